@@ -1,0 +1,17 @@
+// Read by the Capacitor CLI (npm run cap -- …). The web build lands in dist/.
+const config = {
+  appId: 'gov.corvantis.ondrel',
+  appName: 'Ondrel',
+  webDir: 'dist',
+  android: {
+    // The stand-in back end is plain http on loopback; a release build points at https only.
+    allowMixedContent: false,
+  },
+  plugins: {
+    // Requests go through the native HTTP stack, so the back end needs no CORS set-up.
+    CapacitorHttp: { enabled: false },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;

@@ -1,0 +1,54 @@
+/**
+ * After `vite build`: the JavaScript that the first screen needs (the entry chunk with its static
+ * imports, plus the splash and home areas that the root app opens first), and all the rest.
+ */
+import { readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+interface Chunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  src?: string;
+}
+
+const dist = 'dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+
+function staticClosure(keys: string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return seen;
+}
+
+function size(keys: Iterable<string>): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const key of keys) {
+    const file = join(dist, manifest[key].file);
+    if (!file.endsWith('.js')) continue;
+    raw += statSync(file).size;
+    gzip += gzipSync(readFileSync(file)).length;
+  }
+  return { raw, gzip };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+const core = staticClosure(entries);
+for (const area of ['splash', 'home']) {
+  const key = Object.keys(manifest).find((k) => k.includes(`src/pages/${area}/screens`));
+  const firstScreen = key ? staticClosure([key]) : new Set<string>();
+  const all = new Set([...core, ...firstScreen]);
+  const s = size(all);
+  console.log(`JavaScript for the first screen (${area}): ${kb(s.raw)} (${kb(s.gzip)} gzip) in ${all.size} chunks`);
+}
+const total = size(Object.keys(manifest));
+console.log(`JavaScript in all: ${kb(total.raw)} (${kb(total.gzip)} gzip) in ${Object.keys(manifest).length} chunks`);

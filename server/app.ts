@@ -1,0 +1,126 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { Store, type Override } from './store';
+import { registerAreas } from './routes/index';
+
+export interface StandIn {
+  app: FastifyInstance;
+  store: Store;
+  /** The address it listens on, once started (e.g. "http://127.0.0.1:8787"). */
+  url: string;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rawBody?: string;
+  }
+}
+
+/**
+ * Builds the stand-in for the ministry's back end ("/api/…"), the visitor-queue service
+ * ("/tallyport/…") and the two payment gateways' pages ("/gateway/…"), over an in-memory store
+ * seeded from `fixtures/`. Routes under "/__test/" let tests reset it, read its request log and
+ * make a request fail on purpose.
+ */
+export async function buildStandIn(): Promise<Omit<StandIn, 'url' | 'close'>> {
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const store = new Store();
+
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+
+  // Keep the body's exact text for the request log; tests compare bodies to the byte.
+  app.addContentTypeParser(['application/json', 'text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.rawBody = text;
+    const type = String(request.headers['content-type'] ?? '');
+    if (!type.startsWith('application/json') || text === '') {
+      done(null, text);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      // The real back end answers malformed JSON with 400 too.
+      done(Object.assign(new Error('Malformed JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/__test/')) return;
+    store.requests.push({
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      // A request without a body (GET, DELETE) logs null.
+      body: request.rawBody || null,
+      at: Date.now(),
+    });
+    const override = store.takeOverride(request.method, request.url.split('?')[0]);
+    if (override) {
+      if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
+      if (override.bodyBase64 !== undefined) {
+        // Raw bytes, sent as they are (tests of bodies that are not valid in their charset).
+        reply.hijack();
+        reply.raw.writeHead(override.status, { 'content-type': override.contentType });
+        reply.raw.end(Buffer.from(override.bodyBase64, 'base64'));
+        return reply;
+      }
+      return reply.code(override.status).header('content-type', override.contentType).send(override.body);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    void reply.code(error.statusCode ?? 500).send({ message: error.message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send({ message: 'Not Found' });
+  });
+
+  // Control routes for tests (the stand-in listens on loopback only).
+  app.post('/__test/reset', async () => {
+    store.reset();
+    return { ok: true };
+  });
+  app.get('/__test/requests', async () => store.requests);
+  app.delete('/__test/requests', async () => {
+    store.requests = [];
+    return { ok: true };
+  });
+  app.post('/__test/override', async (request) => {
+    const o = request.body as Partial<Override>;
+    store.overrides.push({
+      method: o.method ?? 'GET',
+      path: o.path ?? '/',
+      status: o.status ?? 500,
+      body: o.body ?? '',
+      contentType: o.contentType ?? 'application/json; charset=utf-8',
+      times: o.times,
+      delayMs: o.delayMs,
+      bodyBase64: o.bodyBase64,
+    });
+    return { ok: true };
+  });
+  app.delete('/__test/override', async () => {
+    store.overrides = [];
+    return { ok: true };
+  });
+  app.post('/__test/session', async (request, reply) => {
+    const { userId } = request.body as { userId?: number };
+    if (typeof userId !== 'number' || !store.users.has(userId)) return reply.code(404).send({ message: 'No such user' });
+    return { token: store.createSession(userId) };
+  });
+
+  registerAreas(app, store);
+  return { app, store };
+}
+
+/** Builds the stand-in and listens on loopback (port 0 picks a free one). */
+export async function startStandIn(port = 0, host = '127.0.0.1'): Promise<StandIn> {
+  const { app, store } = await buildStandIn();
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return { app, store, url: `http://${host}:${actualPort}`, close: () => app.close() };
+}

@@ -1,0 +1,148 @@
+import { format } from 'date-fns';
+import { toPushMessage, type PushMessage } from '../platform/push';
+import { appFiles } from '../platform/files';
+import { PreferenceStore } from '../platform/preferences';
+import { debugPrint } from '../provider/log';
+import { userIdForFileName } from '../provider/paths';
+import { LocalStorage } from './localStorage';
+import { NotificationData, notificationDataFromJson, notificationDataToJson } from '../pages/notification/model/notificationData';
+
+/** The store file of a user (without ".txt"). */
+export function storeFileName(userId: string): string {
+  return `notification${userIdForFileName(userId)}`;
+}
+
+/** "dd/MM/yyyy HH:mm" in local time; five past midnight is 00:05 of the same day. */
+export function storeDate(now: Date): string {
+  return format(now, 'dd/MM/yyyy HH:mm');
+}
+
+/** The entry a new message adds to the store, or null for a data-only message. */
+export function entryForMessage(message: PushMessage, now: Date): NotificationData | null {
+  if (!message.notification) return null;
+  const data = message.data;
+  return {
+    title: message.notification.title ?? null,
+    subtitle: message.notification.body ?? null,
+    date: storeDate(now),
+    feedback: data.feedback ?? null,
+    title_bm: data.title_bm ?? null,
+    description_bm: data.description_bm ?? null,
+    announcement_id: data.announcement_id ?? null,
+    opened: 'no',
+  };
+}
+
+/**
+ * The new store text: the new entry first, then the older entries as decoded (members under
+ * other keys dropped, missing ones null). Throws when the old text does not decode.
+ */
+export function prependEntry(oldText: string | null, entry: NotificationData): string {
+  const older = oldText === null ? [] : notificationDataFromJson(oldText);
+  return notificationDataToJson([entry, ...older]);
+}
+
+export type StoreOutcome = 'stored' | 'stored-after-setting-aside' | 'dropped' | 'unreadable';
+
+// One queue for every writer of this process: foreground and background handlers alike read,
+// extend and rewrite the same file, so each waits for the one before it.
+let queue: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Prepends one message to a user's store file. A data-only message is not stored. A file that
+ * cannot be read is never overwritten; a file whose text does not decode is set aside and a
+ * new array is started with the new entry, so one damaged file does not block every later message.
+ */
+export function storePushMessage(message: PushMessage, userId: string, now: Date = new Date()): Promise<StoreOutcome> {
+  const entry = entryForMessage(message, now);
+  if (!entry) return Promise.resolve('dropped');
+  return serialised(async () => {
+    const name = storeFileName(userId);
+    const storage = new LocalStorage();
+    const read = await storage.readContentResult(name);
+    debugPrint(`notification${userId}`);
+    if (read.kind === 'error') {
+      debugPrint(`${String(read.error)}`);
+      debugPrint('get error!');
+      return 'unreadable';
+    }
+    let text: string;
+    let outcome: StoreOutcome = 'stored';
+    try {
+      text = prependEntry(read.kind === 'text' ? read.text : null, entry);
+    } catch (error) {
+      debugPrint(String(error));
+      debugPrint('get error!');
+      await storage.setAside(name, `unreadable-${format(now, 'yyyyMMddHHmmssSSS')}`);
+      text = prependEntry(null, entry);
+      outcome = 'stored-after-setting-aside';
+    }
+    await storage.writeContentAtomic(text, name);
+    return outcome;
+  });
+}
+
+/** Reads a user's stored entries, newest first; an absent or undecodable file gives none. */
+export async function readStoredEntries(userId: string): Promise<NotificationData[]> {
+  const text = await new LocalStorage().readContent(storeFileName(userId));
+  if (text === null) return [];
+  try {
+    return notificationDataFromJson(text);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The handler for messages that arrive while the app is not in the foreground. It opens the
+ * preference store itself: on the phone it may run before any screen.
+ */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  debugPrint('background notification');
+  if (!message.notification) return;
+  const prefs = await PreferenceStore.getInstance();
+  const userId = prefs.getString('userId');
+  if (userId === null) return;
+  try {
+    await storePushMessage(message, userId);
+  } catch (error) {
+    // A failed write is only logged: there is nobody to tell in the background.
+    debugPrint(`background notification not stored: ${String(error)}`);
+  }
+}
+
+/**
+ * The file in which the phone's native messaging service queues messages that arrive while no
+ * JavaScript runs (one JSON object a line: title, body, data, receivedAt in milliseconds).
+ */
+export const PENDING_MESSAGES_FILE = 'pending_push.jsonl';
+
+/** Hands the messages queued by the native service to the background handler, oldest first. */
+export async function drainPendingBackgroundMessages(): Promise<number> {
+  const read = await appFiles.readText(PENDING_MESSAGES_FILE);
+  if (read.kind !== 'text') return 0;
+  await appFiles.remove(PENDING_MESSAGES_FILE);
+  let handled = 0;
+  for (const line of read.text.split('\n')) {
+    if (line.trim() === '') continue;
+    try {
+      const raw = JSON.parse(line) as { title?: unknown; body?: unknown; data?: unknown; receivedAt?: unknown };
+      const message = toPushMessage(raw);
+      const prefs = await PreferenceStore.getInstance();
+      const userId = prefs.getString('userId');
+      if (!message.notification || userId === null) continue;
+      const at = typeof raw.receivedAt === 'number' ? new Date(raw.receivedAt) : new Date();
+      await storePushMessage(message, userId, at);
+      handled += 1;
+    } catch (error) {
+      debugPrint(`queued push message not stored: ${String(error)}`);
+    }
+  }
+  return handled;
+}

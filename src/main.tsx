@@ -1,0 +1,48 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/muli/latin-400.css';
+import '@fontsource/muli/latin-600.css';
+import '@fontsource/muli/latin-700.css';
+import { globals } from './provider/globals';
+import { GetAPI } from './provider/rest';
+import { debugPrint } from './provider/log';
+import { PreferenceStore } from './platform/preferences';
+import { secureStore } from './platform/secureStore';
+import { push } from './platform/push';
+import { HIGH_IMPORTANCE_CHANNEL, localNotifications } from './platform/localNotifications';
+import { connectBackButton } from './platform/backButton';
+import { backgroundMessageHandler, drainPendingBackgroundMessages } from './helper/pushStore';
+import { appNavigator } from './routes/navigator';
+import { firstPage, MyApp } from './myApp';
+
+async function main(): Promise<void> {
+  try {
+    await push.initialize(globals.pushOptions);
+    debugPrint('push messaging initialised');
+  } catch (error) {
+    // Push is not essential to start: the app runs, only without push messages.
+    debugPrint(`push messaging not initialised: ${String(error)}`);
+  }
+  const prefs = await PreferenceStore.getInstance();
+  void push.requestPermission().catch(() => undefined);
+  push.setBackgroundHandler(backgroundMessageHandler);
+  void drainPendingBackgroundMessages();
+  GetAPI.setupHTTPHeader(await secureStore.read('token'));
+  try {
+    await localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+  } catch (error) {
+    debugPrint(`notification channel not created: ${String(error)}`);
+  }
+  const userId = prefs.getString('userId');
+  const name = prefs.getString('name');
+  const entityType = prefs.getString('entity_type');
+  appNavigator.resetStack(firstPage({ userId, name, entityType }));
+  connectBackButton(appNavigator);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp userId={userId} name={name} entityType={entityType} navigator={appNavigator} />
+    </StrictMode>,
+  );
+}
+
+void main();

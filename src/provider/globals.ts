@@ -1,0 +1,143 @@
+import defaultSettings from './defaultSettings.json';
+
+/**
+ * Base addresses and fixed credentials. They are build settings (Vite env variables, see
+ * README), read when first used; the defaults point at the stand-in back end of `server/`,
+ * so a plain `npm start` needs no configuration. No real secret is committed here.
+ */
+
+type SettingName =
+  | 'VITE_BASE_URL'
+  | 'VITE_TALLYPORT_URL'
+  | 'VITE_FPX_URL'
+  | 'VITE_ECOM_URL'
+  | 'VITE_TALLYPORT_TOKEN'
+  | 'VITE_TALLYPORT_ACCESS_KEY'
+  | 'VITE_NEWS_HOST'
+  | 'VITE_PICTURE_HOST'
+  | 'VITE_MAP_STYLE_URL'
+  | 'VITE_PUSH_API_KEY'
+  | 'VITE_PUSH_APP_ID'
+  | 'VITE_PUSH_SENDER_ID'
+  | 'VITE_PUSH_PROJECT_ID'
+  | 'VITE_PUSH_STORAGE_BUCKET'
+  | 'VITE_PRIVACY_POLICY_URL'
+  | 'VITE_HELPDESK_EMAIL';
+
+/** The stand-in's own address; `npm start` starts it there unless told otherwise. */
+export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
+
+const defaults: Record<SettingName, string> = {
+  VITE_BASE_URL: STAND_IN_ORIGIN,
+  VITE_TALLYPORT_URL: `${STAND_IN_ORIGIN}/tallyport`,
+  VITE_FPX_URL: `${STAND_IN_ORIGIN}/gateway/fpx`,
+  VITE_ECOM_URL: `${STAND_IN_ORIGIN}/gateway/card`,
+  // Placeholders in the shapes the queue service issues; the real ones are set at build time.
+  VITE_TALLYPORT_TOKEN: defaultSettings.tallyportToken,
+  VITE_TALLYPORT_ACCESS_KEY: defaultSettings.tallyportAccessKey,
+  VITE_NEWS_HOST: STAND_IN_ORIGIN,
+  VITE_PICTURE_HOST: STAND_IN_ORIGIN,
+  VITE_MAP_STYLE_URL: '',
+  VITE_PUSH_API_KEY: defaultSettings.pushApiKey,
+  VITE_PUSH_APP_ID: defaultSettings.pushAppId,
+  VITE_PUSH_SENDER_ID: defaultSettings.pushSenderId,
+  VITE_PUSH_PROJECT_ID: defaultSettings.pushProjectId,
+  VITE_PUSH_STORAGE_BUCKET: defaultSettings.pushStorageBucket,
+  VITE_PRIVACY_POLICY_URL: `${STAND_IN_ORIGIN}/privacy-policy`,
+  VITE_HELPDESK_EMAIL: defaultSettings.helpdeskEmail,
+};
+
+function setting(name: SettingName): string {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : defaults[name];
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/** Process-wide settings; getters so that tests can point them at a stand-in of their own. */
+export const globals = {
+  /** The back end's base address (scheme and host). */
+  get baseUrl(): string {
+    return withoutTrailingSlash(setting('VITE_BASE_URL'));
+  },
+  /** The prefix of every back-end path. */
+  get urlLocal(): string {
+    return `${this.baseUrl}/api/`;
+  },
+  get baseUrlTallyport(): string {
+    return withoutTrailingSlash(setting('VITE_TALLYPORT_URL'));
+  },
+  get fpxUrl(): string {
+    return `${withoutTrailingSlash(setting('VITE_FPX_URL'))}/FPXMain/seller2DReceiver.jsp`;
+  },
+  get ecomUrl(): string {
+    return `${withoutTrailingSlash(setting('VITE_ECOM_URL'))}/pay`;
+  },
+  get tallyportToken(): string {
+    return setting('VITE_TALLYPORT_TOKEN');
+  },
+  get tallyportAccessKey(): string {
+    return setting('VITE_TALLYPORT_ACCESS_KEY');
+  },
+  /** The web host of news pictures. */
+  get newsHost(): string {
+    return withoutTrailingSlash(setting('VITE_NEWS_HOST'));
+  },
+  /** The host that serves profile pictures and other uploads. */
+  get pictureHost(): string {
+    return withoutTrailingSlash(setting('VITE_PICTURE_HOST'));
+  },
+  /** A MapLibre style address; empty gives the plain local style that draws without network. */
+  get mapStyleUrl(): string {
+    return setting('VITE_MAP_STYLE_URL');
+  },
+  get privacyPolicyUrl(): string {
+    return setting('VITE_PRIVACY_POLICY_URL');
+  },
+  get helpdeskEmail(): string {
+    return setting('VITE_HELPDESK_EMAIL');
+  },
+  get pushOptions() {
+    return {
+      apiKey: setting('VITE_PUSH_API_KEY'),
+      appId: setting('VITE_PUSH_APP_ID'),
+      messagingSenderId: setting('VITE_PUSH_SENDER_ID'),
+      projectId: setting('VITE_PUSH_PROJECT_ID'),
+      storageBucket: setting('VITE_PUSH_STORAGE_BUCKET'),
+    };
+  },
+};
+
+/** True in development builds and tests; logging and the stand-in exception depend on it. */
+export function isDevelopment(): boolean {
+  return import.meta.env.DEV === true;
+}
+
+/**
+ * Whether an address may be loaded into a picture, a PDF view or a web view, or handed to
+ * another app: https only, and in development also the stand-in's own origin (plain http on
+ * loopback).
+ */
+export function isAllowedAddress(address: string | null | undefined): boolean {
+  if (address == null || address === '') return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (!isDevelopment() || url.protocol !== 'http:') return false;
+  const standInOrigins = [globals.baseUrl, globals.baseUrlTallyport, globals.newsHost, globals.pictureHost, STAND_IN_ORIGIN]
+    .map((a) => {
+      try {
+        return new URL(a).origin;
+      } catch {
+        return '';
+      }
+    });
+  return standInOrigins.includes(url.origin);
+}

@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:net';
+import { GetAPI } from './rest';
+import { MASK, setLogSink } from './log';
+import { captureLog, useStandIn } from '../test/standIn';
+import { globals } from './globals';
+
+const standIn = useStandIn();
+
+afterEach(() => {
+  GetAPI.sharedHeaders = null;
+  setLogSink(null);
+});
+
+function lastRequest(path: string) {
+  const requests = standIn.store.requestsTo(path);
+  expect(requests.length).toBeGreaterThan(0);
+  return requests[requests.length - 1];
+}
+
+async function closedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 1;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+describe('GetAPI response pair', () => {
+  it('hands back [status, body] for any status, an HTML error page included', async () => {
+    GetAPI.setupHTTPHeader('t');
+    const ok = await GetAPI.providersGET('get-genders');
+    expect(ok?.[0]).toBe(200);
+    expect(JSON.parse(ok![1]).data[0].en_name).toBe('Male');
+
+    standIn.override({ path: '/api/get-genders', status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html; charset=UTF-8' });
+    expect(await GetAPI.providersGET('get-genders')).toEqual([500, '<html><body>Server Error</body></html>']);
+
+    standIn.override({ method: 'POST', path: '/api/anything', status: 422, body: '{"message":"no"}' });
+    expect(await GetAPI.providersPOST({ a: 1 }, 'anything')).toEqual([422, '{"message":"no"}']);
+  });
+
+  it('gives null when the request cannot be made', async () => {
+    const port = await closedPort();
+    const log = await captureLog();
+    const { vi } = await import('vitest');
+    vi.stubEnv('VITE_BASE_URL', `http://127.0.0.1:${port}`);
+    try {
+      expect(await GetAPI.providersGET('get-genders')).toBeNull();
+      expect(await GetAPI.providersPOST({}, 'get-state-list')).toBeNull();
+      expect(await GetAPI.providersDELETE({ id: 1 }, 'delete-goodconduct/1')).toBeNull();
+      expect(log.lines.some((l) => l.startsWith('providersGET e get-genders : '))).toBe(true);
+    } finally {
+      vi.stubEnv('VITE_BASE_URL', standIn.url);
+    }
+  });
+
+  it('reads a body as UTF-8 when the content type names no charset, and in the charset it names', async () => {
+    standIn.override({ path: '/api/get-salutations', status: 200, body: '{"name":"Señor Müller — 東京"}', contentType: 'application/json' });
+    expect((await GetAPI.providersGET('get-salutations'))?.[1]).toBe('{"name":"Señor Müller — 東京"}');
+
+    // Latin-1 named explicitly: the UTF-8 bytes of "ñ" read as two Latin-1 characters.
+    standIn.override({ path: '/api/get-salutations', status: 200, body: '{"name":"ñ"}', contentType: 'application/json; charset=ISO-8859-1' });
+    expect((await GetAPI.providersGET('get-salutations'))?.[1]).toBe('{"name":"Ã±"}');
+  });
+
+  it('gives null for a body that is not valid in its charset', async () => {
+    // 0xC3 0x28 is not UTF-8.
+    standIn.override({ path: '/api/get-genders', status: 200, bodyBase64: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]).toString('base64'), contentType: 'application/json' });
+    expect(await GetAPI.providersGET('get-genders')).toBeNull();
+  });
+});
+
+describe('GetAPI headers', () => {
+  it('sends no shared headers before the first set-up, then "Bearer null" without a token', async () => {
+    await GetAPI.providersGET('get-genders');
+    let sent = lastRequest('/api/get-genders').headers;
+    expect(sent.authorization).toBeUndefined();
+
+    GetAPI.setupHTTPHeader(null);
+    await GetAPI.providersGET('get-genders');
+    sent = lastRequest('/api/get-genders').headers;
+    expect(sent.authorization).toBe('Bearer null');
+    expect(sent['content-type']).toBe('application/json');
+  });
+
+  it('sends a JSON body in UTF-8 and says so, a text as a JSON string, and DELETE without a body', async () => {
+    GetAPI.setupHTTPHeader('abc');
+    await GetAPI.providersPOST({ name: 'Zoë', n: [1, 2] }, 'echo-target');
+    const post = lastRequest('/api/echo-target');
+    expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(post.headers.authorization).toBe('Bearer abc');
+    expect(post.body).toBe('{"name":"Zoë","n":[1,2]}');
+
+    await GetAPI.providersPOST('', 'get-bank-list');
+    expect(lastRequest('/api/get-bank-list').body).toBe('""');
+
+    await GetAPI.providersDELETE({ id: 57 }, 'delete-goodconduct/57');
+    const del = lastRequest('/api/delete-goodconduct/57');
+    expect(del.method).toBe('DELETE');
+    expect(del.body).toBeNull();
+  });
+
+  it('keeps the headers a request started with when they are replaced while it runs', async () => {
+    GetAPI.setupHTTPHeader('user-token');
+    standIn.override({ method: 'POST', path: '/api/logout', status: 200, body: '{}', delayMs: 50 });
+    const running = GetAPI.providersPOST({ id: '1001', 'device-token': 'NULL' }, 'logout');
+    GetAPI.setupHTTPHeader(null);
+    await running;
+    expect(lastRequest('/api/logout').headers.authorization).toBe('Bearer user-token');
+    await GetAPI.providersGET('get-genders');
+    expect(lastRequest('/api/get-genders').headers.authorization).toBe('Bearer null');
+  });
+
+  it('gives the queue service its own token for the ticket status, and the user\'s for registration and the entrance picture', async () => {
+    const ticketToken = 'a1b2c3';
+    standIn.store.table<Record<string, unknown>>('queueTickets', () => ({}))[ticketToken] = { queue_no: 'A001' };
+
+    // Before any set-up the ticket status still carries a content type and the queue token.
+    let pair = await GetAPI.providersGETTallyportBrenmoor(`/api/mobile/v1/queue/status/${ticketToken}`);
+    expect(pair?.[0]).toBe(200);
+    let sent = lastRequest(`/tallyport/api/mobile/v1/queue/status/${ticketToken}`).headers;
+    expect(sent.authorization).toBe(`Bearer ${globals.tallyportToken}`);
+    expect(sent['content-type']).toBe('application/json');
+
+    const userToken = standIn.sessionFor(1001);
+    GetAPI.setupHTTPHeader(userToken);
+    pair = await GetAPI.providersGETTallyportBrenmoor(`/api/mobile/v1/queue/status/${ticketToken}`);
+    expect(pair?.[0]).toBe(200);
+    sent = lastRequest(`/tallyport/api/mobile/v1/queue/status/${ticketToken}`).headers;
+    expect(sent.authorization).toBe(`Bearer ${globals.tallyportToken}`);
+
+    pair = await GetAPI.providersPOSTTallyportBrenmoor({ name: 'Aminah' });
+    expect(pair?.[0]).toBe(201);
+    const registration = lastRequest(`/tallyport/api/mobile/v1/queue/register/${globals.tallyportAccessKey}`);
+    expect(registration.headers.authorization).toBe(`Bearer ${userToken}`);
+    expect(registration.body).toBe('{"name":"Aminah"}');
+
+    const picture = await GetAPI.providersGETQRCodeBytes();
+    expect(picture?.[0]).toBe(200);
+    expect(picture?.[1]).toBeInstanceOf(Uint8Array);
+    expect(Array.from(picture![1].slice(0, 8))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(lastRequest('/tallyport/display-qr-code/harlowe-hrw2').headers.authorization).toBe(`Bearer ${userToken}`);
+  });
+});
+
+describe('GetAPI log', () => {
+  it('writes the fixed lines with secrets masked at any depth', async () => {
+    const log = await captureLog();
+    GetAPI.setupHTTPHeader('secret-bearer');
+    standIn.override({ method: 'POST', path: '/api/login', status: 200, body: '{"success":{"token":"tok-123","user_obj":{"answer":"blue","id":1}}}' });
+    await GetAPI.providersPOST({ username: 'aminah', password: 'Valdoria#2026', nested: { new_password: 'x', answer: 'y' } }, 'login');
+    const address = `${standIn.url}/api/login`;
+    expect(log.lines).toContain(`providersPOST localURL : ${address}`);
+    expect(log.lines).toContain(`providersPOST jsonBody : {"username":"aminah","password":"${MASK}","nested":{"new_password":"${MASK}","answer":"${MASK}"}}`);
+    expect(log.lines).toContain(`{${address}} 200 providersPOST response.body : {"success":{"token":"${MASK}","user_obj":{"answer":"${MASK}","id":1}}}`);
+    const all = log.lines.join('\n');
+    for (const secret of ['Valdoria#2026', 'tok-123', 'blue', 'secret-bearer']) expect(all).not.toContain(secret);
+    log.stop();
+  });
+
+  it('never writes the queue service\'s access key', async () => {
+    const log = await captureLog();
+    GetAPI.setupHTTPHeader(standIn.sessionFor(1001));
+    await GetAPI.providersPOSTTallyportBrenmoor({ a: 1 });
+    const all = log.lines.join('\n');
+    expect(all).toContain(`${globals.baseUrlTallyport}/api/mobile/v1/queue/register/`);
+    expect(all).not.toContain(globals.tallyportAccessKey);
+    log.stop();
+  });
+
+  it('leaves base64 file contents out of the log', async () => {
+    const log = await captureLog();
+    const file = 'QUJD'.repeat(100);
+    await GetAPI.providersPOST({ upload_passport_photo: file }, 'anything');
+    expect(log.lines.join('\n')).not.toContain(file);
+    log.stop();
+  });
+});

@@ -1,0 +1,205 @@
+import { sendRequest, type HttpMethod, type RawResponse } from '../platform/http';
+import { globals } from './globals';
+import { debugPrint, developerLog, maskBody, maskData } from './log';
+
+/** What every request method hands back: the status code and the body, or null when it threw. */
+export type ResponsePair = [status: number, body: string];
+export type BytesResponsePair = [status: number, body: Uint8Array];
+
+/** A JSON value as the request methods accept it. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue | unknown };
+
+type Headers = Readonly<Record<string, string>>;
+
+const QUEUE_QR_PATH = '/display-qr-code/harlowe-hrw2';
+const QUEUE_REGISTER_PATH = '/api/mobile/v1/queue/register/';
+
+/** Reads the charset parameter of a content-type header. */
+function charsetOf(contentType: string | undefined): string | null {
+  if (!contentType) return null;
+  for (const part of contentType.split(';').slice(1)) {
+    const [name, ...rest] = part.split('=');
+    if (name.trim().toLowerCase() === 'charset') {
+      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      return value === '' ? null : value;
+    }
+  }
+  return null;
+}
+
+/**
+ * Decodes a body in the charset its content type names, and in UTF-8 when it names none (or
+ * one this platform does not know). Bytes that are not valid in that charset throw.
+ */
+export function decodeBody(response: Pick<RawResponse, 'headers' | 'bytes'>): string {
+  const charset = charsetOf(response.headers['content-type']);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8', { fatal: true });
+  } catch {
+    decoder = new TextDecoder('utf-8', { fatal: true });
+  }
+  return decoder.decode(response.bytes);
+}
+
+/** The headers as they go on the wire: a text body is UTF-8, and says so. */
+function wireHeaders(headers: Headers, hasBody: boolean): Record<string, string> {
+  const out: Record<string, string> = { ...headers };
+  if (hasBody) {
+    for (const name of Object.keys(out)) {
+      if (name.toLowerCase() === 'content-type' && charsetOf(out[name]) === null) {
+        out[name] = `${out[name]}; charset=utf-8`;
+      }
+    }
+  }
+  return out;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+async function send(method: HttpMethod, address: string, headers: Headers, body?: string): Promise<RawResponse> {
+  // Parsing first makes a malformed address fail like any other request failure.
+  const url = new URL(address).toString();
+  return sendRequest({ method, url, headers: wireHeaders(headers, body !== undefined), body });
+}
+
+/**
+ * The one HTTP layer of the app. It never judges a status code: callers test the pair.
+ * Each request takes the shared headers that are current when its method is called, so a
+ * later `setupHTTPHeader` (the sign-out's reset) does not reach a request already started.
+ */
+export class GetAPI {
+  /** Absent until the first `setupHTTPHeader`, then replaced as a whole by each call. */
+  static sharedHeaders: Headers | null = null;
+
+  static setupHTTPHeader(token: string | null | undefined): void {
+    GetAPI.sharedHeaders = Object.freeze({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token ?? 'null'}`,
+    });
+  }
+
+  private static currentHeaders(): Headers {
+    return GetAPI.sharedHeaders ?? {};
+  }
+
+  /** The visitor-queue service's own headers: its token replaces the user's. */
+  static queueServiceHeaders(): Headers {
+    const headers: Record<string, string> = { ...GetAPI.currentHeaders() };
+    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/json';
+    }
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'authorization') delete headers[name];
+    }
+    headers.Authorization = `Bearer ${globals.tallyportToken}`;
+    return headers;
+  }
+
+  static async providersGET(path: string): Promise<ResponsePair | null> {
+    const headers = GetAPI.currentHeaders();
+    const address = globals.urlLocal + path;
+    try {
+      debugPrint(`providersGET localURL : ${address}`);
+      const response = await send('GET', address, headers);
+      const body = decodeBody(response);
+      developerLog(`{${address}} ${response.status} providersGET response.body : ${maskBody(body)}`);
+      return [response.status, body];
+    } catch (error) {
+      debugPrint(`providersGET e ${path} : ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  static async providersPOST(data: JsonValue, path: string): Promise<ResponsePair | null> {
+    const headers = GetAPI.currentHeaders();
+    const address = globals.urlLocal + path;
+    try {
+      debugPrint(`providersPOST localURL : ${address}`);
+      const json = JSON.stringify(data);
+      const logged = maskData(data);
+      debugPrint(`providersPOST jsonBody : ${logged}`);
+      developerLog(`providersPOST jsonBody : ${logged}`);
+      const response = await send('POST', address, headers, json);
+      const body = decodeBody(response);
+      developerLog(`{${address}} ${response.status} providersPOST response.body : ${maskBody(body)}`);
+      return [response.status, body];
+    } catch (error) {
+      debugPrint(errorText(error));
+      return null;
+    }
+  }
+
+  /** The back end's DELETE requests carry no body: the map only shows in the log. */
+  static async providersDELETE(data: Record<string, unknown>, path: string): Promise<ResponsePair | null> {
+    const headers = GetAPI.currentHeaders();
+    const address = globals.urlLocal + path;
+    try {
+      debugPrint(address);
+      debugPrint(`providersDELETE jsonBody : ${maskData(data)}`);
+      const response = await send('DELETE', address, headers);
+      const body = decodeBody(response);
+      debugPrint(maskBody(body));
+      return [response.status, body];
+    } catch (error) {
+      debugPrint(errorText(error));
+      return null;
+    }
+  }
+
+  /** The entrance QR picture of the headquarters, as raw bytes. */
+  static async providersGETQRCodeBytes(): Promise<BytesResponsePair | null> {
+    const headers = GetAPI.currentHeaders();
+    const address = globals.baseUrlTallyport + QUEUE_QR_PATH;
+    try {
+      debugPrint(`providersGET localURL : ${address}`);
+      const response = await send('GET', address, headers);
+      developerLog(`{${address}} ${response.status} providersGETQRCodeBytes`);
+      return [response.status, response.bytes];
+    } catch (error) {
+      debugPrint(`providersGETQRCodeBytes e ${QUEUE_QR_PATH} : ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  static async providersGETTallyportBrenmoor(path: string): Promise<ResponsePair | null> {
+    const headers = GetAPI.queueServiceHeaders();
+    const address = globals.baseUrlTallyport + path;
+    try {
+      debugPrint(`providersGETTallyportBrenmoor localURL : ${address}`);
+      const response = await send('GET', address, headers);
+      const body = decodeBody(response);
+      const logged = maskBody(body);
+      debugPrint(`providersGETTallyportBrenmoor response.body : ${logged}`);
+      developerLog(`{${address}} ${response.status} providersGETTallyportBrenmoor response.body : ${logged}`);
+      return [response.status, body];
+    } catch (error) {
+      debugPrint(`providersGETTallyportBrenmoor e ${path} : ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Queue registration. The access key ends the address but never reaches the log. */
+  static async providersPOSTTallyportBrenmoor(data: Record<string, unknown>): Promise<ResponsePair | null> {
+    const headers = GetAPI.currentHeaders();
+    const loggedAddress = globals.baseUrlTallyport + QUEUE_REGISTER_PATH;
+    const address = loggedAddress + encodeURIComponent(globals.tallyportAccessKey);
+    try {
+      debugPrint(`providersPOSTTallyportBrenmoor localURL : ${loggedAddress}`);
+      const json = JSON.stringify(data);
+      debugPrint(`providersPOSTTallyportBrenmoor jsonBody : ${maskData(data)}`);
+      const response = await send('POST', address, headers, json);
+      const body = decodeBody(response);
+      const logged = maskBody(body);
+      debugPrint(`providersPOSTTallyportBrenmoor response.body : ${logged}`);
+      developerLog(`{${loggedAddress}} ${response.status} providersPOSTTallyportBrenmoor response.body : ${logged}`);
+      return [response.status, body];
+    } catch (error) {
+      // The error text of a failed fetch can carry the address; keep the key out of it.
+      debugPrint(`providersPOSTTallyportBrenmoor e ${QUEUE_REGISTER_PATH} : ${errorText(error).split(globals.tallyportAccessKey).join('…')}`);
+      return null;
+    }
+  }
+}

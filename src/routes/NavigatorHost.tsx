@@ -1,0 +1,164 @@
+import { Component, createContext, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import Button from '@mui/material/Button';
+import { appNavigator, type BackHandler, type Navigator, type RouteEntry } from './navigator';
+
+/** What a screen knows of its place in the stack; the `context` of `pageRoute`. */
+export interface BuildContext {
+  readonly navigator: Navigator;
+  /** The entry the caller stands on; null outside any screen (hand-overs that outlive their screen). */
+  readonly entry: RouteEntry | null;
+  /** Whether the caller's entry is the top of the stack. */
+  readonly isTop: boolean;
+}
+
+const EntryContext = createContext<BuildContext>({ navigator: appNavigator, entry: null, isTop: true });
+
+/** The caller's build context. */
+export function useBuildContext(): BuildContext {
+  return useContext(EntryContext);
+}
+
+/** The context for code that runs outside any screen. */
+export function rootContext(navigator: Navigator = appNavigator): BuildContext {
+  return { navigator, entry: null, isTop: true };
+}
+
+/** Gives the back key a meaning of the screen's own while the screen is in the stack. */
+export function useBackHandler(handler: BackHandler | null): void {
+  const { navigator, entry } = useBuildContext();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const enabled = handler !== null;
+  useLayoutEffect(() => {
+    if (!entry || !enabled) return undefined;
+    navigator.setBackHandler(entry.key, () => latest.current?.());
+    return () => navigator.setBackHandler(entry.key, null);
+  }, [navigator, entry, enabled]);
+}
+
+function Spinner() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** A page whose build fails shows the failure in its own place; the rest of the stack goes on. */
+class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void; name: string }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error(`Screen "${this.props.name}" failed to build`, error, info.componentStack);
+  }
+
+  override render() {
+    if (!this.state.error) return this.props.children;
+    return (
+      <Box role="alert" sx={{ p: 3 }}>
+        <Typography variant="h6" color="error">
+          This screen could not be shown.
+        </Typography>
+        <Typography sx={{ my: 2, whiteSpace: 'pre-wrap' }}>{this.state.error.message}</Typography>
+        <Button variant="outlined" onClick={this.props.onBack}>
+          Back
+        </Button>
+      </Box>
+    );
+  }
+}
+
+function EntryView({ entry, navigator, visible, isTop }: { entry: RouteEntry; navigator: Navigator; visible: boolean; isTop: boolean }) {
+  const context = useMemo<BuildContext>(() => ({ navigator, entry, isTop }), [navigator, entry, isTop]);
+  // The builder runs when the entry is first built; it reads its arguments then, not at push time.
+  const content = useMemo(() => entry.build(entry.args), [entry]);
+  const body = (
+    <EntryContext.Provider value={context}>
+      <PageErrorBoundary name={entry.name} onBack={() => navigator.remove(entry.key)}>
+        <Suspense fallback={<Spinner />}>{content}</Suspense>
+      </PageErrorBoundary>
+    </EntryContext.Provider>
+  );
+  if (entry.kind === 'page') {
+    return (
+      <Box
+        data-route={entry.name}
+        data-top={isTop ? 'true' : 'false'}
+        aria-hidden={!visible}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          bgcolor: 'background.default',
+          display: visible ? 'block' : 'none',
+        }}
+      >
+        {body}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      role="presentation"
+      data-dialog={entry.name}
+      sx={{ position: 'fixed', inset: 0, display: visible ? 'flex' : 'none', alignItems: 'center', justifyContent: 'center', zIndex: 1 }}
+    >
+      <Box
+        data-testid="dialog-barrier"
+        onClick={() => navigator.barrierTap(entry.key)}
+        sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }}
+      />
+      <Box role="dialog" aria-modal="true" sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Renders the whole stack. Every entry stays mounted; the top page and the dialogs above it
+ * are visible, the rest hidden. Entries are keyed, so nothing below the top remounts.
+ */
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  let topPageIndex = -1;
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    if (entries[i].kind === 'page') {
+      topPageIndex = i;
+      break;
+    }
+  }
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryView
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          visible={index >= topPageIndex}
+          isTop={index === entries.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+/** Runs once when the screen's entry becomes the top again after another screen covered it. */
+export function useOnReturnToTop(callback: () => void): void {
+  const { isTop } = useBuildContext();
+  const wasTop = useRef(isTop);
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    if (isTop && !wasTop.current) latest.current();
+    wasTop.current = isTop;
+  }, [isTop]);
+}

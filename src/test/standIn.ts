@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/app';
+import type { Override } from '../../server/store';
+
+export interface StandInHandle {
+  readonly url: string;
+  readonly standIn: StandIn;
+  readonly store: StandIn['store'];
+  /** Makes the next `times` requests to a path (e.g. "/api/get-genders") answer as given. */
+  override(o: Partial<Override> & Pick<Override, 'path'>): void;
+  /** Signs a fixture user in and gives the bearer token. */
+  sessionFor(userId: number): string;
+}
+
+/**
+ * Starts a stand-in back end for the test file, on a free loopback port, and points every base
+ * address of the app at it. Its store is reset before each test.
+ */
+export function useStandIn(): StandInHandle {
+  let standIn: StandIn | undefined;
+  const handle: StandInHandle = {
+    get url() {
+      if (!standIn) throw new Error('The stand-in is not started yet');
+      return standIn.url;
+    },
+    get standIn() {
+      if (!standIn) throw new Error('The stand-in is not started yet');
+      return standIn;
+    },
+    get store() {
+      return handle.standIn.store;
+    },
+    override(o) {
+      handle.store.overrides.push({
+        method: o.method ?? 'GET',
+        path: o.path,
+        status: o.status ?? 500,
+        body: o.body ?? '',
+        contentType: o.contentType ?? 'application/json; charset=utf-8',
+        times: o.times ?? 1,
+        delayMs: o.delayMs,
+        bodyBase64: o.bodyBase64,
+      });
+    },
+    sessionFor(userId) {
+      return handle.store.createSession(userId);
+    },
+  };
+
+  beforeAll(async () => {
+    standIn = await startStandIn(0);
+    const origin = standIn.url;
+    vi.stubEnv('VITE_BASE_URL', origin);
+    vi.stubEnv('VITE_TALLYPORT_URL', `${origin}/tallyport`);
+    vi.stubEnv('VITE_FPX_URL', `${origin}/gateway/fpx`);
+    vi.stubEnv('VITE_ECOM_URL', `${origin}/gateway/card`);
+    vi.stubEnv('VITE_NEWS_HOST', origin);
+    vi.stubEnv('VITE_PICTURE_HOST', origin);
+  });
+
+  beforeEach(() => {
+    standIn?.store.reset();
+  });
+
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await standIn?.close();
+  });
+
+  return handle;
+}
+
+/** Collects the log lines written while a test runs. */
+export async function captureLog(): Promise<{ lines: string[]; stop: () => void }> {
+  const { setLogSink } = await import('../provider/log');
+  const lines: string[] = [];
+  setLogSink((_channel, line) => lines.push(line));
+  return { lines, stop: () => setLogSink(null) };
+}
