@@ -11,6 +11,7 @@ import { secureStore } from './platform/secureStore';
 import { push } from './platform/push';
 import { HIGH_IMPORTANCE_CHANNEL, localNotifications } from './platform/localNotifications';
 import { connectBackButton } from './platform/backButton';
+import { appLifecycle } from './platform/appLifecycle';
 import { backgroundMessageHandler, drainPendingBackgroundMessages } from './helper/pushStore';
 import { appNavigator } from './routes/navigator';
 import { firstPage, MyApp } from './myApp';
@@ -26,7 +27,9 @@ async function main(): Promise<void> {
   const prefs = await PreferenceStore.getInstance();
   void push.requestPermission().catch(() => undefined);
   push.setBackgroundHandler(backgroundMessageHandler);
+  // Messages the phone queued while no JavaScript ran reach the store now and on every return.
   void drainPendingBackgroundMessages();
+  appLifecycle.onResume(() => void drainPendingBackgroundMessages());
   GetAPI.setupHTTPHeader(await secureStore.read('token'));
   try {
     await localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);

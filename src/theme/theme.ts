@@ -22,7 +22,9 @@ export function inputDecorationTheme(): Components<Theme> {
       defaultProps: { shrink: true },
       styleOverrides: { root: { '&.MuiInputLabel-shrink': { marginLeft: 10 } } },
     },
-    MuiTextField: { defaultProps: { variant: 'outlined' } },
+    // The label floats above the field from the start; telling the text field so keeps the
+    // outline's notch open behind it.
+    MuiTextField: { defaultProps: { variant: 'outlined', slotProps: { inputLabel: { shrink: true } } } },
   };
 }
 

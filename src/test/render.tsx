@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+import { theme } from '../theme/theme';
+import { Navigator, type PageSpec } from '../routes/navigator';
+import { NavigatorHost } from '../routes/NavigatorHost';
+import { SizeConfig } from '../size_config';
+
+const testTheme = theme();
+
+/** The providers the root app gives every screen. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider theme={testTheme}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        {children}
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/**
+ * Renders a navigator of its own with a first page, inside the app's providers. Pass a page
+ * spec, or a node for a first page that shows it.
+ */
+export function renderWithNavigator(first: PageSpec | ReactNode, navigator = new Navigator()) {
+  SizeConfig.init();
+  const spec: PageSpec =
+    first !== null && typeof first === 'object' && 'build' in (first as object) ? (first as PageSpec) : { name: 'test', build: () => first as ReactNode };
+  navigator.resetStack(spec);
+  const result = render(
+    <AppProviders>
+      <NavigatorHost navigator={navigator} />
+    </AppProviders>,
+  );
+  return { ...result, navigator };
+}
