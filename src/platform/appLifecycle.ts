@@ -9,7 +9,7 @@ type Listener = () => void;
  */
 function listen(native: 'resume' | 'pause', visible: boolean, listener: Listener): () => void {
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener(native, listener);
+    const handle = native === 'resume' ? App.addListener('resume', listener) : App.addListener('pause', listener);
     return () => void handle.then((h) => h.remove());
   }
   const onChange = () => {
