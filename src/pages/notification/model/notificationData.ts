@@ -1,3 +1,5 @@
+import { kind, listFromJsonText, shape } from '../../../model/decode';
+
 /** One stored push entry of the notification store file. */
 export interface NotificationData {
   title: string | null;
@@ -13,34 +15,33 @@ export interface NotificationData {
 /** The members of an entry, in the order in which the store file writes them. */
 export const NOTIFICATION_DATA_KEYS = ['title', 'subtitle', 'date', 'feedback', 'title_bm', 'description_bm', 'announcement_id', 'opened'] as const;
 
+// The entry keeps its keys as field names: the writers build entries as plain objects.
+const entryShape = shape([
+  ['title', kind.text],
+  ['subtitle', kind.text],
+  ['date', kind.text],
+  ['feedback', kind.text],
+  ['title_bm', kind.text, { field: 'title_bm' }],
+  ['description_bm', kind.text, { field: 'description_bm' }],
+  ['announcement_id', kind.text, { field: 'announcement_id' }],
+  ['opened', kind.text],
+]);
+
 export const NotificationData = {
   /** Reads each key as text or null; a value of another kind is an error. */
   fromJson(json: unknown): NotificationData {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('A notification entry must be an object');
-    const source = json as Record<string, unknown>;
-    const out = {} as Record<(typeof NOTIFICATION_DATA_KEYS)[number], string | null>;
-    for (const key of NOTIFICATION_DATA_KEYS) {
-      const value = source[key];
-      if (value === undefined || value === null) out[key] = null;
-      else if (typeof value === 'string') out[key] = value;
-      else throw new TypeError(`"${key}" of a notification entry must be text`);
-    }
-    return out;
+    return entryShape.read(json);
   },
 
   /** The eight members in their order; absent ones are written as null. */
   toJson(entry: NotificationData): Record<string, string | null> {
-    const out: Record<string, string | null> = {};
-    for (const key of NOTIFICATION_DATA_KEYS) out[key] = entry[key] ?? null;
-    return out;
+    return entryShape.write(entry) as Record<string, string | null>;
   },
 };
 
 /** Decodes the store file's text: a JSON array of entry objects. Anything else throws. */
 export function notificationDataFromJson(text: string): NotificationData[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new TypeError('The notification store must hold an array');
-  return parsed.map((item) => NotificationData.fromJson(item));
+  return listFromJsonText(NotificationData, text);
 }
 
 /** The store file's text: compact entries joined by a comma and a blank, inside brackets. */

@@ -1,0 +1,99 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FIXTURE_DECODERS, FIXTURES_WITHOUT_DECODER } from './fixtureDecoders';
+import { FIXTURES_DIR } from './store';
+import { Countries } from '../src/pages/goodconduct/model/countriesModel';
+import { DatumGender } from '../src/pages/goodconduct/model/genderModel';
+import { generalModelFromJson } from '../src/pages/goodconduct/model/generalModel';
+import { Datum } from '../src/pages/goodconduct/model/goodConductModel';
+import { NewApplicationModel, newApplicationModelFromJson } from '../src/pages/goodconduct/model/newApplicationModel';
+import { Datums } from '../src/pages/goodconduct/model/salutationsData';
+import { listFromJsonText } from '../src/model/decode';
+
+const fixtureFiles = readdirSync(FIXTURES_DIR).filter((name) => name.endsWith('.json'));
+const text = (name: string) => readFileSync(join(FIXTURES_DIR, name), 'utf8');
+
+describe('every fixture decodes with the app’s decoders', () => {
+  test.each(fixtureFiles)('%s', (name) => {
+    const decode = FIXTURE_DECODERS[name];
+    if (decode === undefined) {
+      expect(FIXTURES_WITHOUT_DECODER, `${name} has no decoder in server/fixtureDecoders.ts`).toHaveProperty([name]);
+      return;
+    }
+    expect(() => decode(text(name))).not.toThrow();
+  });
+
+  test('no decoder or exemption names a file that is gone', () => {
+    expect(fixtureFiles).toEqual(expect.arrayContaining([...Object.keys(FIXTURE_DECODERS), ...Object.keys(FIXTURES_WITHOUT_DECODER)]));
+  });
+});
+
+describe('the reference fixtures agree with each other', () => {
+  const general = generalModelFromJson(text('general.json'));
+
+  test('the general countries are the country list’s, and the home country 131 is "Valdoria" with states and districts', () => {
+    const countries = listFromJsonText(Countries, text('countries.json'));
+    expect(general.listCountryAll?.map((c) => [c.id, c.name, c.code])).toEqual(countries.map((c) => [c.id, c.name, c.code]));
+    const home = general.listCountryAll?.find((c) => String(c.id) === '131');
+    expect(home?.name).toBe('Valdoria');
+    expect(home?.states?.length).toBeGreaterThan(0);
+    for (const state of home?.states ?? []) expect(state.districts?.length).toBeGreaterThan(0);
+  });
+
+  test('the general genders and salutations are the lists’ own', () => {
+    const genders = listFromJsonText(DatumGender, text('genders.json'));
+    const salutations = listFromJsonText(Datums, text('salutations.json'));
+    expect(general.listgender?.map((g) => [g.id, g.enName])).toEqual(genders.map((g) => [g.id, g.enName]));
+    expect(general.listSalutation?.map((s) => [s.id, s.enName, s.code])).toEqual(salutations.map((s) => [s.id, s.enName, s.code]));
+  });
+
+  test('the applications name states, districts and countries that exist', () => {
+    const home = general.listCountryAll?.find((c) => c.id === 131);
+    for (const app of listFromJsonText(Datum, text('good-conduct-applications.json'))) {
+      const state = home?.states?.find((s) => String(s.id) === app.ciState);
+      expect(state, `state of application ${app.id}`).toBeDefined();
+      expect(state?.districts?.some((d) => String(d.id) === String(app.ciDistrict))).toBe(true);
+      expect(String(app.countryapprequirecert?.id)).toBe(app.appRequireCert);
+    }
+  });
+});
+
+describe('the good-conduct fixtures', () => {
+  const applications = listFromJsonText(Datum, text('good-conduct-applications.json'));
+
+  test('user 1001 has a draft, a submitted, a returned and an approved application', () => {
+    expect(applications.map((a) => [a.createdBy, a.filingStatusId])).toEqual([
+      [1001, 1],
+      [1001, 2],
+      [1001, 14],
+      [1001, 9],
+    ]);
+  });
+
+  test('what the screens count on is there', () => {
+    for (const app of applications) {
+      expect(app.formStatusName?.enName).toEqual(expect.any(String));
+      expect(app.payment).toEqual(expect.any(Array));
+      for (const payment of app.payment ?? []) expect(payment.createdAt).not.toBeNull();
+      if (app.filingStatusId === 1) expect(app.createdAt).not.toBeNull();
+      else expect([app.submittedAt, app.submissionId]).not.toContain(null);
+    }
+    const returned = applications.find((a) => a.filingStatusId === 14);
+    expect(returned?.appGoodConductReject?.map((r) => r.masterTesmarReject?.enName)).toHaveLength(2);
+    expect(applications.find((a) => a.filingStatusId === 9)?.validityDate).not.toBeNull();
+  });
+
+  test('an applicant answer with the user’s applications embedded decodes, and tells citizen from foreign national', () => {
+    const applicants = listFromJsonText(NewApplicationModel, text('good-conduct-applicants.json'));
+    expect(applicants.map((a) => [a.user?.id, a.isCitizen(), a.user?.entityUserForeigner === null])).toEqual([
+      [1001, true, true],
+      [1002, false, false],
+    ]);
+    const raw = JSON.parse(text('good-conduct-applicants.json')) as { user: Record<string, unknown> }[];
+    const records = JSON.parse(text('good-conduct-applications.json')) as unknown[];
+    const answer = { ...raw[0], user: { ...raw[0].user, good_conducts: records, good_conduct: records[0] } };
+    const decoded = newApplicationModelFromJson(JSON.stringify(answer));
+    expect(decoded.user?.goodConducts).toHaveLength(records.length);
+    expect(decoded.user?.goodConduct?.id).toBe(57);
+  });
+});
