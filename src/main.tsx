@@ -39,7 +39,9 @@ async function main(): Promise<void> {
   const userId = prefs.getString('userId');
   const name = prefs.getString('name');
   const entityType = prefs.getString('entity_type');
-  appNavigator.resetStack(firstPage({ userId, name, entityType }));
+  // Development builds can open a page of the shared controls instead ("?gallery=shared-ui").
+  const gallery = import.meta.env.DEV ? (await import('./dev/sharedUiGallery')).galleryPage(window.location.search) : null;
+  appNavigator.resetStack(gallery ?? firstPage({ userId, name, entityType }));
   connectBackButton(appNavigator);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { DialogOptions } from '../routes/navigator';
+import type { BuildContext } from '../routes/NavigatorHost';
+import { ICON_WARNING } from './assets';
+import { DIALOG_RED, DialogCard, dialogOptions } from './dialog_card';
+
+export interface CustomTwoDialogProps {
+  title: string;
+  message: string;
+  confirmText: string;
+  /** Accepted for callers that name one; the cancel button always reads "Cancel". */
+  cancelText?: string | null;
+  /** Asset path of the badge picture; the warning picture when absent. */
+  image?: string | null;
+  /** Runs on the confirm button; it closes the dialog itself when it should. Absent: the button is disabled. */
+  onConfirm?: (() => void) | null;
+  /** Runs on "Cancel"; it closes the dialog itself when it should. Absent: the button is disabled. */
+  onCancel?: (() => void) | null;
+}
+
+/** The confirmation dialog: "Cancel" and a red confirm button, neither of which closes the dialog by itself. */
+export function CustomTwoDialog({ title, message, confirmText, image, onConfirm, onCancel }: CustomTwoDialogProps) {
+  return (
+    <DialogCard
+      image={image ?? ICON_WARNING}
+      title={title}
+      body={message}
+      gap={22}
+      buttons={
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '20px' }}>
+          <Button onClick={onCancel ?? undefined} disabled={!onCancel} sx={{ fontSize: 18, textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={onConfirm ?? undefined}
+            disabled={!onConfirm}
+            sx={{ fontSize: 18, textTransform: 'none', bgcolor: DIALOG_RED, color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
+          >
+            {confirmText}
+          </Button>
+        </Box>
+      }
+    />
+  );
+}
+
+/** Opens a `CustomTwoDialog`; completes when it closes (a tap outside and the back key close it unless `options` say not). */
+export function showCustomTwoDialog<T = unknown>(context: BuildContext, props: CustomTwoDialogProps, options?: DialogOptions): Promise<T | null> {
+  return context.navigator.showDialog<T>(() => <CustomTwoDialog {...props} />, dialogOptions('CustomTwoDialog', options));
+}

@@ -1,0 +1,235 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { renderWithNavigator } from '../test/render';
+import { rootContext } from '../routes/NavigatorHost';
+import type { Navigator } from '../routes/navigator';
+import { globals } from '../provider/globals';
+import { ICON_SUCCESS, ICON_WARNING } from './assets';
+import { MISSING_MESSAGE, messageOrFallback, showCustomDialogBox } from './custom_dialog';
+import { showCustomTwoDialog } from './custom_two_dialog';
+import { showCustomQuestionnaireDialogBox } from './custom_questionnaire_dialog';
+import { EMAIL_NOTICE_TEXT, showCustomDialogBoxEmail } from './custom_two_dialog_email';
+
+function setUp() {
+  const { navigator } = renderWithNavigator(
+    <StrictMode>
+      <div>screen below</div>
+    </StrictMode>,
+  );
+  return { navigator, context: rootContext(navigator), user: userEvent.setup() };
+}
+
+function open<T>(show: () => Promise<T>): { result: Promise<T>; settled: () => boolean } {
+  let done = false;
+  let result!: Promise<T>;
+  act(() => {
+    result = show();
+  });
+  void result.then(() => {
+    done = true;
+  });
+  return { result, settled: () => done };
+}
+
+const dialog = () => screen.getByRole('dialog');
+const badge = () => within(dialog()).getByTestId('dialog-badge').querySelector('img')!;
+const kinds = (navigator: Navigator) => navigator.stack.map((e) => e.kind);
+
+describe('CustomDialogBox', () => {
+  it('shows its title, message, button and the warning badge by default', () => {
+    const { context } = setUp();
+    open(() => showCustomDialogBox(context, { title: 'Failed !', message: 'Draft not saved. ', buttonText: 'Ok' }));
+    expect(within(dialog()).getByRole('heading').textContent).toBe('Failed !');
+    // Blanks of the back end's text are kept as they are.
+    expect(within(dialog()).getByTestId('dialog-message').textContent).toBe('Draft not saved. ');
+    expect(badge().dataset.asset).toBe(ICON_WARNING);
+  });
+
+  it.each([
+    [undefined, MISSING_MESSAGE],
+    [null, MISSING_MESSAGE],
+    ['', ''],
+  ])('shows message %o as %o', (message, shown) => {
+    const { context } = setUp();
+    open(() => showCustomDialogBox(context, { title: 'Failed !', message, buttonText: 'Ok', image: ICON_SUCCESS }));
+    expect(within(dialog()).getByTestId('dialog-message').textContent).toBe(shown);
+    expect(badge().dataset.asset).toBe(ICON_SUCCESS);
+  });
+
+  it('reads a message from an answer only when it is a text', () => {
+    expect(messageOrFallback('Saved')).toBe('Saved');
+    expect(messageOrFallback(42)).toBe(MISSING_MESSAGE);
+    expect(messageOrFallback({ text: 'x' })).toBe(MISSING_MESSAGE);
+  });
+
+  it('runs onTap on the label and stays open; a tap beside the label closes without it', async () => {
+    const { context, navigator, user } = setUp();
+    const onTap = vi.fn(() => void navigator.push({ name: 'next', build: () => <div>next page</div> }));
+    const { result } = open(() => showCustomDialogBox(context, { title: 'Success !', message: 'Saved', buttonText: 'View', onTap }));
+
+    await user.click(within(dialog()).getByTestId('dialog-button-label'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // The page opens on top of the dialog, which stays open beneath it.
+    expect(kinds(navigator)).toEqual(['page', 'dialog', 'page']);
+    act(() => void navigator.pop());
+
+    await user.click(within(dialog()).getByRole('button', { name: 'View' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(await result).toBeNull();
+    expect(kinds(navigator)).toEqual(['page']);
+  });
+
+  it('without onTap closes on a tap on the label', async () => {
+    const { context, navigator, user } = setUp();
+    const { result } = open(() => showCustomDialogBox(context, { title: 'Success !', message: 'Saved', buttonText: 'Ok' }));
+    await user.click(within(dialog()).getByTestId('dialog-button-label'));
+    expect(await result).toBeNull();
+    expect(kinds(navigator)).toEqual(['page']);
+  });
+
+  it.each([
+    [{}, true, true],
+    [{ barrierDismissible: false }, false, true],
+    [{ barrierDismissible: false, closeOnBack: false }, false, false],
+  ])('with options %o: outside tap closes %s, back key closes %s', async (options, outside, back) => {
+    const { context, navigator, user } = setUp();
+    open(() => showCustomDialogBox(context, { title: 'T', message: 'M', buttonText: 'Ok' }, options));
+    await user.click(screen.getByTestId('dialog-barrier'));
+    expect(navigator.isDialogOpen()).toBe(!outside);
+    if (outside) open(() => showCustomDialogBox(context, { title: 'T', message: 'M', buttonText: 'Ok' }, options));
+    act(() => navigator.handleBack());
+    expect(navigator.isDialogOpen()).toBe(!back);
+  });
+});
+
+describe('CustomTwoDialog', () => {
+  it('shows "Cancel" whatever cancel text is given; its buttons only run their actions', async () => {
+    const { context, navigator, user } = setUp();
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    open(() =>
+      showCustomTwoDialog(context, { title: 'Delete', message: 'Are you sure?', confirmText: 'Yes, delete', cancelText: 'No', onConfirm, onCancel }),
+    );
+    const buttons = within(dialog()).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Yes, delete']);
+    expect(badge().dataset.asset).toBe(ICON_WARNING);
+
+    await user.click(buttons[0]);
+    await user.click(buttons[1]);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(navigator.isDialogOpen()).toBe(true);
+  });
+
+  it('closes with what its action hands back', async () => {
+    const { context, navigator, user } = setUp();
+    const { result } = open(() =>
+      showCustomTwoDialog<string>(context, {
+        title: 'Delete',
+        message: 'Sure?',
+        confirmText: 'Delete',
+        onConfirm: () => navigator.closeTopDialog('deleted'),
+        onCancel: () => navigator.closeTopDialog(),
+      }),
+    );
+    await user.click(within(dialog()).getByRole('button', { name: 'Delete' }));
+    expect(await result).toBe('deleted');
+  });
+
+  it('disables a button without an action', () => {
+    const { context } = setUp();
+    open(() => showCustomTwoDialog(context, { title: 'T', message: 'M', confirmText: 'Go', onConfirm: () => undefined }));
+    expect(within(dialog()).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(within(dialog()).getByRole('button', { name: 'Go' })).toBeEnabled();
+  });
+});
+
+describe('CustomQuestionnaireDialogBox', () => {
+  const payment = (navigator: Navigator, popAfterSecond: boolean) => ({
+    message: 'The application has been submitted',
+    firstText: 'Cancel',
+    secondText: 'Make Payment',
+    onSecond: () => navigator.closeTopDialog('make_payment'),
+    popAfterSecond,
+  });
+
+  it('reads "Success !" with the success badge', () => {
+    const { context, navigator } = setUp();
+    open(() => showCustomQuestionnaireDialogBox(context, payment(navigator, false)));
+    expect(within(dialog()).getByRole('heading').textContent).toBe('Success !');
+    expect(within(dialog()).getByTestId('dialog-message').textContent).toBe('The application has been submitted');
+    expect(badge().dataset.asset).toBe(ICON_SUCCESS);
+  });
+
+  it('"Make Payment" with an action that closes the dialog closes exactly one route', async () => {
+    const { context, navigator, user } = setUp();
+    act(() => void navigator.push({ name: 'review', build: () => <div>review</div> }));
+    const { result } = open(() => showCustomQuestionnaireDialogBox(context, payment(navigator, false)));
+    await user.click(within(dialog()).getByRole('button', { name: 'Make Payment' }));
+    expect(await result).toBe('make_payment');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['test', 'review']);
+  });
+
+  it('"Cancel" closes with no result', async () => {
+    const { context, navigator, user } = setUp();
+    const { result } = open(() => showCustomQuestionnaireDialogBox(context, payment(navigator, false)));
+    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    expect(await result).toBeNull();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('the second button with popAfterSecond %s leaves the dialog open: %s', async (popAfterSecond, staysOpen) => {
+    const { context, navigator, user } = setUp();
+    const onSecond = vi.fn();
+    open(() => showCustomQuestionnaireDialogBox(context, { message: 'M', firstText: 'Cancel', secondText: 'Pay', onSecond, popAfterSecond }));
+    await user.click(within(dialog()).getByRole('button', { name: 'Pay' }));
+    expect(onSecond).toHaveBeenCalledTimes(1);
+    expect(navigator.isDialogOpen()).toBe(staysOpen);
+  });
+
+  it('with only a first text shows one button that closes it', async () => {
+    const { context, navigator, user } = setUp();
+    const { result } = open(() => showCustomQuestionnaireDialogBox(context, { message: 'Returned', firstText: 'No, Thank You', popAfterSecond: false }));
+    const buttons = within(dialog()).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['No, Thank You']);
+    await user.click(buttons[0]);
+    expect(await result).toBeNull();
+    expect(kinds(navigator)).toEqual(['page']);
+  });
+});
+
+describe('CustomDialogBoxEmail', () => {
+  it('shows the fixed notice with the help-desk address, and "Ok" runs onOk', async () => {
+    const { context, navigator, user } = setUp();
+    const onOk = vi.fn(() => navigator.closeTopDialog());
+    const { result } = open(() => showCustomDialogBoxEmail(context, { onOk }));
+    expect(within(dialog()).getByRole('heading').textContent).toBe('NOTICE');
+    expect(within(dialog()).getByTestId('dialog-message').textContent).toBe(EMAIL_NOTICE_TEXT);
+    expect(EMAIL_NOTICE_TEXT).toContain('Please click the "Back to List" button to return');
+    expect(EMAIL_NOTICE_TEXT).toContain('list.\n\nFor any issues');
+    expect(badge().dataset.asset).toBe(ICON_WARNING);
+    await user.click(within(dialog()).getByRole('button', { name: 'Ok' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(await result).toBeNull();
+  });
+
+  it('opens a mail to the help desk from the link and stays open', async () => {
+    const { context, navigator, user } = setUp();
+    const opened: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      opened.push(this.href);
+    });
+    try {
+      open(() => showCustomDialogBoxEmail(context, { onOk: () => undefined }));
+      await user.click(within(dialog()).getByRole('button', { name: globals.helpdeskEmail }));
+      await vi.waitFor(() => expect(opened).toEqual([`mailto:${globals.helpdeskEmail}`]));
+      expect(navigator.isDialogOpen()).toBe(true);
+    } finally {
+      click.mockRestore();
+    }
+  });
+});
