@@ -4,8 +4,19 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // Test runs write reports and traces (HTML among them) into the project; they must not
+    // reload the app's pages while a browser test is driving them.
+    watch: { ignored: ['**/e2e-results/**', '**/test-results/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
+  // Scan every screen up front: areas load on demand, and a dependency found only when a later
+  // screen opens would make the development server re-bundle and reload the page mid-session.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
+  },
   build: {
     manifest: true,
     sourcemap: false,

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test.describe('start-up and navigation', () => {
   test('without a stored session the app opens on the splash screen', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-SplashScreen')).toBeVisible();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
     await page.screenshot({ path: 'e2e-results/core-splash.png' });
   });
 

@@ -95,7 +95,7 @@ test.describe('shared controls', () => {
     await expect(bar.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await bar.getByRole('tab', { name: 'Embassy' }).click();
     await expect(bar.getByRole('tab', { name: 'Embassy' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('bottom-bar-body').getByText('Embassy', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('bottom-bar-body').getByRole('heading', { name: 'List of Valdorian Missions Abroad' })).toBeVisible();
     await page.screenshot({ path: 'e2e-results/shared-ui-bottom-bar.png' });
     await bar.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: 'Message dialog' })).toBeVisible();

@@ -6,6 +6,12 @@ import { generalModelFromJson } from '../src/pages/goodconduct/model/generalMode
 import { Datum } from '../src/pages/goodconduct/model/goodConductModel';
 import { GoodConduct, NewApplicationModel } from '../src/pages/goodconduct/model/newApplicationModel';
 import { Datums } from '../src/pages/goodconduct/model/salutationsData';
+import { GoodConductElement, profileModelFromJson } from '../src/pages/profile/model/profileModel';
+import { userDataFromJson } from '../src/pages/sign_in/model/userModel';
+import { Embassy, ListEmbassy } from '../src/pages/embassy/model/embassyFilterByCountryModel';
+import { Datum as MissionRow } from '../src/pages/embassy/model/embassyModel';
+import { loginUserObj, profileRecord } from './routes/accountRecords';
+import type { StandInUser } from './store';
 
 /**
  * How the app decodes each fixture file of `fixtures/`: every file the stand-in serves from must
@@ -26,12 +32,24 @@ export const FIXTURE_DECODERS: Readonly<Record<string, (text: string) => unknown
   'banks.json': (text) => listFromJsonText(Bank, text),
   // The applications of "get-conduct-list" (served under `data`); the same records are embedded
   // in the applicant answer, whose stricter kinds they must meet too.
-  'good-conduct-applications.json': (text) => [listFromJsonText(Datum, text), listFromJsonText(GoodConduct, text)],
+  'good-conduct-applications.json': (text) => [listFromJsonText(Datum, text), listFromJsonText(GoodConduct, text), listFromJsonText(GoodConductElement, text)],
   // One answer of "good-conduct-new-application" per user.
   'good-conduct-applicants.json': (text) => listFromJsonText(NewApplicationModel, text),
+  // The account table: each account's "login" and "user-profile" answers as the stand-in builds them.
+  'users.json': (text) =>
+    (JSON.parse(text) as StandInUser[]).map((user) => [
+      userDataFromJson(JSON.stringify({ success: { token: 'fixture', name: user.name, user_obj: loginUserObj(user) } })),
+      profileModelFromJson(JSON.stringify({ success: true, data: profileRecord(user, 'http://127.0.0.1', []) })),
+    ]),
+  // The missions of the by-country answers, and their country links (the mission by id only;
+  // one link names none).
+  'missions.json': (text) => listFromJsonText(Embassy, text),
+  'mission-links.json': (text) => listFromJsonText(ListEmbassy, text),
+  // The rows of "embassy-list" and "active-embassies" (served under `data`).
+  'mission-list.json': (text) => listFromJsonText(MissionRow, text),
 };
 
 /** Fixture files that are not answers of the back end, with the reason. */
 export const FIXTURES_WITHOUT_DECODER: Readonly<Record<string, string>> = {
-  'users.json': 'the stand-in account table (it holds the passwords); the answers built from it are decoded by the sign-in and profile models',
+  'recovery.json': 'stand-in-only recovery data: the accounts of the recovery flow (with their passwords) and the hashes of the secret answers; the lookup answers built from it are decoded by the recovery model in its tests',
 };

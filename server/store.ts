@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,16 +55,20 @@ export interface Override {
   bodyBase64?: string;
 }
 
-function hashPassword(password: string, salt = randomBytes(16)): string {
+/** A salted scrypt hash ("salt:hash" in hex) of a secret: account passwords and secret answers. */
+export function hashPassword(password: string, salt = randomBytes(16)): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-function passwordMatches(password: string, stored: string): boolean {
+/** Whether a secret matches a hash made by `hashPassword` (compared in constant time). */
+export function passwordMatches(password: string, stored: string): boolean {
   const [saltHex, hashHex] = stored.split(':');
   const expected = Buffer.from(hashHex, 'hex');
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), 32);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
+
+const fixtureHashes = new Map<string, string>();
 
 /**
  * The stand-in's in-memory state, seeded from `fixtures/`. Areas keep their own tables in
@@ -105,7 +109,15 @@ export class Store {
   addUser(user: FixtureUser): StandInUser {
     const { password, ...record } = user;
     this.users.set(record.id, record);
-    this.passwordHashes.set(record.id, hashPassword(password));
+    // Hashing is slow on purpose; a fixture password is hashed once per process, not at every
+    // reset. The cache is keyed by a digest, so it holds no password in clear.
+    const key = createHash('sha256').update(password).digest('hex');
+    let hash = fixtureHashes.get(key);
+    if (hash === undefined) {
+      hash = hashPassword(password);
+      fixtureHashes.set(key, hash);
+    }
+    this.passwordHashes.set(record.id, hash);
     return record;
   }
 

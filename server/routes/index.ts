@@ -1,14 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import { registerReference } from './reference';
+import { registerGoodConduct } from './goodConduct';
 import { registerTallyport } from './tallyport';
 import { registerGateways } from './gateways';
 import { registerFiles } from './files';
+import { registerRecovery } from './recovery';
+import { registerSession } from './session';
+import { registerProfile } from './profile';
+import { registerMissions } from './missions';
 
 /** Each area of the back end registers its own routes and seeds its own tables here. */
 export function registerAreas(app: FastifyInstance, store: Store): void {
   registerReference(app, store);
+  registerGoodConduct(app, store);
   registerTallyport(app, store);
   registerGateways(app, store);
   registerFiles(app, store);
+  registerRecovery(app, store);
+  registerSession(app, store);
+  registerProfile(app, store);
+  registerMissions(app, store);
 }

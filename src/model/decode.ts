@@ -274,6 +274,21 @@ export const kind = {
     };
   },
 
+  /**
+   * A value whose kind is checked like `inner`'s but which is never held: the field stays null
+   * and `toJson` writes null. For secrets the app must not keep (the secret-question answer).
+   */
+  dropped<T>(inner: Kind<T>): Kind<T> {
+    return {
+      description: inner.description,
+      read(value) {
+        inner.read(value);
+        return null;
+      },
+      write: () => null,
+    };
+  },
+
   /** A kind of one model's own (its `read` gets `undefined` for an absent key). */
   custom<T>(definition: { description: string; read(value: unknown): T | null; write?(value: T): unknown }): Kind<T> {
     return { description: definition.description, read: definition.read, write: definition.write ?? ((value) => value) };

@@ -44,6 +44,35 @@ export const geolocation = {
     }
   },
 
+  /** Whether the phone's location service is on; a browser without geolocation counts as off. */
+  async isServiceEnabled(): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      // The plugin refuses to check permissions while the location service is off.
+      try {
+        await Geolocation.checkPermissions();
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    return typeof navigator !== 'undefined' && Boolean(navigator.geolocation);
+  },
+
+  /** The location permission as it stands, without asking for it. */
+  async checkPermission(): Promise<PermissionState> {
+    if (Capacitor.isNativePlatform()) {
+      const status = await Geolocation.checkPermissions();
+      return status.location === 'granted' ? 'granted' : status.location === 'denied' ? 'denied' : 'prompt';
+    }
+    try {
+      const status = await navigator.permissions?.query({ name: 'geolocation' });
+      if (status?.state === 'granted' || status?.state === 'denied') return status.state;
+    } catch {
+      // Permissions API missing: the answer is only known by asking.
+    }
+    return 'prompt';
+  },
+
   async currentPosition(): Promise<Position> {
     if (Capacitor.isNativePlatform()) {
       const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });

@@ -8,6 +8,10 @@ export interface PushMessage {
   notification: { title: string | null; body: string | null } | null;
   /** The data map: text keys to text values. */
   data: Record<string, string>;
+  /** The messaging service's id of the message, when it gave one. */
+  messageId?: string | null;
+  /** The small icon that the message's Android part names, when it names one. */
+  smallIcon?: string | null;
 }
 
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
@@ -52,12 +56,19 @@ function dataMap(value: unknown): Record<string, string> {
 }
 
 /** Builds a message from a plugin payload or a JSON object of the same shape. */
-export function toPushMessage(raw: { title?: unknown; body?: unknown; data?: unknown; notification?: unknown }): PushMessage {
+export function toPushMessage(raw: { title?: unknown; body?: unknown; data?: unknown; notification?: unknown; id?: unknown; messageId?: unknown; android?: unknown }): PushMessage {
   const part = raw.notification && typeof raw.notification === 'object' ? (raw.notification as Record<string, unknown>) : null;
   const title = textOrNull(part ? part.title : raw.title);
   const body = textOrNull(part ? part.body : raw.body);
   const hasNotification = part !== null || title !== null || body !== null;
-  return { notification: hasNotification ? { title, body } : null, data: dataMap(raw.data) };
+  const androidPart = part?.android ?? raw.android;
+  const smallIcon = androidPart && typeof androidPart === 'object' ? textOrNull((androidPart as Record<string, unknown>).smallIcon) : null;
+  return {
+    notification: hasNotification ? { title, body } : null,
+    data: dataMap(raw.data),
+    messageId: textOrNull(raw.messageId ?? raw.id),
+    smallIcon,
+  };
 }
 
 /** Firebase Cloud Messaging through the Capacitor plugins (the project's options come from google-services.json). */
@@ -84,7 +95,7 @@ class NativePushService implements PushService {
 
   onMessage(handler: PushHandler): () => void {
     const listener = PushNotifications.addListener('pushNotificationReceived', (n) => {
-      void handler(toPushMessage({ title: n.title, body: n.body, data: n.data }));
+      void handler(toPushMessage({ title: n.title, body: n.body, data: n.data, id: n.id }));
     });
     return () => void listener.then((l) => l.remove());
   }

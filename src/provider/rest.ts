@@ -11,6 +11,14 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 
 type Headers = Readonly<Record<string, string>>;
 
+/**
+ * A body already written as JSON text, sent as it is. For the one request whose number must
+ * keep its decimal point on the wire (`JSON.stringify` writes 20.0 as 20).
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 const QUEUE_QR_PATH = '/display-qr-code/harlowe-hrw2';
 const QUEUE_REGISTER_PATH = '/api/mobile/v1/queue/register/';
 
@@ -113,13 +121,13 @@ export class GetAPI {
     }
   }
 
-  static async providersPOST(data: JsonValue, path: string): Promise<ResponsePair | null> {
+  static async providersPOST(data: JsonValue | JsonText, path: string): Promise<ResponsePair | null> {
     const headers = GetAPI.currentHeaders();
     const address = globals.urlLocal + path;
     try {
       debugPrint(`providersPOST localURL : ${address}`);
-      const json = JSON.stringify(data);
-      const logged = maskData(data);
+      const json = data instanceof JsonText ? data.text : JSON.stringify(data);
+      const logged = data instanceof JsonText ? maskBody(data.text) : maskData(data);
       debugPrint(`providersPOST jsonBody : ${logged}`);
       developerLog(`providersPOST jsonBody : ${logged}`);
       const response = await send('POST', address, headers, json);

@@ -13,7 +13,7 @@ function Form() {
   return (
     <div>
       <input aria-label="Name" value={text} onChange={(e) => setText(e.target.value)} />
-      <button onClick={() => void pageRoute<string>(context, 'submitGoodConductRoute', { itemId: '57', dataJson: { name: text } }).then((r) => setResult(String(r)))}>
+      <button onClick={() => void pageRoute<string>(context, 'submitRegAbroadRoute', { itemId: '57', dataJson: { name: text } }).then((r) => setResult(String(r)))}>
         Review
       </button>
       <span data-testid="result">{result}</span>
@@ -38,7 +38,7 @@ describe('pageRoute', () => {
     await user.type(screen.getByLabelText('Name'), 'Aminah');
     await user.click(screen.getByRole('button', { name: 'Review' }));
 
-    const review = await screen.findByTestId('placeholder-SubmitGoodConduct');
+    const review = await screen.findByTestId('placeholder-SubmitRegAbroad', {}, { timeout: 10000 });
     expect(review).toHaveTextContent('itemId:"57"');
     expect(review).toHaveTextContent('dataJson:{"name":"Aminah"}');
     // The form is hidden but still mounted with its typed value.
@@ -60,7 +60,7 @@ describe('pageRoute', () => {
     act(() => {
       list = pageRoute(context, 'reservationRoute');
     });
-    await screen.findByTestId('placeholder-ReservationScreen');
+    await screen.findByTestId('placeholder-ReservationScreen', {}, { timeout: 10000 });
     act(() => {
       void pageRoute(context, 'tallyportQueueRoute', { item: { id: 3 } }, true);
     });
@@ -81,13 +81,13 @@ describe('pageRoute', () => {
     const context = { navigator, entry: null, isTop: true };
     const record = { id: 7 };
     act(() => {
-      void pageRoute(context, 'homeScreenRoute');
+      void pageRoute(context, 'abroadListRoute');
     });
-    expect(await screen.findByTestId('placeholder-HomeScreen')).toHaveTextContent('(none)');
+    expect(await screen.findByTestId('placeholder-AbroadList', {}, { timeout: 10000 })).toHaveTextContent('(none)');
     act(() => {
-      void pageRoute(context, 'viewGoodConductRoute', { item: record });
+      void pageRoute(context, 'viewRegAbroadRoute', { item: record });
     });
-    await screen.findByTestId('placeholder-ViewGoodConduct');
+    await screen.findByTestId('placeholder-ViewAbroad', {}, { timeout: 10000 });
     expect(navigator.top?.args.item).toBe(record);
   });
 });

@@ -124,6 +124,16 @@ export function pageRoute<T = unknown>(context: BuildContext, name: string, args
   return replace ? context.navigator.replace<T>(page) : context.navigator.push<T>(page);
 }
 
+/**
+ * Starts the caller's navigator afresh with the screen of a route name: every page and dialog
+ * that was there is removed (their futures complete with null). An unknown name throws.
+ */
+export function resetStackTo<T = unknown>(context: BuildContext, name: string, args?: RouteArgs | null): Promise<T | null> {
+  const row = findRoute(name);
+  if (!row) throw new Error(`Unknown route name: "${name}"`);
+  return context.navigator.resetStack<T>(pageOf(row, args ?? {}));
+}
+
 /** Goes to a named page of the root app in place of the top page, unless it is on top already. */
 export function goToNamedPage(context: BuildContext, name: keyof typeof namedPages): void {
   context.navigator.replaceWithNamedUnlessCurrent(pageOf(namedPages[name]));

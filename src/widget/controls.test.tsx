@@ -113,10 +113,10 @@ describe('a screen with the bottom bar', () => {
     setScreenSize(375, 812);
     renderWithNavigator(<StrictMode><Screen homeClosesScreen={false} /></StrictMode>);
     await user.click(screen.getByRole('tab', { name: 'Embassy' }));
-    expect(await screen.findByTestId('placeholder-EmbassyList')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'List of Valdorian Missions Abroad' })).toBeInTheDocument();
     expect(screen.queryByText('own body')).toBeNull();
     await user.click(screen.getByRole('tab', { name: 'Location' }));
-    expect(await screen.findByTestId('placeholder-EmbasyLocation')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Nearest Embassy' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('own body')).toBeInTheDocument();
   });

@@ -22,37 +22,48 @@ export interface CustomDropDownProps<T> {
 }
 
 /**
+ * The choice list without a frame: it shows the entry whose value equals `value` (the hint
+ * while none does) and hands each pick to `onChanged`. The framed drop-downs build on it.
+ */
+export function DropDownSelect<T>({ value, items, onChanged, hint, 'aria-label': ariaLabel, disabled }: CustomDropDownProps<T> & { disabled?: boolean }) {
+  // Values of any kind (texts, numbers, records) are matched by identity and picked by position.
+  const selected = value === null || value === undefined ? -1 : items.findIndex((item) => Object.is(item.value, value));
+  return (
+    <Select<number | ''>
+      variant="standard"
+      disableUnderline
+      fullWidth
+      displayEmpty
+      disabled={disabled}
+      value={selected >= 0 ? selected : ''}
+      onChange={(event) => {
+        const index = Number(event.target.value);
+        if (Number.isInteger(index) && items[index]) onChanged(items[index].value);
+      }}
+      renderValue={(index) => (index === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box> : items[index]?.label)}
+      inputProps={{ 'aria-label': ariaLabel }}
+      sx={{ minHeight: 48, '& .MuiSelect-select': { py: '12px', whiteSpace: 'pre-wrap' } }}
+    >
+      {items.map((item, index) => (
+        <MenuItem key={index} value={index} sx={{ whiteSpace: 'pre-wrap' }}>
+          {item.label}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/**
  * A single-choice drop-down in a white bordered box. It keeps no choice of its own: it shows the
  * entry whose value equals `value` and hands each pick to `onChanged`.
  */
-export function CustomDropDown<T>({ value, items, onChanged, hint, 'aria-label': ariaLabel }: CustomDropDownProps<T>) {
-  // Values of any kind (texts, numbers, records) are matched by identity and picked by position.
-  const selected = value === null || value === undefined ? -1 : items.findIndex((item) => Object.is(item.value, value));
+export function CustomDropDown<T>(props: CustomDropDownProps<T>) {
   return (
     <Box
       data-testid="custom-dropdown"
       sx={{ bgcolor: '#FFFFFF', border: '1px solid #A7BCC7', borderRadius: '10px', mb: '8px', px: '14px' }}
     >
-      <Select<number | ''>
-        variant="standard"
-        disableUnderline
-        fullWidth
-        displayEmpty
-        value={selected >= 0 ? selected : ''}
-        onChange={(event) => {
-          const index = Number(event.target.value);
-          if (Number.isInteger(index) && items[index]) onChanged(items[index].value);
-        }}
-        renderValue={(index) => (index === '' ? <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box> : items[index]?.label)}
-        inputProps={{ 'aria-label': ariaLabel }}
-        sx={{ minHeight: 48, '& .MuiSelect-select': { py: '12px', whiteSpace: 'pre-wrap' } }}
-      >
-        {items.map((item, index) => (
-          <MenuItem key={index} value={index} sx={{ whiteSpace: 'pre-wrap' }}>
-            {item.label}
-          </MenuItem>
-        ))}
-      </Select>
+      <DropDownSelect {...props} />
     </Box>
   );
 }

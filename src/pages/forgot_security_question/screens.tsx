@@ -1,4 +1,6 @@
-import { placeholderScreens } from '../../components/ScreenPlaceholder';
 import type { ScreenBuilders } from '../../routes/routes';
+import { ForgotSecurityQuestionScreen } from './forgot_security_question';
 
-export const screens: ScreenBuilders = placeholderScreens(['ForgotSecurityQuestionScreen']);
+export const screens: ScreenBuilders = {
+  ForgotSecurityQuestionScreen: () => <ForgotSecurityQuestionScreen />,
+};

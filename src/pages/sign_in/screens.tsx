@@ -1,4 +1,6 @@
-import { placeholderScreens } from '../../components/ScreenPlaceholder';
 import type { ScreenBuilders } from '../../routes/routes';
+import { SignInScreen } from './sign_in_screen';
 
-export const screens: ScreenBuilders = placeholderScreens(['SignInScreen']);
+export const screens: ScreenBuilders = {
+  SignInScreen: () => <SignInScreen />,
+};

@@ -1,4 +1,6 @@
-import { placeholderScreens } from '../../components/ScreenPlaceholder';
 import type { ScreenBuilders } from '../../routes/routes';
+import { SplashScreen } from './splash_screen';
 
-export const screens: ScreenBuilders = placeholderScreens(['SplashScreen']);
+export const screens: ScreenBuilders = {
+  SplashScreen: () => <SplashScreen />,
+};

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../src/test/standIn';
+import { listFromJsonText } from '../../src/model/decode';
+import { Datum } from '../../src/pages/goodconduct/model/goodConductModel';
+import { GoodConduct } from '../../src/pages/goodconduct/model/newApplicationModel';
+import { goodConductRecords } from './goodConduct';
+
+const standIn = useStandIn();
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
+const UUID_57 = '3f6f2a0e-8d3c-4b9a-9f1e-5a7c2d4e6b01';
+const UUID_58 = '8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02';
+const UUID_60 = 'e4a1b2c3-d4e5-4f60-8a7b-9c0d1e2f3a04';
+
+async function call(method: 'GET' | 'POST', path: string, token: string | null, body?: string) {
+  const response = await fetch(`${standIn.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token ?? 'null'}` },
+    body,
+  });
+  const text = await response.text();
+  return { status: response.status, type: response.headers.get('content-type'), text };
+}
+
+const fields = {
+  title: 'DR', name: 'Pierre Laurent', nationality: '0', gender: '1', ci_street1: '8 Rue Verte', ci_street2: '', ci_street3: '',
+  ci_country: '131', ci_state: '2', ci_district: '201', ci_postcode: '75004', ic_new: '', birth_date: '1988-04-12', email: 'p@example.com',
+  ci_phone_noh: '', ci_phone_nom: '336', passport_holder: '75', passport_no: 'FR0987654', passport_old_no: '',
+  passport_issued_date: '2021-06-01 00:00:00.000', passport_expired_date: '2031-06-01', info_type1: 1, info_type2: 0, work_exp: 1,
+  ei_country: '36', hei_country: '', purpose1: '', purpose2: '1', purpose8: '1', app_require_cert: '240',
+  support_document1: PDF, picture_url_passport: PNG, picture_url: [PNG, PNG],
+};
+
+// Every request of the good-conduct service, on a record of user 1001.
+const requests = [
+  ['GET', '/api/get-conduct-list', undefined],
+  ['GET', '/api/good-conduct-new-application', undefined],
+  ['POST', '/api/good-conduct-insertDraft', JSON.stringify(fields)],
+  ['POST', '/api/update-good-conduct/57', JSON.stringify(fields)],
+  ['POST', '/api/submit-good-conduct/57', '{}'],
+  ['POST', '/api/delete-goodconduct', '{"id":57}'],
+  ['POST', '/api/good-conduct-bank-list', '""'],
+  ['POST', '/api/good-conduct-payment', '{"goodConductId":58,"paymentId":null,"fpx_buyerBankId":"VAL0101","random6code":"123456","quantity":1,"total":20.0}'],
+  ['POST', '/api/ecom-payment-form', `{"uuid":"${UUID_58}","selectedCard":"CC","selectedCountry":"JP"}`],
+  ['POST', '/api/good-conduct-save-resit-rasmi/60', '{}'],
+  ['POST', '/api/good-conduct-save-resit-salinan/60', '{}'],
+  ['POST', `/api/goodconduct/view-cert/${UUID_60}`, '{}'],
+  ['POST', `/api/goodconduct/cert-sample/${UUID_60}`, '{}'],
+] as const;
+
+describe('the good-conduct stand-in', () => {
+  it.each(requests)('%s %s without a session answers 401', async (method, path, body) => {
+    expect((await call(method, path, null, body)).status).toBe(401);
+  });
+
+  const ownRecordRequests = requests.filter(([, path]) => !['/api/get-conduct-list', '/api/good-conduct-new-application', '/api/good-conduct-insertDraft', '/api/good-conduct-bank-list'].includes(path));
+
+  it.each(ownRecordRequests)('%s %s on another user’s record answers 403 and changes nothing', async (method, path, body) => {
+    const before = JSON.stringify(goodConductRecords(standIn.store));
+    const answer = await call(method, path, standIn.sessionFor(1002), body);
+    expect(answer.status).toBe(403);
+    expect(answer.type).toBe('application/json; charset=utf-8');
+    expect(JSON.stringify(goodConductRecords(standIn.store))).toBe(before);
+  });
+
+  it('keeps a saved draft in the kinds the app’s decoders need, with its files served', async () => {
+    const token = standIn.sessionFor(1002);
+    const saved = JSON.parse((await call('POST', '/api/good-conduct-insertDraft', token, JSON.stringify(fields))).text) as { success: { id: number } };
+    const list = JSON.parse((await call('GET', '/api/get-conduct-list', token)).text) as { data: unknown[] };
+    const text = JSON.stringify(list.data);
+    // Both of the app's record models accept it.
+    const [record] = listFromJsonText(Datum, text);
+    expect(listFromJsonText(GoodConduct, text)).toHaveLength(1);
+
+    expect(record.id).toBe(saved.success.id);
+    expect([record.ciEmail, record.gender, record.ciCountry, record.eiCountry, record.heiCountry]).toEqual(['p@example.com', 1, 131, 36, null]);
+    expect([record.appPurpose1, record.appPurpose2, record.appPurpose8]).toEqual([0, 1, 1]);
+    expect([record.birthDate?.toJson(), record.passportIssuedDate?.toJson()]).toEqual(['1988-04-12T00:00:00.000', '2021-06-01T00:00:00.000']);
+    expect([record.salutation?.code, record.countryci?.name, record.passportholder?.code, record.countryapprequirecert?.code]).toEqual(['DR', 'Valdoria', 'FR', 'GB']);
+    expect([record.stateci?.name, record.districtci?.id]).toEqual(['Eastmere', 201]);
+    expect([record.formStatusName?.enName, record.createdBy, record.payment]).toEqual(['Draft', 1002, []]);
+
+    const files = [record.supportDocument1, record.pictureUrlPassport, ...record.attachments!.map((a) => a.url)];
+    expect(files.every((url) => url!.startsWith(`${standIn.url}/storage/uploads/gc/`))).toBe(true);
+    const types = await Promise.all(files.map(async (url) => (await fetch(url!)).headers.get('content-type')));
+    expect(types).toEqual(['application/pdf', 'image/png', 'image/png', 'image/png']);
+
+    // Saving again without new files keeps the stored ones.
+    const update = { ...fields, support_document1: null, picture_url_passport: null, picture_url: [] };
+    expect((await call('POST', `/api/update-good-conduct/${record.id}`, token, JSON.stringify(update))).status).toBe(200);
+    const [again] = listFromJsonText(Datum, JSON.stringify((JSON.parse((await call('GET', '/api/get-conduct-list', token)).text) as { data: unknown[] }).data));
+    expect([again.supportDocument1, again.attachments?.length]).toEqual([record.supportDocument1, 2]);
+  });
+
+  it.each([
+    ['a date in another form', { birth_date: '12/04/1988' }],
+    ['a flag as text', { work_exp: '1' }],
+    ['a country that is not an id', { ci_country: 'France' }],
+    ['a document that is not a PDF or picture', { support_document1: Buffer.from('hello').toString('base64') }],
+    ['a PDF among the pictures', { picture_url: [PDF] }],
+  ])('refuses a field map with %s (422)', async (_case, change) => {
+    const answer = await call('POST', '/api/good-conduct-insertDraft', standIn.sessionFor(1002), JSON.stringify({ ...fields, ...change }));
+    expect(answer.status).toBe(422);
+    expect(goodConductRecords(standIn.store)).toHaveLength(4);
+  });
+
+  it('charges its own fee, whatever amount and quantity the app sends', async () => {
+    const body = '{"goodConductId":58,"paymentId":902,"fpx_buyerBankId":"EMB0303","random6code":"000999","quantity":7,"total":0.5}';
+    const answer = await call('POST', '/api/good-conduct-payment', standIn.sessionFor(1001), body);
+    expect(new URLSearchParams(answer.text).get('fpx_txnAmount')).toBe('20.00');
+    const payments = goodConductRecords(standIn.store).find((r) => r.id === 58)!.payment as Record<string, unknown>[];
+    expect(payments.at(-1)).toMatchObject({ amount: '20.00', total_amount: '20.00', quantity: 1, payment_status: 'PENDING', payment_method: 'Portal/Perbankan Internet' });
+  });
+
+  it('submits a draft only when it is complete, and only once', async () => {
+    const token = standIn.sessionFor(1001);
+    goodConductRecords(standIn.store).find((r) => r.id === 57)!.passport_no = '';
+    const incomplete = await call('POST', '/api/submit-good-conduct/57', token, '{}');
+    expect([incomplete.status, JSON.parse(incomplete.text).return_error_msg]).toEqual([422, 'Please complete the application before submitting it.']);
+    goodConductRecords(standIn.store).find((r) => r.id === 57)!.passport_no = 'A12345678';
+    expect(JSON.parse((await call('POST', '/api/submit-good-conduct/57', token, '{}')).text)).toEqual({ status: 'success', message: 'The application has been submitted.' });
+    expect((await call('POST', '/api/submit-good-conduct/57', token, '{}')).status).toBe(422);
+  });
+
+  it('serves the certificate only once it is issued, and the sample of any own application', async () => {
+    const token = standIn.sessionFor(1001);
+    expect((await call('POST', `/api/goodconduct/view-cert/${UUID_57}`, token, '{}')).status).toBe(404);
+    const sample = JSON.parse((await call('POST', `/api/goodconduct/cert-sample/${UUID_57}`, token, '{}')).text) as { pdf_base64: string };
+    const pdf = Buffer.from(sample.pdf_base64, 'base64').toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    // The cross-reference table points at each object.
+    const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets.map((o) => pdf.slice(o, o + 7))).toEqual(['1 0 obj', '2 0 obj', '3 0 obj', '4 0 obj', '5 0 obj']);
+  });
+});

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app';
+import { embassyFilterByCountryFromJson } from '../../src/pages/embassy/model/embassyFilterByCountryModel';
+import { embassyModelFromJson } from '../../src/pages/embassy/model/embassyModel';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn(0);
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; text: string }> {
+  const response = await fetch(`${standIn.url}/api/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return { status: response.status, text: await response.text() };
+}
+
+describe('the mission requests of the stand-in', () => {
+  it.each([
+    ['post-embassy-by-country', {}],
+    ['post-embassy-by-country', { country_name: '' }],
+    ['tab-embassy-by-country', { country_name: '' }],
+  ])('%s answers every link for %j, without a sign-in', async (path, body) => {
+    const { status, text } = await call('POST', path, body);
+    expect(status).toBe(200);
+    const links = embassyFilterByCountryFromJson(text).listEmbassy!;
+    expect(links).toHaveLength(28);
+
+    // Missions in many countries, several serving more than one, countries with two missions,
+    // and one link that names no mission.
+    const countriesOf = new Map<number, Set<string>>();
+    for (const link of links) if (link.embassy) countriesOf.set(link.embassy.id!, (countriesOf.get(link.embassy.id!) ?? new Set()).add(link.country!.enName!));
+    expect(countriesOf.size).toBe(17);
+    expect([...countriesOf.values()].filter((c) => c.size > 1).length).toBeGreaterThanOrEqual(4);
+    expect(new Set(links.map((l) => l.country?.enName)).size).toBeGreaterThan(20);
+    expect(links.filter((l) => l.embassy === null).map((l) => [l.embassyId, l.country?.enName])).toEqual([[null, 'Antarctica']]);
+    for (const link of links) if (link.embassy) expect(link.embassyId).toBe(link.embassy.id);
+  });
+
+  it.each([
+    ['POST', 'embassy-list'],
+    ['GET', 'active-embassies'],
+  ] as const)('%s %s answers the mission rows with 201', async (method, path) => {
+    const { status, text } = await call(method, path, method === 'POST' ? {} : undefined);
+    expect(status).toBe(201);
+    const rows = embassyModelFromJson(text).data!;
+    expect(rows.map((r) => r.id)).toContain(101);
+    expect(new Set(rows.map((r) => r.nama)).size).toBe(rows.length);
+  });
+});

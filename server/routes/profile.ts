@@ -1,0 +1,135 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyObject, requireUser } from '../http';
+import type { Store } from '../store';
+import { applicationsOf, FOREIGNER, missionRecord, PROFILE_PICTURE_PATH, profileRecord, SECRET_QUESTIONS } from './accountRecords';
+import { setSecretAnswer } from './recovery';
+
+type Json = Record<string, unknown>;
+
+interface StoredPicture {
+  type: string;
+  bytes: Buffer;
+}
+
+/** The largest profile picture the stand-in takes (the phone sends a cropped square of at most 600 points). */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const BASE64_CHARACTERS = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Standard base64 with padding and no line breaks (checked in one pass: the texts are long). */
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && BASE64_CHARACTERS.test(text);
+}
+const PICTURE_NAME = /^user-\d{1,15}-\d{1,9}\.(?:png|jpg)$/;
+
+function pictures(store: Store): Map<string, StoredPicture> {
+  return store.table('profilePictures', () => new Map<string, StoredPicture>());
+}
+
+/** The picture type of some bytes, from their signature; null for anything else. */
+function pictureType(bytes: Buffer): { type: string; ext: string } | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
+  return null;
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+function isTextOrNull(value: unknown): value is string | null {
+  return value === null || typeof value === 'string';
+}
+
+/** Why a profile change is refused, or null when every member is of its kind. */
+function invalidChange(body: Json, store: Store): string | null {
+  for (const key of ['name', 'phone', 'email', 'no_passport', 'answer']) {
+    if (typeof body[key] !== 'string') return `The ${key} field must be a text.`;
+  }
+  if ((body.name as string).trim() === '') return 'The name field is required.';
+  if (!isTextOrNull(body.country_passport ?? null)) return 'The country passport field must be a text.';
+  const countryCode = body.country_passport ?? null;
+  if (countryCode !== null) {
+    const countries = (store.tables.countries as Json[] | undefined) ?? [];
+    if (!countries.some((c) => c.code === countryCode)) return 'The selected country passport is invalid.';
+  }
+  const questionId = body.security_question_id ?? null;
+  if (questionId !== null && (typeof questionId !== 'number' || SECRET_QUESTIONS[questionId] === undefined)) {
+    return 'The selected security question is invalid.';
+  }
+  if (questionId !== null && (body.answer as string).trim() === '') return 'The answer field is required.';
+  const locations = body.location_id ?? [];
+  if (!Array.isArray(locations) || !locations.every((id) => Number.isSafeInteger(id))) return 'The location id field must be a list of mission ids.';
+  return null;
+}
+
+/**
+ * The signed-in user's profile: "user-profile" reads it, "update-profile" changes it and
+ * "update-profile-images" replaces its picture. The user is always the bearer token's.
+ */
+export function registerProfile(app: FastifyInstance, store: Store): void {
+  app.get('/api/user-profile', async (request, reply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    return { success: true, data: profileRecord(user, origin(request), applicationsOf(store, user.id)) };
+  });
+
+  app.post('/api/update-profile', async (request, reply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    const body = bodyObject(request);
+    const refusal = invalidChange(body, store);
+    if (refusal) return reply.code(422).send({ message: refusal });
+
+    user.name = (body.name as string).trim();
+    user.phone = body.phone as string;
+    user.email = body.email as string;
+    if (user.entity_type === FOREIGNER) {
+      const identity = { ...((user.entity_user_foreigner as Json | null | undefined) ?? { id: user.entity_id }) };
+      const passport = (body.no_passport as string).trim();
+      // "N/A" is what the phone shows for a passport number it was never given.
+      if (passport !== '' && passport !== 'N/A') {
+        identity.no_passport = passport;
+        user.no_passport = passport;
+      }
+      if (typeof body.country_passport === 'string') {
+        identity.country_passport = body.country_passport;
+        user.country_passport = body.country_passport;
+      }
+      user.entity_user_foreigner = identity;
+    }
+    // A question id comes only when one was picked on this visit; the answer changes with it.
+    if (typeof body.security_question_id === 'number') {
+      user.security_question_id = body.security_question_id;
+      setSecretAnswer(store, user.id, (body.answer as string).trim());
+    }
+    user.embassies = ((body.location_id ?? []) as number[]).map((id) => missionRecord(store, id));
+    user.updated_at = new Date().toISOString();
+    return { success: true, message: 'Profile updated successfully.' };
+  });
+
+  app.post('/api/update-profile-images', async (request, reply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    const encoded = bodyObject(request).picture_url;
+    if (typeof encoded !== 'string' || encoded === '' || !isBase64(encoded)) {
+      return reply.code(422).send({ message: 'The picture url field must be a picture in base64.' });
+    }
+    const bytes = Buffer.from(encoded, 'base64');
+    if (bytes.length > MAX_PICTURE_BYTES) return reply.code(422).send({ message: 'The picture is too large.' });
+    const kind = pictureType(bytes);
+    if (!kind) return reply.code(422).send({ message: 'The picture must be a PNG or JPEG image.' });
+    const name = `user-${user.id}-${store.nextId('profilePicture', 1)}.${kind.ext}`;
+    pictures(store).set(name, { type: kind.type, bytes });
+    user.picture_url = `${PROFILE_PICTURE_PATH}${name}`;
+    user.updated_at = new Date().toISOString();
+    return { success: true, message: 'Profile picture updated successfully.' };
+  });
+
+  app.get<{ Params: { name: string } }>(`${PROFILE_PICTURE_PATH}:name`, async (request, reply) => {
+    const name = request.params.name;
+    const picture = PICTURE_NAME.test(name) ? pictures(store).get(name) : undefined;
+    if (!picture) return reply.code(404).send({ message: 'Not Found' });
+    return reply.type(picture.type).header('cache-control', 'no-cache').send(picture.bytes);
+  });
+}

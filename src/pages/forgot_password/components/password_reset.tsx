@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MailOutlineIcon from '@mui/icons-material/MailOutlined';
+import { DefaultButton } from '../../../components/default_button';
+import { KeyboardUtil } from '../../../helper/keyboard';
+import { useBuildContext } from '../../../routes/NavigatorHost';
+import { getProportionateScreenWidth } from '../../../size_config';
+import { ForgotApi, type ForgotBody } from '../api/forgotApi';
+import { Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoverySpinner, useFieldErrors, useSingleFlight } from './recovery_parts';
+
+export interface PasswordResetProps {
+  noIc: string | null;
+  passport: string | null;
+  email: string | null;
+  isCitizen: string | null;
+  username: string | null;
+  /** Given when the user passed the question check; only then can the e-mail field be edited. */
+  securityQuestionId: string | null;
+  /** The single-use permission to set the password, from the answer check or the lookup. */
+  resetToken: string | null;
+}
+
+/** Typing in a new password keeps letters, digits, "@", "_", "." and "-". */
+const PASSWORD_CHARACTER = /[a-zA-Z0-9@_.-]/;
+
+/** The e-mail label of the screen that also shows the user id: a sample address. */
+export const SAMPLE_EMAIL = 'example@email.com';
+
+type Field = 'email' | 'password' | 'confirm';
+
+/** The new-password form of both reset screens; the one after "Forgot User ID and Password" also shows the user id. */
+export function NewPasswordForm({ withUsername, ...props }: PasswordResetProps & { withUsername: boolean }) {
+  const { noIc, passport, email, isCitizen, username, securityQuestionId, resetToken } = props;
+  const context = useBuildContext();
+  const [emailText, setEmailText] = useState(email ?? '');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const { errors, validate, recheck } = useFieldErrors<Field>();
+  const reset = useSingleFlight();
+
+  const emailCheck = (value: string) => (value === '' ? 'Email is Empty' : null);
+  const passwordCheck = (value: string) => (value === '' ? 'New password cannot be blank' : null);
+  const confirmCheck = (value: string, against = password) => (value === against ? null : 'Password must match');
+
+  const gotoApi = () =>
+    reset.run(async () => {
+      const body: ForgotBody = { no_ic: noIc, passport, is_citizen: isCitizen, password, username, reset_token: resetToken };
+      await ForgotApi.resetPassword(body, context);
+    });
+
+  const onSubmit = () => {
+    KeyboardUtil.hideKeyboard();
+    if (!validate({ email: emailCheck(emailText), password: passwordCheck(password), confirm: confirmCheck(confirm) })) return;
+    void gotoApi();
+  };
+
+  return (
+    <Box>
+      <RecoveryAppBar title="Reset Password" />
+      {reset.running ? (
+        <RecoverySpinner />
+      ) : (
+        <Box component="form" aria-label="Reset Password" noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: `${getProportionateScreenWidth(20)}px`, pb: 2 }}>
+          <Gap height={20} />
+          <OndrelLogo height={50} />
+          <Typography sx={{ textAlign: 'center', my: 2 }}>Update your new password to access the Ondrel system.</Typography>
+          {withUsername && (
+            <Typography data-testid="reset-username" sx={{ fontSize: 16, fontWeight: 700, color: '#000000', mb: 2, whiteSpace: 'pre-wrap' }}>
+              {`Your username : ${username ?? ''}`}
+            </Typography>
+          )}
+          <RecoveryField
+            label="Email"
+            hint={withUsername ? SAMPLE_EMAIL : ''}
+            value={emailText}
+            inputMode="email"
+            icon={<MailOutlineIcon />}
+            disabled={securityQuestionId === null}
+            error={errors.email}
+            onChange={(value) => {
+              setEmailText(value);
+              recheck('email', emailCheck(value));
+            }}
+          />
+          <Gap height={20} />
+          <RecoveryField
+            label="New Password"
+            value={password}
+            hidden
+            allowed={PASSWORD_CHARACTER}
+            icon={<LockOutlinedIcon />}
+            error={errors.password}
+            onChange={(value) => {
+              setPassword(value);
+              recheck('password', passwordCheck(value));
+              recheck('confirm', confirmCheck(confirm, value));
+            }}
+          />
+          <Gap height={20} />
+          <RecoveryField
+            label="New Confirm Password"
+            value={confirm}
+            hidden
+            allowed={PASSWORD_CHARACTER}
+            icon={<LockOutlinedIcon />}
+            error={errors.confirm}
+            onChange={(value) => {
+              setConfirm(value);
+              recheck('confirm', confirmCheck(value));
+            }}
+          />
+          <Gap height={30} />
+          <DefaultButton text="Submit" press={onSubmit} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Sets a new password after "Forgot Password". */
+export function PasswordReset(props: PasswordResetProps) {
+  return <NewPasswordForm {...props} withUsername={false} />;
+}

@@ -1,0 +1,168 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import { globals } from '../../../provider/globals';
+import { debugPrint } from '../../../provider/log';
+import type { MarkerSpec } from '../nearest';
+import type { MapController, MapViewProps } from './mapView';
+
+// The worker is served as a file of its own; the bundler cannot follow the library's own guess.
+setWorkerUrl(workerUrl);
+
+const GRID_IMAGE = 'local-grid';
+const GRID_SIZE = 64;
+
+/**
+ * The style when no tile style is configured: one background layer, nothing fetched. Once the
+ * map has loaded it gets a grid pattern drawn in memory, which turns and tilts with the map so
+ * that camera moves can be seen.
+ */
+export const LOCAL_STYLE: StyleSpecification = {
+  version: 8,
+  sources: {},
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#DCE6EC' } }],
+};
+
+/** A square of the background colour with darker lines along two edges. */
+function gridImage(): { width: number; height: number; data: Uint8Array } {
+  const data = new Uint8Array(GRID_SIZE * GRID_SIZE * 4);
+  for (let y = 0; y < GRID_SIZE; y += 1) {
+    for (let x = 0; x < GRID_SIZE; x += 1) {
+      const line = x < 2 || y < 2;
+      data.set(line ? [0xc2, 0xd0, 0xd9, 0xff] : [0xdc, 0xe6, 0xec, 0xff], (y * GRID_SIZE + x) * 4);
+    }
+  }
+  return { width: GRID_SIZE, height: GRID_SIZE, data };
+}
+
+function mapStyle(): string | StyleSpecification {
+  const url = globals.mapStyleUrl;
+  return url === '' ? LOCAL_STYLE : url;
+}
+
+function addGrid(map: MapLibreMap): void {
+  if (!map.getLayer('background') || map.hasImage(GRID_IMAGE)) return;
+  map.addImage(GRID_IMAGE, gridImage());
+  map.setPaintProperty('background', 'background-pattern', GRID_IMAGE);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The info window: the title over the snippet. */
+function infoWindow(marker: MarkerSpec): Popup {
+  const content = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = marker.title;
+  content.append(title);
+  if (marker.snippet !== '') {
+    const snippet = document.createElement('div');
+    snippet.textContent = marker.snippet;
+    content.append(snippet);
+  }
+  return new Popup({ offset: 25, closeButton: false }).setDOMContent(content);
+}
+
+/** Writes where the camera stands onto the container, so that one can see (and test) that it moved. */
+function recordCamera(map: MapLibreMap, element: HTMLElement): void {
+  const center = map.getCenter();
+  element.dataset.cameraLatitude = center.lat.toFixed(6);
+  element.dataset.cameraLongitude = center.lng.toFixed(6);
+  element.dataset.cameraZoom = map.getZoom().toFixed(2);
+  element.dataset.cameraBearing = map.getBearing().toFixed(2);
+  element.dataset.cameraTilt = map.getPitch().toFixed(2);
+}
+
+/** The map of the nearest-missions screen, drawn with MapLibre GL (WebGL). */
+export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCreated, onMapError }: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const placed = useRef(new Map<string, Marker>());
+  const callbacks = useRef({ onMarkerTap, onMapCreated, onMapError });
+  callbacks.current = { onMarkerTap, onMapCreated, onMapError };
+  const initial = useRef(initialCamera);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return undefined;
+    const camera = initial.current;
+    let map: MapLibreMap;
+    try {
+      map = new MapLibreMap({
+        container,
+        style: mapStyle(),
+        center: [camera.longitude, camera.latitude],
+        zoom: camera.zoom,
+        bearing: camera.bearing,
+        pitch: camera.tilt,
+      });
+    } catch (error) {
+      callbacks.current.onMapError(errorText(error));
+      return undefined;
+    }
+    mapRef.current = map;
+    const markersOnMap = placed.current;
+    let removed = false;
+    const record = () => recordCamera(map, container);
+    record();
+    map.on('moveend', record);
+    map.on('error', (event) => debugPrint(`map: ${errorText(event.error)}`));
+    const local = globals.mapStyleUrl === '';
+    map.once('load', () => {
+      if (removed) return;
+      if (local) addGrid(map);
+      const controller: MapController = {
+        animateCamera: (target) =>
+          map.flyTo({
+            center: [target.longitude, target.latitude],
+            zoom: target.zoom,
+            bearing: target.bearing,
+            pitch: target.tilt,
+            maxDuration: 3000,
+          }),
+      };
+      container.dataset.mapReady = 'true';
+      callbacks.current.onMapCreated(controller);
+    });
+    return () => {
+      removed = true;
+      for (const marker of markersOnMap.values()) marker.remove();
+      markersOnMap.clear();
+      mapRef.current = null;
+      map.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const wanted = new Set(markers.map((m) => m.key));
+    for (const [key, marker] of placed.current) {
+      if (!wanted.has(key)) {
+        marker.remove();
+        placed.current.delete(key);
+      }
+    }
+    for (const spec of markers) {
+      if (placed.current.has(spec.key)) continue;
+      const marker = new Marker().setLngLat([spec.longitude, spec.latitude]).setPopup(infoWindow(spec)).addTo(map);
+      const element = marker.getElement();
+      element.setAttribute('aria-label', spec.title);
+      element.dataset.markerKey = spec.key;
+      element.dataset.markerId = spec.id;
+      // The info window opens by itself; the tap is reported after it.
+      element.addEventListener('click', () => callbacks.current.onMarkerTap(spec));
+      placed.current.set(spec.key, marker);
+    }
+  }, [markers]);
+
+  // The library styles its container as positioned itself; the frame around it does the placing.
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <Box ref={containerRef} data-testid="mission-map" sx={{ width: '100%', height: '100%' }} />
+    </Box>
+  );
+}
