@@ -23,6 +23,8 @@ export async function openRecoveryRoutes(routes: string[], args: RouteArgs = {})
 
 /** The stack as names; a dialog shows as "dialog". */
 export const stackNames = (navigator: Navigator) => navigator.stack.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));
+/** The pages of the stack, without dialogs (a fresh sign-in screen opens its notice after its first frame). */
+export const pageNames = (navigator: Navigator) => navigator.stack.filter((e) => e.kind === 'page').map((e) => e.name);
 
 /** The page on top: its region in the document. */
 export function topPage(): HTMLElement {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { GetAPI } from '../../provider/rest';
 import { useStandIn } from '../../test/standIn';
 import { recoveryOutbox } from '../../../server/routes/recovery';
-import { SCREEN_LOAD, dialogTexts, fieldErrors, openRecoveryRoutes, stackNames, topPage } from '../forgot_password/testing';
+import { SCREEN_LOAD, dialogTexts, fieldErrors, openRecoveryRoutes, pageNames, stackNames, topPage } from '../forgot_password/testing';
 import { emailCheck } from './components/body';
 
 const standIn = useStandIn();
@@ -94,7 +94,7 @@ describe('ForgotSecurityQuestionScreen', () => {
     expect(dialogTexts()).toEqual(['Success!', 'A link to set a new security question has been sent to your email.']);
     expect(recoveryOutbox(standIn.store)).toEqual([{ kind: 'secret-question-link', to: 'aminah@example.com', userId: 1001 }]);
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(stackNames(navigator)).toEqual(['signInScreenRoute']));
+    await waitFor(() => expect(pageNames(navigator)).toEqual(['signInScreenRoute']));
   });
 
   it("a non-citizen's request carries an empty identity-card number; a refusal shows the back end's message and keeps the inputs", async () => {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { GetAPI } from '../../../provider/rest';
 import type { RouteArgs } from '../../../routes/navigator';
 import { useStandIn } from '../../../test/standIn';
-import { SCREEN_LOAD, dialogTexts, fieldErrors, openRecoveryRoutes, stackNames, topPage } from '../testing';
+import { SCREEN_LOAD, dialogTexts, fieldErrors, openRecoveryRoutes, pageNames, stackNames, topPage } from '../testing';
 import { SAMPLE_EMAIL } from './password_reset';
 
 const standIn = useStandIn();
@@ -145,7 +145,7 @@ describe('PasswordReset and PasswordResetWithId', () => {
     ]);
     expect(standIn.store.checkPassword(1202, 'Fjord-line_2027')).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(stackNames(navigator)).toEqual(['signInScreenRoute']));
+    await waitFor(() => expect(pageNames(navigator)).toEqual(['signInScreenRoute']));
   });
 
   it('without arguments sends null values, which the back end refuses; "Ok" leads to a new sign-in screen', async () => {
@@ -160,6 +160,6 @@ describe('PasswordReset and PasswordResetWithId', () => {
     expect(changes().map((r) => r.body)).toEqual(['{"no_ic":null,"passport":null,"is_citizen":null,"password":"Fresh_Start_2026","username":null,"reset_token":null}']);
     expect(dialogTexts()).toEqual(['Failed!', 'Failed to change password. The permission to reset this password is missing, used or expired.']);
     await user.click(screen.getByTestId('dialog-button-label'));
-    await waitFor(() => expect(stackNames(navigator)).toEqual(['signInScreenRoute']));
+    await waitFor(() => expect(pageNames(navigator)).toEqual(['signInScreenRoute']));
   });
 });
