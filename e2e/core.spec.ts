@@ -18,38 +18,44 @@ test.describe('start-up and navigation', () => {
       }
     });
     await page.goto('/');
-    const home = page.getByTestId('placeholder-HomeScreen');
-    await expect(home).toBeVisible();
-    await expect(home.getByTestId('placeholder-args')).toContainText('userId:"1001"');
-    await expect(home.getByTestId('placeholder-args')).toContainText('username:"Aminah binti Yusof"');
+    const home = page.locator('[data-route="HomeScreen"]');
+    await expect(home.getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');
 
-    await home.getByTestId('route-name').fill('profileRoute');
-    await home.getByRole('button', { name: 'Open', exact: true }).click();
+    // The home screen opens the profile (a placeholder until its area is built), whose route
+    // opener then drives the navigation below.
+    await home.getByRole('button', { name: 'Profile' }).click();
     const profile = page.getByTestId('placeholder-ProfileScreen');
     await expect(profile).toBeVisible();
-    await expect(profile.getByTestId('placeholder-args')).toContainText('openedBy:"HomeScreen"');
+    await expect(profile.getByTestId('placeholder-args')).toContainText('(none)');
     await expect(home).toBeHidden();
+
+    await profile.getByTestId('route-name').fill('notificationRoute');
+    await profile.getByRole('button', { name: 'Open', exact: true }).click();
+    const list = page.getByTestId('placeholder-NotificationScreen');
+    await expect(list.getByTestId('placeholder-args')).toContainText('openedBy:"ProfileScreen"');
     await page.screenshot({ path: 'e2e-results/core-route-arguments.png' });
 
     // The browser's back closes the top screen and never leaves the app.
     await page.goBack();
+    await expect(profile).toBeVisible();
+    await expect(list).toHaveCount(0);
+    await page.goBack();
     await expect(home).toBeVisible();
-    await expect(profile).toHaveCount(0);
     await page.goBack();
     await expect(home).toBeVisible();
 
     // A screen closed with a value hands it to the screen that opened it.
-    await home.getByTestId('route-name').fill('notificationRoute');
-    await home.getByRole('button', { name: 'Open', exact: true }).click();
-    const list = page.getByTestId('placeholder-NotificationScreen');
+    await home.getByRole('button', { name: 'Profile' }).click();
+    await profile.getByTestId('route-name').fill('notificationRoute');
+    await profile.getByRole('button', { name: 'Open', exact: true }).click();
     await list.getByTestId('result-text').fill('success');
     await list.getByRole('button', { name: 'Close with result' }).click();
-    await expect(home.getByTestId('last-result')).toHaveText('Returned: "success"');
+    await expect(profile.getByTestId('last-result')).toHaveText('Returned: "success"');
 
     // An unknown name opens nothing.
-    await home.getByTestId('route-name').fill('NotificationRoute');
-    await home.getByRole('button', { name: 'Open', exact: true }).click();
-    await expect(home.getByRole('alert')).toHaveText('Unknown route name: "NotificationRoute"');
-    await expect(home).toBeVisible();
+    await profile.getByTestId('route-name').fill('NotificationRoute');
+    await profile.getByRole('button', { name: 'Open', exact: true }).click();
+    await expect(profile.getByRole('alert')).toHaveText('Unknown route name: "NotificationRoute"');
+    await expect(profile).toBeVisible();
   });
 });

@@ -28,7 +28,7 @@ async function openRoute(page: Page, from: string, route: string): Promise<void>
 
 /** The good-conduct list, the form above it and the review screen above that. */
 async function openReview(page: Page, from = 'HomeScreen'): Promise<void> {
-  if (from === 'HomeScreen') await openRoute(page, 'HomeScreen', 'goodConductRoute');
+  if (from === 'HomeScreen') await page.locator('[data-route="HomeScreen"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
   await expect(page.getByTestId('placeholder-GoodConduct')).toBeVisible();
   await openRoute(page, 'GoodConduct', 'createNewConductRoute');
   await expect(page.getByTestId('placeholder-CreateNewConduct')).toBeVisible();

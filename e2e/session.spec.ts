@@ -52,11 +52,11 @@ test.describe('a new user signs in', () => {
     await page.getByLabel('User Id').fill('aminah.citizen');
     await page.getByLabel('Password').fill('Valdoria#2026');
     await page.getByRole('button', { name: 'Sign In' }).click();
-    const home = page.getByTestId('placeholder-HomeScreen');
+    const home = page.locator('[data-route="homeScreenRoute"]');
     await expect(home).toBeVisible();
-    await expect(home.getByTestId('placeholder-args')).toContainText('userId:"1001"');
-    await expect(home.getByTestId('placeholder-args')).toContainText('username:"Aminah binti Yusof"');
-    await expect(home.getByTestId('placeholder-args')).toContainText('entityType:"1"');
+    await expect(home.getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');
+    // A citizen's account: the tiles of every kind.
+    await expect(home.getByTestId('category-card')).toHaveCount(4);
     await page.screenshot({ path: 'e2e-results/session-home.png' });
 
     // The back key does not lead back to the sign-in screen.
@@ -64,7 +64,8 @@ test.describe('a new user signs in', () => {
     await expect(home).toBeVisible();
 
     await page.reload();
-    await expect(page.getByTestId('placeholder-HomeScreen')).toBeVisible();
+    // Start-up opens the home screen from the stored session values.
+    await expect(page.locator('[data-route="HomeScreen"]').getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
     // The stored token is the session's: the back end still knows it after the reload.
     const token = await page.evaluate(() => atob(localStorage.getItem('cap_sec_token') ?? ''));

@@ -10,6 +10,8 @@ import { GoodConductElement, profileModelFromJson } from '../src/pages/profile/m
 import { userDataFromJson } from '../src/pages/sign_in/model/userModel';
 import { Embassy, ListEmbassy } from '../src/pages/embassy/model/embassyFilterByCountryModel';
 import { Datum as MissionRow } from '../src/pages/embassy/model/embassyModel';
+import { configResultFromJson } from '../src/pages/home/model/configModel';
+import { Iklan } from '../src/pages/home/model/newsModel';
 import { loginUserObj, profileRecord } from './routes/accountRecords';
 import type { StandInUser } from './store';
 
@@ -47,6 +49,9 @@ export const FIXTURE_DECODERS: Readonly<Record<string, (text: string) => unknown
   'mission-links.json': (text) => listFromJsonText(ListEmbassy, text),
   // The rows of "embassy-list" and "active-embassies" (served under `data`).
   'mission-list.json': (text) => listFromJsonText(MissionRow, text),
+  // The whole answer of "config", and the announcements of "get-annoucements" (served under `iklan`).
+  'home-config.json': configResultFromJson,
+  'news.json': (text) => listFromJsonText(Iklan, text),
 };
 
 /** Fixture files that are not answers of the back end, with the reason. */

@@ -9,6 +9,7 @@ import { registerRecovery } from './recovery';
 import { registerSession } from './session';
 import { registerProfile } from './profile';
 import { registerMissions } from './missions';
+import { registerHome } from './home';
 
 /** Each area of the back end registers its own routes and seeds its own tables here. */
 export function registerAreas(app: FastifyInstance, store: Store): void {
@@ -21,4 +22,5 @@ export function registerAreas(app: FastifyInstance, store: Store): void {
   registerSession(app, store);
   registerProfile(app, store);
   registerMissions(app, store);
+  registerHome(app, store);
 }

@@ -1,4 +1,10 @@
-import { placeholderScreens } from '../../components/ScreenPlaceholder';
 import type { ScreenBuilders } from '../../routes/routes';
+import { HomeScreen } from './home_screen';
 
-export const screens: ScreenBuilders = placeholderScreens(['HomeScreen']);
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export const screens: ScreenBuilders = {
+  HomeScreen: (args) => <HomeScreen userId={text(args.userId)} username={text(args.username)} entityType={text(args.entityType)} />,
+};

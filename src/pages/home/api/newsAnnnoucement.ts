@@ -1,0 +1,40 @@
+import { GetAPI } from '../../../provider/rest';
+import { debugPrint } from '../../../provider/log';
+import { ConfigResult, configResultFromJson } from '../model/configModel';
+import { newsDataFromJson, type Iklan } from '../model/newsModel';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The home screen's own requests: its service switches and the news. Neither ever throws. */
+export class NewsAnnnoucement {
+  /**
+   * The service switches. Any status but 200, a body that does not decode or no answer at all
+   * give a result without "home", which keeps the tiles from showing.
+   */
+  static async getHomeConfig(): Promise<ConfigResult> {
+    try {
+      const pair = await GetAPI.providersGET('config');
+      if (pair === null || pair[0] !== 200) return new ConfigResult();
+      return configResultFromJson(pair[1]);
+    } catch (error) {
+      debugPrint(`getHomeConfig catch (e) : ${errorText(error)}`);
+      return new ConfigResult();
+    }
+  }
+
+  /** The announcements, in the back end's order; empty for any failure (one bad record empties it all). */
+  static async newsAnnouceApi(): Promise<Iklan[]> {
+    try {
+      const pair = await GetAPI.providersGET('get-annoucements');
+      if (pair === null) throw new Error('no answer from the back end');
+      const [status, body] = pair;
+      if (status !== 200) return [];
+      return newsDataFromJson(body).iklan ?? [];
+    } catch (error) {
+      debugPrint(`newsAnnouceApi catch (e) : ${errorText(error)}`);
+      return [];
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { globals, isAllowedAddress, isDevelopment } from '../../../provider/globals';
+import { debugPrint } from '../../../provider/log';
+import { useBuildContext } from '../../../routes/NavigatorHost';
+import { getProportionateScreenHeight, SizeConfig, useMediaQueryData } from '../../../size_config';
+import { NewsAnnnoucement } from '../api/newsAnnnoucement';
+import type { Iklan } from '../model/newsModel';
+import { Carousel } from './carousel';
+
+const UPLOADS = '/storage/uploads/';
+const SERVED_UPLOADS = '/ondrel-external/public/storage/uploads/';
+
+/**
+ * The news host's secure address (scheme and host). A development build also takes the
+ * stand-in's plain-http loopback origin as it is, so that its pictures go the same way.
+ */
+function secureNewsOrigin(): string {
+  const host = globals.newsHost;
+  try {
+    const url = new URL(host);
+    if (url.protocol === 'https:' || (isDevelopment() && url.protocol === 'http:')) return url.origin;
+    return `https://${url.host}`;
+  } catch {
+    return `https://${host.replace(/^[a-z]+:\/\//i, '')}`;
+  }
+}
+
+/**
+ * The address a news picture is loaded from: an address under the news host's upload folder is
+ * served from the public upload folder of the same host; every other address stays as it is.
+ */
+export function normalizeAnnouncementUrl(address: string): string {
+  const origin = secureNewsOrigin();
+  const prefix = `${origin}${UPLOADS}`;
+  if (!address.startsWith(prefix)) return address;
+  return `${origin}${SERVED_UPLOADS}${address.slice(prefix.length)}`;
+}
+
+/** The title of a section of the home body. */
+export function SectionTitle({ title }: { title: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#000000', px: '20px' }}>
+      {title}
+    </Typography>
+  );
+}
+
+function SlidePlaceholder() {
+  return (
+    <Box data-testid="slide-placeholder" sx={{ position: 'absolute', inset: 0, bgcolor: '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <BrokenImageOutlinedIcon sx={{ color: '#9E9E9E', fontSize: 40 }} />
+    </Box>
+  );
+}
+
+function Slide({ item, address }: { item: Iklan; address: string }) {
+  const [failed, setFailed] = useState(false);
+  // Only https pictures (and the stand-in's in development) are loaded.
+  const loadable = address !== '' && isAllowedAddress(address);
+  return (
+    <Box data-testid="news-slide" sx={{ position: 'absolute', inset: '0 5px', borderRadius: '10px', overflow: 'hidden', bgcolor: '#E0E0E0' }}>
+      {loadable && !failed ? (
+        <Box
+          component="img"
+          src={address}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }}
+        />
+      ) : (
+        <SlidePlaceholder />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          px: '16px',
+          pt: '24px',
+          pb: '10px',
+          background: 'linear-gradient(to top, rgba(0, 0, 0, 0.78), rgba(0, 0, 0, 0))',
+        }}
+      >
+        <Typography data-testid="news-caption" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14, lineHeight: 1.3 }}>
+          {item.title ?? ''}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The news section at the foot of the home body: the title "News" and the announcement carousel. */
+export function SpecialOffers() {
+  const { isTop } = useBuildContext();
+  const media = useMediaQueryData();
+  const [listIklan, setListIklan] = useState<Iklan[]>([]);
+  const [loading, setLoading] = useState(true);
+  const started = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void NewsAnnnoucement.newsAnnouceApi().then((list) => {
+        if (!alive.current) return;
+        setListIklan(list);
+        setLoading(false);
+        debugPrint(`listIklan.length : ${list.length}`);
+      });
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const addresses = useMemo(
+    () =>
+      listIklan.map((item) => {
+        const address = normalizeAnnouncementUrl(item.anouncementsImage ?? '');
+        debugPrint(`announcement imageUrl: ${address}`);
+        return address;
+      }),
+    [listIklan],
+  );
+
+  if (SizeConfig.screenHeight === undefined) SizeConfig.init();
+  const height = getProportionateScreenHeight(190);
+  return (
+    <Box data-testid="special-offers" sx={{ pt: '16px', pb: '20px' }}>
+      <SectionTitle title="News" />
+      <Box sx={{ height: '12px' }} />
+      {!loading && (
+        <Carousel
+          items={listIklan}
+          width={media.width}
+          height={height}
+          active={isTop}
+          renderSlide={(item, index) => <Slide item={item} address={addresses[index]} />}
+        />
+      )}
+    </Box>
+  );
+}
