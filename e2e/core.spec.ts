@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
+
 test.describe('start-up and navigation', () => {
   test('without a stored session the app opens on the splash screen', async ({ page }) => {
     await page.goto('/');
@@ -7,37 +9,41 @@ test.describe('start-up and navigation', () => {
     await page.screenshot({ path: 'e2e-results/core-splash.png' });
   });
 
-  test('with a stored user id it opens home; routes show their arguments, results come back, back returns', async ({ page }) => {
-    // The preference store of the web build keeps its values in the page's local storage.
-    await page.addInitScript(() => {
+  test('with a stored user id it opens home; routes show their arguments, results come back, back returns', async ({ page, request }) => {
+    // A session of the stand-in, so that home loads the profile and shows its tiles.
+    const { token } = (await (await request.post(`${STAND_IN}/__test/session`, { data: { userId: 1001 } })).json()) as { token: string };
+    // The preference store of the web build keeps its values in the page's local storage (the
+    // token, in the web stand-in of the protected store, base64-encoded).
+    await page.addInitScript((sessionToken) => {
       if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('cap_sec_token', btoa(sessionToken));
         localStorage.setItem('CapacitorStorage.userId', '1001');
         localStorage.setItem('CapacitorStorage.name', 'Aminah binti Yusof');
         localStorage.setItem('CapacitorStorage.entity_type', '1');
         sessionStorage.setItem('seeded', '1');
       }
-    });
+    }, token);
     await page.goto('/');
     const home = page.locator('[data-route="HomeScreen"]');
     await expect(home.getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');
 
-    // The home screen opens the profile (a placeholder until its area is built), whose route
-    // opener then drives the navigation below.
-    await home.getByRole('button', { name: 'Profile' }).click();
-    const profile = page.getByTestId('placeholder-ProfileScreen');
-    await expect(profile).toBeVisible();
-    await expect(profile.getByTestId('placeholder-args')).toContainText('(none)');
+    // The home screen's appointment tile opens a placeholder (until its area is built), whose
+    // route opener then drives the navigation below.
+    await home.getByRole('button', { name: 'Appointment' }).click();
+    const opener = page.getByTestId('placeholder-ReservationScreen');
+    await expect(opener).toBeVisible();
+    await expect(opener.getByTestId('placeholder-args')).toContainText('(none)');
     await expect(home).toBeHidden();
 
-    await profile.getByTestId('route-name').fill('notificationRoute');
-    await profile.getByRole('button', { name: 'Open', exact: true }).click();
-    const list = page.getByTestId('placeholder-NotificationScreen');
-    await expect(list.getByTestId('placeholder-args')).toContainText('openedBy:"ProfileScreen"');
+    await opener.getByTestId('route-name').fill('waiverListRoute');
+    await opener.getByRole('button', { name: 'Open', exact: true }).click();
+    const list = page.getByTestId('placeholder-WaiverList');
+    await expect(list.getByTestId('placeholder-args')).toContainText('openedBy:"ReservationScreen"');
     await page.screenshot({ path: 'e2e-results/core-route-arguments.png' });
 
     // The browser's back closes the top screen and never leaves the app.
     await page.goBack();
-    await expect(profile).toBeVisible();
+    await expect(opener).toBeVisible();
     await expect(list).toHaveCount(0);
     await page.goBack();
     await expect(home).toBeVisible();
@@ -45,17 +51,17 @@ test.describe('start-up and navigation', () => {
     await expect(home).toBeVisible();
 
     // A screen closed with a value hands it to the screen that opened it.
-    await home.getByRole('button', { name: 'Profile' }).click();
-    await profile.getByTestId('route-name').fill('notificationRoute');
-    await profile.getByRole('button', { name: 'Open', exact: true }).click();
+    await home.getByRole('button', { name: 'Appointment' }).click();
+    await opener.getByTestId('route-name').fill('waiverListRoute');
+    await opener.getByRole('button', { name: 'Open', exact: true }).click();
     await list.getByTestId('result-text').fill('success');
     await list.getByRole('button', { name: 'Close with result' }).click();
-    await expect(profile.getByTestId('last-result')).toHaveText('Returned: "success"');
+    await expect(opener.getByTestId('last-result')).toHaveText('Returned: "success"');
 
     // An unknown name opens nothing.
-    await profile.getByTestId('route-name').fill('NotificationRoute');
-    await profile.getByRole('button', { name: 'Open', exact: true }).click();
-    await expect(profile.getByRole('alert')).toHaveText('Unknown route name: "NotificationRoute"');
-    await expect(profile).toBeVisible();
+    await opener.getByTestId('route-name').fill('WaiverListRoute');
+    await opener.getByRole('button', { name: 'Open', exact: true }).click();
+    await expect(opener.getByRole('alert')).toHaveText('Unknown route name: "WaiverListRoute"');
+    await expect(opener).toBeVisible();
   });
 });

@@ -110,7 +110,7 @@ test.describe('the home screen', () => {
       /^\[\{"title":"Consular Day","subtitle":"See you on Saturday","date":"\d\d\/\d\d\/\d{4} \d\d:\d\d","feedback":"0","title_bm":null,"description_bm":null,"announcement_id":"301","opened":"no"\}\]$/,
     );
     await deliverPush(page, { notification: { title: 'Tapped', body: 'Open me' }, data: {} }, 'opened');
-    await expect(page.getByTestId('placeholder-NotificationScreen')).toBeVisible();
+    await expect(page.getByTestId('notification-screen')).toBeVisible();
     await expect(page.locator('[data-route="notificationRoute"]')).toHaveCount(1);
     await page.goBack();
 
@@ -152,13 +152,11 @@ test.describe('the home screen', () => {
     await expect(dialog).toBeVisible();
 
     await dialog.getByTestId('dialog-button-label').click();
-    const edit = page.getByTestId('placeholder-EditProfile');
+    const edit = page.getByTestId('edit-profile');
     await expect(edit).toBeVisible();
-    const args = edit.getByTestId('placeholder-args');
-    await expect(args).toContainText('entityType:"App\\\\UserExternal"');
-    await expect(args).toContainText('subscribedEmbassies:[12]');
-    await expect(args).toContainText('fullName:"Daniel anak Jimbun"');
-    await expect(args).toContainText('"name":"Embassy of Valdoria, Tokyo"');
+    // The edit has the account's data and, for a citizen's account, its subscriptions.
+    await expect(edit.getByLabel('Full Name')).toHaveValue('Daniel anak Jimbun');
+    await expect(edit.getByTestId('edit-mission-choice').getByTestId('multi-select-chips')).toHaveText('Embassy of Valdoria, Tokyo');
     await page.screenshot({ path: 'e2e-results/home-reminder-profile-edit.png' });
     // Back on the home screen, the reminder is still there beneath.
     await page.goBack();

@@ -12,6 +12,8 @@ import { Embassy, ListEmbassy } from '../src/pages/embassy/model/embassyFilterBy
 import { Datum as MissionRow } from '../src/pages/embassy/model/embassyModel';
 import { configResultFromJson } from '../src/pages/home/model/configModel';
 import { Iklan } from '../src/pages/home/model/newsModel';
+import { Appointment } from '../src/pages/notification/models/notifications_list';
+import { GeocodedAddress } from '../src/platform/geocodedAddress';
 import { loginUserObj, profileRecord } from './routes/accountRecords';
 import type { StandInUser } from './store';
 
@@ -52,6 +54,10 @@ export const FIXTURE_DECODERS: Readonly<Record<string, (text: string) => unknown
   // The whole answer of "config", and the announcements of "get-annoucements" (served under `iklan`).
   'home-config.json': configResultFromJson,
   'news.json': (text) => listFromJsonText(Iklan, text),
+  // The notifications of "get-notifications" (served under `appointments`, each user's own).
+  'notifications.json': (text) => listFromJsonText(Appointment, text),
+  // The places of the web build's reverse geocoder (served under `addresses`).
+  'geocode-places.json': (text) => listFromJsonText(GeocodedAddress, text),
 };
 
 /** Fixture files that are not answers of the back end, with the reason. */

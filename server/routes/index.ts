@@ -8,8 +8,10 @@ import { registerFiles } from './files';
 import { registerRecovery } from './recovery';
 import { registerSession } from './session';
 import { registerProfile } from './profile';
+import { registerSignUp } from './register';
 import { registerMissions } from './missions';
 import { registerHome } from './home';
+import { registerNotifications } from './notifications';
 
 /** Each area of the back end registers its own routes and seeds its own tables here. */
 export function registerAreas(app: FastifyInstance, store: Store): void {
@@ -21,6 +23,8 @@ export function registerAreas(app: FastifyInstance, store: Store): void {
   registerRecovery(app, store);
   registerSession(app, store);
   registerProfile(app, store);
+  registerSignUp(app, store);
   registerMissions(app, store);
   registerHome(app, store);
+  registerNotifications(app, store);
 }

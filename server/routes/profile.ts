@@ -103,7 +103,8 @@ export function registerProfile(app: FastifyInstance, store: Store): void {
       user.security_question_id = body.security_question_id;
       setSecretAnswer(store, user.id, (body.answer as string).trim());
     }
-    user.embassies = ((body.location_id ?? []) as number[]).map((id) => missionRecord(store, id));
+    // A mission chosen through two of its countries is still one subscription.
+    user.embassies = [...new Set((body.location_id ?? []) as number[])].map((id) => missionRecord(store, id));
     user.updated_at = new Date().toISOString();
     return { success: true, message: 'Profile updated successfully.' };
   });

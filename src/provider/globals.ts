@@ -22,6 +22,8 @@ type SettingName =
   | 'VITE_PUSH_PROJECT_ID'
   | 'VITE_PUSH_STORAGE_BUCKET'
   | 'VITE_PRIVACY_POLICY_URL'
+  | 'VITE_PORTAL_UPLOAD_FOLDER'
+  | 'VITE_TEST_UPLOAD_FOLDER'
   | 'VITE_HELPDESK_EMAIL';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
@@ -44,6 +46,9 @@ const defaults: Record<SettingName, string> = {
   VITE_PUSH_PROJECT_ID: defaultSettings.pushProjectId,
   VITE_PUSH_STORAGE_BUCKET: defaultSettings.pushStorageBucket,
   VITE_PRIVACY_POLICY_URL: `${STAND_IN_ORIGIN}/privacy-policy`,
+  // Empty: the portal's upload folder is the back end's own (see `portalUploadFolder`).
+  VITE_PORTAL_UPLOAD_FOLDER: '',
+  VITE_TEST_UPLOAD_FOLDER: 'https://test.ondrel.example/storage/uploads',
   VITE_HELPDESK_EMAIL: defaultSettings.helpdeskEmail,
 };
 
@@ -96,6 +101,15 @@ export const globals = {
   },
   get privacyPolicyUrl(): string {
     return setting('VITE_PRIVACY_POLICY_URL');
+  },
+  /** The portal's bare upload folder (a host followed by "/storage/uploads"); the back end's by default. */
+  get portalUploadFolder(): string {
+    const folder = setting('VITE_PORTAL_UPLOAD_FOLDER');
+    return withoutTrailingSlash(folder === '' ? `${this.baseUrl}/storage/uploads` : folder);
+  },
+  /** A test server's bare upload folder, which some old profiles still carry as their picture. */
+  get testUploadFolder(): string {
+    return withoutTrailingSlash(setting('VITE_TEST_UPLOAD_FOLDER'));
   },
   get helpdeskEmail(): string {
     return setting('VITE_HELPDESK_EMAIL');

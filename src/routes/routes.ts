@@ -22,6 +22,7 @@ const areaLoaders = {
   abroad: () => import('../pages/abroad/screens'),
   reservation: () => import('../pages/reservation/screens'),
   waiver: () => import('../pages/waiver/screens'),
+  customerCare: () => import('../pages/customerCare/screens'),
 } satisfies Record<string, () => Promise<AreaModule>>;
 
 export type AreaName = keyof typeof areaLoaders;
@@ -67,6 +68,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: 'viewWaiverReceipt', area: 'waiver', screen: 'ViewWaiverReceipt' },
   { name: 'submitWaiverRoute', area: 'waiver', screen: 'SubmitWaiver' },
   { name: 'notificationRoute', area: 'notification', screen: 'NotificationScreen' },
+  { name: 'helpScreenRoute', area: 'customerCare', screen: 'HelpScreen' },
 ];
 
 /** Named pages of the root app: the payment hand-over returns to the good-conduct list. */

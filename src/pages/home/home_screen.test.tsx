@@ -159,7 +159,7 @@ describe('push messages in the foreground', () => {
     await act(() => web.deliver(message('Tapped'), 'opened'));
     // Opened once, whatever number of home screens started before.
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'notificationRoute']);
-    await screen.findByTestId('placeholder-NotificationScreen', undefined, SCREEN_LOAD);
+    await screen.findByTestId('notification-screen', undefined, SCREEN_LOAD);
   });
 
   it('opens the notification list when one of its own notifications is tapped', async () => {
@@ -183,7 +183,7 @@ describe('push messages in the foreground', () => {
     await act(() => web.deliver(message('Late tap'), 'opened'));
     expect(await storedTitles()).toEqual([]);
     expect(localNotifications.webDelivered()).toEqual([]);
-    expect(screen.queryByTestId('placeholder-NotificationScreen')).toBeNull();
+    expect(screen.queryByTestId('notification-screen')).toBeNull();
   });
 });
 

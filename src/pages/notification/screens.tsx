@@ -1,4 +1,6 @@
-import { placeholderScreens } from '../../components/ScreenPlaceholder';
 import type { ScreenBuilders } from '../../routes/routes';
+import { NotificationScreen } from './notification_screen';
 
-export const screens: ScreenBuilders = placeholderScreens(['NotificationScreen']);
+export const screens: ScreenBuilders = {
+  NotificationScreen: () => <NotificationScreen />,
+};

@@ -1,4 +1,6 @@
-import { placeholderScreens } from '../../components/ScreenPlaceholder';
 import type { ScreenBuilders } from '../../routes/routes';
+import { SignUpScreen } from './sign_up_screen';
 
-export const screens: ScreenBuilders = placeholderScreens(['SignUpScreen']);
+export const screens: ScreenBuilders = {
+  SignUpScreen: () => <SignUpScreen />,
+};

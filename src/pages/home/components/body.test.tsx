@@ -94,7 +94,7 @@ describe('the header buttons', () => {
     await screen.findByTestId('categories', undefined, SCREEN_LOAD);
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'notificationRoute']);
-    await screen.findByTestId('placeholder-NotificationScreen', undefined, SCREEN_LOAD);
+    await screen.findByTestId('notification-screen', undefined, SCREEN_LOAD);
     // The name changed meanwhile (the profile screen rewrites it): the greeting follows on return.
     const { PreferenceStore } = await import('../../../platform/preferences');
     await (await PreferenceStore.getInstance()).setString('name', 'Aminah Yusof');

@@ -14,9 +14,5 @@ export class SelectedEmbassy {
   ) {}
 }
 
-/** An item of a multiple choice: its value, its label and whether it starts chosen. */
-export interface MultiSelectItem<T> {
-  readonly value: T;
-  readonly label: string;
-  selected: boolean;
-}
+// The items of the subscription choices are the multiple choice's own.
+export type { MultiSelectItem } from '../../../widget/multi_select_dropdown';

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
+import { NotificationApi } from './api/notification_api';
+import { NotificationHeader } from './components/notification_header';
+import type { Appointment } from './models/notifications_list';
+import { NotificationsFeedback } from './notifications_feedback';
+
+export const EMPTY_TEXT = 'You do not have any notifications. Come back soon ?';
+export const FAILED_TEXT = 'Your notifications could not be loaded. Please check your connection and try again.';
+export const RETRY_TEXT = 'Try again';
+/** The title of a notification that has none. */
+export const UNTITLED = 'test';
+
+type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; items: readonly Appointment[] };
+
+/** Opens a notification in the feedback screen; the argument map's "data" holds the item itself. */
+export function openFeedback(context: BuildContext, item: Appointment): Promise<unknown> {
+  return context.navigator.push({ name: 'NotificationsFeedback', args: { data: item }, build: () => <NotificationsFeedback /> });
+}
+
+/**
+ * A tap on a card: the notification is marked opened (not awaited, its outcome not read) and
+ * shown in the feedback screen at once. A notification without an id cannot be marked.
+ */
+export function changeNotificationStatus(context: BuildContext, item: Appointment): void {
+  if (item.id !== null) void NotificationApi.changeNotificationStatus({ app_id: item.id });
+  void openFeedback(context, item);
+}
+
+function NotificationCard({ item, onTap }: { item: Appointment; onTap: () => void }) {
+  const Bell = item.wasOpened ? NotificationsNoneIcon : NotificationsIcon;
+  const title = item.title ?? UNTITLED;
+  return (
+    <Paper elevation={2} sx={{ borderRadius: '12px', overflow: 'hidden' }}>
+      <ButtonBase
+        onClick={onTap}
+        data-testid="notification-card"
+        data-opened={item.wasOpened ? 'true' : 'false'}
+        aria-label={title}
+        sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', textAlign: 'left', gap: 2, p: 2 }}
+      >
+        <Bell data-testid={item.wasOpened ? 'bell-outlined' : 'bell-filled'} sx={{ color: '#4680FD', mt: 0.25 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography data-testid="notification-title" sx={{ fontWeight: 600, color: '#000000', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          <Typography data-testid="notification-description" sx={{ mt: 0.5, color: '#555555', fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {item.description ?? ''}
+          </Typography>
+          <Typography data-testid="notification-date" sx={{ mt: 1, color: '#8B8B8B', fontSize: 12, textAlign: 'right' }}>
+            {/* The back end's own date, not moved to the phone's time zone. */}
+            {item.createdAt?.format('yyyy-MM-dd') ?? ''}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+/**
+ * The user's notifications, the back end's last first. A tap marks one opened and opens it.
+ * A list that could not be loaded says so and offers another try; it is never shown as empty.
+ */
+export function NotificationScreen() {
+  const context = useBuildContext();
+  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  const alive = useRef(false);
+  const started = useRef(false);
+
+  const getNotifications = useCallback(async () => {
+    setState({ kind: 'loading' });
+    const result = await NotificationApi.getNotifications();
+    if (!alive.current) return;
+    // A copy: the answer's own order stays as it came.
+    setState(result === null ? { kind: 'failed' } : { kind: 'shown', items: result.toReversed() });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getNotifications();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [getNotifications]);
+
+  return (
+    <Box data-testid="notification-screen" sx={{ minHeight: '100%', bgcolor: '#F5F6F9' }}>
+      <NotificationHeader title="Notification" />
+      <Box sx={{ p: 2 }}>
+        {state.kind === 'loading' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress aria-label="Loading notifications" />
+          </Box>
+        )}
+        {state.kind === 'failed' && (
+          <Box role="alert" sx={{ textAlign: 'center', py: 6, px: 2 }}>
+            <Typography sx={{ color: '#555555', mb: 2 }}>{FAILED_TEXT}</Typography>
+            <Button variant="outlined" onClick={() => void getNotifications()} sx={{ textTransform: 'none' }}>
+              {RETRY_TEXT}
+            </Button>
+          </Box>
+        )}
+        {state.kind === 'shown' && state.items.length === 0 && (
+          <Typography data-testid="notification-empty" sx={{ textAlign: 'center', color: '#555555', py: 6, whiteSpace: 'pre-wrap' }}>
+            {EMPTY_TEXT}
+          </Typography>
+        )}
+        {state.kind === 'shown' && state.items.length > 0 && (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {state.items.map((item, index) => (
+              <li key={`${index}-${item.id ?? ""}`}>
+                <NotificationCard item={item} onTap={() => changeNotificationStatus(context, item)} />
+              </li>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

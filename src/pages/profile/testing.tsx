@@ -1,0 +1,66 @@
+import { expect } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { PreferenceStore } from '../../platform/preferences';
+import { GetAPI } from '../../provider/rest';
+import type { Navigator, RouteArgs } from '../../routes/navigator';
+import { rootContext } from '../../routes/NavigatorHost';
+import { pageRoute } from '../../routes/routes';
+import { renderWithNavigator } from '../../test/render';
+import { setScreenSize } from '../../test/screenSize';
+import type { StandInHandle } from '../../test/standIn';
+
+/** How long a test waits for a screen whose area's code loads on first use. */
+export const SCREEN_LOAD = { timeout: 8000 };
+
+/** No stored values; the shared headers carry the stand-in session of `userId` (none for null). */
+export function freshSession(standIn: StandInHandle, userId: number | null): void {
+  localStorage.clear();
+  PreferenceStore.resetForTests();
+  GetAPI.setupHTTPHeader(userId === null ? null : standIn.sessionFor(userId));
+}
+
+/** A stack that starts with a stand-in home page, then the route opened with its arguments. */
+export async function openRoute(name: string, args: RouteArgs = {}): Promise<Navigator> {
+  setScreenSize(375, 812);
+  const { navigator } = renderWithNavigator({ name: 'homeScreenRoute', build: () => <div>home</div> });
+  await act(async () => void pageRoute(rootContext(navigator), name, args));
+  return navigator;
+}
+
+/** The stack as names; a dialog shows as its name. */
+export const stackNames = (navigator: Navigator) => navigator.stack.map((e) => e.name);
+
+/** The page on top: its region in the document. */
+export function topPage(): HTMLElement {
+  const page = document.querySelector<HTMLElement>('[data-route][aria-hidden="false"]');
+  if (!page) throw new Error('No page is shown');
+  return page;
+}
+
+/** The title and message of the open dialog on top. */
+export function dialogTexts(): [string | null, string | null] {
+  const dialogs = screen.getAllByRole('dialog');
+  const dialog = dialogs[dialogs.length - 1];
+  return [within(dialog).getByRole('heading').textContent, within(dialog).getByTestId('dialog-message').textContent];
+}
+
+/** Waits until the profile screen shows its record. */
+export async function profileShown(): Promise<HTMLElement> {
+  const card = await screen.findByTestId('my-profile-card', undefined, SCREEN_LOAD);
+  return card;
+}
+
+/** The values of the profile's rows, in order. */
+export function profileRows(): string[] {
+  return within(screen.getByTestId('my-profile-card'))
+    .getAllByTestId('profile-row')
+    .map((row) => `${row.firstElementChild?.textContent ?? ''}${within(row).getByTestId('profile-row-value').textContent}`);
+}
+
+/** Waits for the stored preference `key` to hold `value`. */
+export async function preferenceBecomes(key: string, value: string | boolean | null): Promise<void> {
+  await waitFor(async () => {
+    const prefs = await PreferenceStore.getInstance();
+    expect(typeof value === 'boolean' ? prefs.getBool(key) : prefs.getString(key)).toBe(value);
+  });
+}
