@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { DefaultButton } from '../../../components/default_button';
@@ -12,18 +11,7 @@ import { NoAccountText } from '../../../components/no_account_text';
 import { KeyboardUtil } from '../../../helper/keyboard';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { ForgotApi, type ForgotBody } from '../api/forgotApi';
-import {
-  CitizenshipRadios,
-  DIGIT,
-  Gap,
-  identityCardCheck,
-  LETTER_OR_DIGIT,
-  passportCheck,
-  RecoveryField,
-  RecoverySpinner,
-  useFieldErrors,
-  useSingleFlight,
-} from './recovery_parts';
+import { CitizenshipRadios, Gap, IdentityNumberField, RecoveryField, RecoverySpinner, useCitizenIdentity, useFieldErrors, useSingleFlight } from './recovery_parts';
 
 /** The recovery kinds, in the order of their positions (the forgot type). */
 export const FORGOT_OPTIONS = ['Forgot User ID', 'Forgot Password', 'Forgot User ID and Password'] as const;
@@ -36,19 +24,16 @@ type Field = 'fullName' | 'identity';
 /** The form of a forgotten user id or password: what was forgotten, citizenship, name and number. */
 export function ForgotPassForm() {
   const context = useBuildContext();
-  const [citizenship, setCitizenship] = useState(1);
   const [forgotType, setForgotType] = useState(0);
   const [choiceMissing, setChoiceMissing] = useState(false);
   const [fullName, setFullName] = useState('');
-  const [noIc, setNoIc] = useState('');
-  const [passport, setPassport] = useState('');
   const [chosen, setChosen] = useState('');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { errors, validate, recheck } = useFieldErrors<Field>();
+  const identity = useCitizenIdentity('No. Identification Card Empty', recheck);
   const lookup = useSingleFlight();
 
   const fullNameCheck = (value: string) => (value === '' ? 'Full Name is Empty' : null);
-  const identityCheck = (value: string) => (citizenship === 1 ? identityCardCheck(value, 'No. Identification Card Empty') : passportCheck(value));
 
   const choose = (index: number) => {
     setMenuAnchor(null);
@@ -56,16 +41,9 @@ export function ForgotPassForm() {
     setForgotType(index);
   };
 
-  const radioButtonChanges = (value: number) => {
-    setNoIc('');
-    setPassport('');
-    setCitizenship(value);
-    recheck('identity', null);
-  };
-
   const gotoResetPassword = (kind: number) =>
     lookup.run(async () => {
-      const body: ForgotBody = { fullname: fullName, no_ic: noIc, is_citizen: String(citizenship), passport };
+      const body: ForgotBody = { fullname: fullName, no_ic: identity.noIc, is_citizen: String(identity.citizenship), passport: identity.passport };
       await ForgotApi.forgotPasswordEmail(body, context, kind);
     });
 
@@ -74,44 +52,8 @@ export function ForgotPassForm() {
     const missing = chosen === '';
     setChoiceMissing(missing);
     if (missing) return;
-    const identity = citizenship === 1 ? noIc : passport;
-    if (!validate({ fullName: fullNameCheck(fullName), identity: identityCheck(identity) })) return;
+    if (!validate({ fullName: fullNameCheck(fullName), identity: identity.check(identity.value) })) return;
     void gotoResetPassword(forgotType);
-  };
-
-  const checkWarganegara = (): ReactNode => {
-    if (citizenship === 1) {
-      return (
-        <RecoveryField
-          label="No. Identity Card"
-          value={noIc}
-          allowed={DIGIT}
-          inputMode="numeric"
-          icon={<BadgeOutlinedIcon />}
-          error={errors.identity}
-          onChange={(value) => {
-            setNoIc(value);
-            recheck('identity', identityCheck(value));
-          }}
-        />
-      );
-    }
-    if (citizenship === 2) {
-      return (
-        <RecoveryField
-          label="Passport Number"
-          value={passport}
-          allowed={LETTER_OR_DIGIT}
-          icon={<BadgeOutlinedIcon />}
-          error={errors.identity}
-          onChange={(value) => {
-            setPassport(value);
-            recheck('identity', identityCheck(value));
-          }}
-        />
-      );
-    }
-    return <Box />;
   };
 
   if (lookup.running) return <RecoverySpinner />;
@@ -141,7 +83,7 @@ export function ForgotPassForm() {
           </MenuItem>
         ))}
       </Menu>
-      <CitizenshipRadios value={citizenship} onChange={radioButtonChanges} nonCitizenLabel="Non-Valdorian" />
+      <CitizenshipRadios value={identity.citizenship} onChange={identity.changeCitizenship} nonCitizenLabel="Non-Valdorian" />
       <RecoveryField
         label="Full Name as Identity Card"
         value={fullName}
@@ -154,7 +96,7 @@ export function ForgotPassForm() {
         }}
       />
       <Gap height={20} />
-      {checkWarganegara()}
+      <IdentityNumberField identity={identity} identityCardLabel="No. Identity Card" error={errors.identity} />
       <Gap height={30} />
       <DefaultButton text="Continue" press={onContinue} />
       <Gap height={20} />

@@ -11,6 +11,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../size_config';
 import { CustomSurffixIcon } from '../../../components/custom_surfix_icon';
@@ -201,6 +202,56 @@ export function passportCheck(value: string): FieldCheck {
 /** Typing keeps only digits in an identity-card field, and letters and digits in a passport field. */
 export const DIGIT = /[0-9]/;
 export const LETTER_OR_DIGIT = /[a-zA-Z0-9]/;
+
+/**
+ * The citizenship and identity number of a recovery form. Changing the citizenship empties both
+ * numbers and clears the number's error; typing a number checks it afresh once it has an error.
+ */
+export function useCitizenIdentity(identityCardEmpty: string, recheck: (name: 'identity', check: FieldCheck) => void) {
+  const [citizenship, setCitizenship] = useState(1);
+  const [noIc, setNoIc] = useState('');
+  const [passport, setPassport] = useState('');
+
+  const check = (value: string) => (citizenship === 1 ? identityCardCheck(value, identityCardEmpty) : passportCheck(value));
+
+  const changeCitizenship = (value: number) => {
+    setNoIc('');
+    setPassport('');
+    setCitizenship(value);
+    recheck('identity', null);
+  };
+
+  const type = (value: string) => {
+    if (citizenship === 1) setNoIc(value);
+    else setPassport(value);
+    recheck('identity', check(value));
+  };
+
+  return { citizenship, noIc, passport, value: citizenship === 1 ? noIc : passport, check, changeCitizenship, type };
+}
+
+export type CitizenIdentity = ReturnType<typeof useCitizenIdentity>;
+
+/** The identity-card number of a citizen, or the passport number of anyone else. */
+export function IdentityNumberField({ identity, identityCardLabel, error }: { identity: CitizenIdentity; identityCardLabel: string; error?: FieldCheck }) {
+  if (identity.citizenship === 1) {
+    return (
+      <RecoveryField
+        label={identityCardLabel}
+        value={identity.noIc}
+        allowed={DIGIT}
+        inputMode="numeric"
+        icon={<BadgeOutlinedIcon />}
+        error={error}
+        onChange={identity.type}
+      />
+    );
+  }
+  if (identity.citizenship === 2) {
+    return <RecoveryField label="Passport Number" value={identity.passport} allowed={LETTER_OR_DIGIT} icon={<BadgeOutlinedIcon />} error={error} onChange={identity.type} />;
+  }
+  return <Box />;
+}
 
 /**
  * Whether the screen is still mounted, for work that ends after an await: its state is then

@@ -1,7 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import { DefaultButton } from '../../../components/default_button';
 import { NoAccountText } from '../../../components/no_account_text';
@@ -10,13 +9,11 @@ import { useBuildContext } from '../../../routes/NavigatorHost';
 import { ForgotApi, type ForgotBody } from '../../forgot_password/api/forgotApi';
 import {
   CitizenshipRadios,
-  DIGIT,
   Gap,
-  identityCardCheck,
-  LETTER_OR_DIGIT,
-  passportCheck,
+  IdentityNumberField,
   RecoveryField,
   RecoverySpinner,
+  useCitizenIdentity,
   useFieldErrors,
   useSingleFlight,
   type FieldCheck,
@@ -42,67 +39,21 @@ type Field = 'email' | 'identity';
 /** The form that asks for a link to set a new secret question. */
 export function ForgotPassForm() {
   const context = useBuildContext();
-  const [citizenship, setCitizenship] = useState(1);
   const [email, setEmail] = useState('');
-  const [noIc, setNoIc] = useState('');
-  const [passport, setPassport] = useState('');
   const { errors, validate, recheck } = useFieldErrors<Field>();
+  const identity = useCitizenIdentity('Identification Card Number Empty', recheck);
   const request = useSingleFlight();
-
-  const identityCheck = (value: string) => (citizenship === 1 ? identityCardCheck(value, 'Identification Card Number Empty') : passportCheck(value));
-
-  const radioButtonChanges = (value: number) => {
-    setNoIc('');
-    setPassport('');
-    setCitizenship(value);
-    recheck('identity', null);
-  };
 
   const gotoForgotSecurityQuestion = () =>
     request.run(async () => {
-      const body: ForgotBody = { email, citizenship: String(citizenship), no_kad_pengenalan: noIc, passport };
+      const body: ForgotBody = { email, citizenship: String(identity.citizenship), no_kad_pengenalan: identity.noIc, passport: identity.passport };
       await ForgotApi.forgotSecurityQuestion(body, context);
     });
 
   const onSubmit = () => {
     KeyboardUtil.hideKeyboard();
-    if (!validate({ email: emailCheck(email), identity: identityCheck(citizenship === 1 ? noIc : passport) })) return;
+    if (!validate({ email: emailCheck(email), identity: identity.check(identity.value) })) return;
     void gotoForgotSecurityQuestion();
-  };
-
-  const checkWarganegara = (): ReactNode => {
-    if (citizenship === 1) {
-      return (
-        <RecoveryField
-          label="Identification Card Number"
-          value={noIc}
-          allowed={DIGIT}
-          inputMode="numeric"
-          icon={<BadgeOutlinedIcon />}
-          error={errors.identity}
-          onChange={(value) => {
-            setNoIc(value);
-            recheck('identity', identityCheck(value));
-          }}
-        />
-      );
-    }
-    if (citizenship === 2) {
-      return (
-        <RecoveryField
-          label="Passport Number"
-          value={passport}
-          allowed={LETTER_OR_DIGIT}
-          icon={<BadgeOutlinedIcon />}
-          error={errors.identity}
-          onChange={(value) => {
-            setPassport(value);
-            recheck('identity', identityCheck(value));
-          }}
-        />
-      );
-    }
-    return <Box />;
   };
 
   if (request.running) return <RecoverySpinner />;
@@ -122,8 +73,8 @@ export function ForgotPassForm() {
         }}
       />
       <Typography sx={{ color: '#F44336', fontSize: 12, textAlign: 'left', mt: 1 }}>* Please enter an email registered with the ondrel system</Typography>
-      <CitizenshipRadios value={citizenship} onChange={radioButtonChanges} nonCitizenLabel="Non Valdorian" />
-      {checkWarganegara()}
+      <CitizenshipRadios value={identity.citizenship} onChange={identity.changeCitizenship} nonCitizenLabel="Non Valdorian" />
+      <IdentityNumberField identity={identity} identityCardLabel="Identification Card Number" error={errors.identity} />
       <Gap height={30} />
       <DefaultButton text="Submit" press={onSubmit} />
       <Gap height={20} />
