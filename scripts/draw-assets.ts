@@ -3,10 +3,10 @@
  * `npx tsx scripts/draw-assets.ts`. The results are committed; run it again only to redraw.
  */
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const iconDir = join(root, 'public/assets/icon');
@@ -90,19 +90,7 @@ const sampleDocument = `<!doctype html><html><head><meta charset="utf-8"><style>
   <div class="box"><p>Applicant: Aminah binti Citizen<br>Reference: GC-2026-0001</p></div>
 </body></html>`;
 
-function chromiumPath(): string | undefined {
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumPath() });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const [name, svg, size] of rasters) {
     const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 2 });

@@ -4,10 +4,10 @@
  * redraw. (The notification screens' header picture is the profile screen's, drawn with it.)
  */
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public/assets/images');
 
@@ -33,21 +33,9 @@ const feedbackImage = `
   <circle cx="274" cy="76" r="7" fill="#4680FD"/>
 </svg>`;
 
-function chromiumPath(): string | undefined {
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
 const pictures: Array<[string, string, number, number]> = [['feedbackImage.png', feedbackImage, 320, 220]];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumPath() });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const [name, svg, width, height] of pictures) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
