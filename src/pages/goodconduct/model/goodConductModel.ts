@@ -1,5 +1,6 @@
 import { fromJsonText, isJsonObject, kind, mismatch, model, readKey } from '../../../model/decode';
 import { DistrictCi } from './DistrictCi';
+import { salutationRows } from './salutationsData';
 import { Stateci } from './stateCi';
 
 /** The back end's message that comes with the list of applications. */
@@ -30,14 +31,7 @@ export class Countryapprequirecert extends model([
 ]) {}
 
 /** The salutation of an application; its `code` is the form's title. */
-export class Salutation extends model([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['en_name', kind.text],
-  ['code', kind.text],
-  ['created_at', kind.any],
-  ['updated_at', kind.any],
-]) {}
+export class Salutation extends model(salutationRows) {}
 
 /** A stored passport picture of an application. */
 export class Attachment extends model([

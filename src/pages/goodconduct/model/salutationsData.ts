@@ -1,7 +1,7 @@
 import { fromJsonText, kind, model } from '../../../model/decode';
 
-/** One salutation row: the forms keep `code` as the title and show `enName`. */
-export class Datums extends model([
+/** A salutation, in the salutation list and in an application: the forms keep `code` as the title and show `enName`. */
+export const salutationRows = [
   ['id', kind.integer],
   ['name', kind.text],
   ['en_name', kind.text],
@@ -9,7 +9,10 @@ export class Datums extends model([
   // Kept as received (a number or any text alone does not fail) and written back unchanged.
   ['created_at', kind.any],
   ['updated_at', kind.any],
-]) {}
+] as const;
+
+/** One salutation row: the forms keep `code` as the title and show `enName`. */
+export class Datums extends model(salutationRows) {}
 
 /** The answer of "get-salutations". */
 export class SalutationsData extends model([

@@ -1,4 +1,5 @@
 import { fromJsonText, kind, model } from '../../../model/decode';
+import { entityUserForeignerRows, pivotRows } from '../../sign_in/model/userModel';
 
 /** The secret question the user chose. */
 export class SecurityQuestion extends model([
@@ -22,15 +23,7 @@ export class EntityUser extends model([
 ]) {}
 
 /** The identity of a foreign national's account. */
-export class EntityUserForeigner extends model([
-  ['id', kind.integer],
-  ['no_passport', kind.text],
-  ['country_passport', kind.text],
-  ['created_at', kind.dateTime],
-  ['updated_at', kind.dateTime],
-  ['deleted_at', kind.any],
-  ['is_migrated', kind.any],
-]) {}
+export class EntityUserForeigner extends model(entityUserForeignerRows) {}
 
 /** The passport summary of the user's good-conduct application. */
 export class PurpleGoodConduct extends model([
@@ -43,10 +36,7 @@ export class PurpleGoodConduct extends model([
 ]) {}
 
 /** The link of a subscription: user and mission. */
-export class Pivot extends model([
-  ['user_id', kind.integer],
-  ['embassy_id', kind.integer],
-]) {}
+export class Pivot extends model(pivotRows) {}
 
 /** A mission whose news the user subscribes to. */
 export class Embassy extends model([

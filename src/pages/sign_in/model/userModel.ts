@@ -1,10 +1,13 @@
 import { fromJsonText, kind, model } from '../../../model/decode';
 
-/** A mission the signed-in user subscribes to: the link of user and mission. */
-export class Pivot extends model([
+/** The link of a subscription, user and mission, as the login answer and the profile carry it. */
+export const pivotRows = [
   ['user_id', kind.integer],
   ['embassy_id', kind.integer],
-]) {}
+] as const;
+
+/** A mission the signed-in user subscribes to: the link of user and mission. */
+export class Pivot extends model(pivotRows) {}
 
 /** A mission the signed-in user subscribes to, as the login answer carries it. */
 export class Embassy extends model([
@@ -35,8 +38,8 @@ export class Embassy extends model([
   ['pivot', kind.object(Pivot)],
 ]) {}
 
-/** The identity of a foreign national's account. */
-export class EntityUserForeigner extends model([
+/** The identity of a foreign national's account, as the login answer and the profile carry it. */
+export const entityUserForeignerRows = [
   ['id', kind.integer],
   ['no_passport', kind.text],
   ['country_passport', kind.text],
@@ -44,7 +47,10 @@ export class EntityUserForeigner extends model([
   ['updated_at', kind.dateTime],
   ['deleted_at', kind.any],
   ['is_migrated', kind.any],
-]) {}
+] as const;
+
+/** The identity of a foreign national's account. */
+export class EntityUserForeigner extends model(entityUserForeignerRows) {}
 
 /** The identity of a citizen's account, as the login answer carries it. */
 export class EntityUser extends model([
