@@ -1,27 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { pastSplashAndNotice, requestsTo, STAND_IN, topPage } from './helpers';
 
-const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
 const PHOTO = fileURLToPath(new URL('../server/fixtures/files/sample-photo.png', import.meta.url));
-
-interface LoggedRequest {
-  method: string;
-  url: string;
-  body: string | null;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const all = (await (await request.get(`${STAND_IN}/__test/requests`)).json()) as LoggedRequest[];
-  return all.filter((r) => r.url.split('?')[0] === path);
-}
-
-const topPage = (page: Page) => page.locator('[data-route][aria-hidden="false"]');
 
 /** A fresh app, past the splash screen and the one-time notice, on the sign-in form. */
 async function toSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('splash-screen').getByRole('button', { name: 'Continue' }).click();
-  await page.getByTestId('notice-dialog').getByRole('button', { name: 'OK' }).click();
+  await pastSplashAndNotice(page);
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 }
 

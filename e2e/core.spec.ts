@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
+import { seedSession } from './helpers';
 
 test.describe('start-up and navigation', () => {
   test('without a stored session the app opens on the splash screen', async ({ page }) => {
@@ -11,18 +10,7 @@ test.describe('start-up and navigation', () => {
 
   test('with a stored user id it opens home; routes show their arguments, results come back, back returns', async ({ page, request }) => {
     // A session of the stand-in, so that home loads the profile and shows its tiles.
-    const { token } = (await (await request.post(`${STAND_IN}/__test/session`, { data: { userId: 1001 } })).json()) as { token: string };
-    // The preference store of the web build keeps its values in the page's local storage (the
-    // token, in the web stand-in of the protected store, base64-encoded).
-    await page.addInitScript((sessionToken) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('cap_sec_token', btoa(sessionToken));
-        localStorage.setItem('CapacitorStorage.userId', '1001');
-        localStorage.setItem('CapacitorStorage.name', 'Aminah binti Yusof');
-        localStorage.setItem('CapacitorStorage.entity_type', '1');
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, token);
+    await seedSession(page, request, 1001, { name: 'Aminah binti Yusof', entity_type: '1' });
     await page.goto('/');
     const home = page.locator('[data-route="HomeScreen"]');
     await expect(home.getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');

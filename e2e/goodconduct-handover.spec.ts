@@ -1,21 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const standInUrl = () => String(test.info().config.metadata.standInUrl);
+import { seedSession, STAND_IN } from './helpers';
 
 /** Starts the app signed in as the citizen 1001: a stand-in session token in the secure store, the user id in the preferences. */
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post(`${standInUrl()}/__test/reset`);
-  const session = await request.post(`${standInUrl()}/__test/session`, { data: { userId: 1001 } });
-  const { token } = (await session.json()) as { token: string };
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('seeded')) {
-      // The web secure store keeps base64 values under "cap_sec_" + key.
-      localStorage.setItem('cap_sec_token', btoa(value));
-      localStorage.setItem('CapacitorStorage.userId', '1001');
-      localStorage.setItem('CapacitorStorage.name', 'Aminah binti Yusof');
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
+  await request.post(`${STAND_IN}/__test/reset`);
+  await seedSession(page, request, 1001, { name: 'Aminah binti Yusof' });
   await page.goto('/');
 }
 

@@ -1,32 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { deliverPush, homeScreen as home, requestsTo, signInThroughForm, STAND_IN } from './helpers';
 
-const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
-
-interface LoggedRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string | null;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const all = (await (await request.get(`${STAND_IN}/__test/requests`)).json()) as LoggedRequest[];
-  return all.filter((r) => r.url.split('?')[0] === path);
-}
-
-/** A fresh app, through the splash screen and the notice, signed in on the real sign-in screen. */
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('splash-screen').getByRole('button', { name: 'Continue' }).click();
-  await page.getByTestId('notice-dialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('User Id').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(home(page)).toBeVisible();
-}
-
-// Opened by the sign-in under its route name; by start-up (after a reload) under its screen name.
-const home = (page: Page) => page.locator('[data-route="homeScreenRoute"], [data-route="HomeScreen"]');
 const tiles = (page: Page) => home(page).getByTestId('category-card');
 const centreSlide = (page: Page) => home(page).locator('[data-testid="carousel-page"][data-centre="true"]');
 
@@ -47,27 +21,13 @@ function readAppFile(page: Page, name: string): Promise<string | null> {
   );
 }
 
-type Delivery = { notification?: { title: string; body: string }; data?: Record<string, string> };
-
-/** Hands a message to the web build's push client, as the messaging service would. */
-function deliverPush(page: Page, message: Delivery, mode: 'foreground' | 'background' | 'opened'): Promise<void> {
-  return page.evaluate(
-    ([raw, how]) => {
-      const client = (window as unknown as { __ondrelPush: { deliver(m: unknown, mode: string): Promise<void> } }).__ondrelPush;
-      // An opened message opens a screen; nobody waits for that screen here.
-      void client.deliver(raw, how);
-    },
-    [message, mode] as const,
-  );
-}
-
 test.describe('the home screen', () => {
   test.beforeEach(async ({ request }) => {
     await request.post(`${STAND_IN}/__test/reset`);
   });
 
   test('a citizen: greeting, tiles, news, a tile, a push message, and sign-out that does not come back on reload', async ({ page, request }) => {
-    await signIn(page, 'aminah.citizen', 'Valdoria#2026');
+    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
     await expect(home(page).getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');
     await expect(home(page).getByText('What would you like to do tomorrow?')).toBeVisible();
     await expect(tiles(page)).toHaveText(['Certificate of Good Conduct', 'Registration of Valdorian Abroad', 'Waiver of Two Years Home Residence Requirement (US)', 'Appointment']);
@@ -137,7 +97,7 @@ test.describe('the home screen', () => {
   });
 
   test('an account without a secret question is reminded, and the reminder opens the profile edit with the account’s data', async ({ page }) => {
-    await signIn(page, 'daniel.noquestion', 'Lanterns#2026');
+    await signInThroughForm(page, 'daniel.noquestion', 'Lanterns#2026');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading')).toHaveText('Set up security question!');
     await expect(dialog.getByTestId('dialog-message')).toHaveText(
@@ -167,7 +127,7 @@ test.describe('the home screen', () => {
     await request.post(`${STAND_IN}/__test/home-config`, {
       data: { home: { enabledCertGoodConduct: true, enabledRegistrationMY: false, enabledAppointment: false, enabledWaiver: false } },
     });
-    await signIn(page, 'pierre.foreign', 'Corvantis#2026');
+    await signInThroughForm(page, 'pierre.foreign', 'Corvantis#2026');
     await expect(tiles(page)).toHaveText(['Certificate of Good Conduct', 'Appointment']);
     await page.screenshot({ path: 'e2e-results/home-foreign-national.png' });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { STAND_IN } from './helpers';
 
-const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
 /** Kuala Lumpur: the nearest mission places are Pekanbaru, Singapore and Medan. */
 const KUALA_LUMPUR = { latitude: 3.139, longitude: 101.6869 };
 

@@ -1,49 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { deliverPush, homeScreen as home, requestsTo, signInThroughForm, STAND_IN } from './helpers';
 
-const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const PARIS_ADDRESS = '29 Rue de Rivoli,Paris,4e Arrondissement,75004,Paris,Île-de-France,France.';
 
-interface LoggedRequest {
-  method: string;
-  url: string;
-  body: string | null;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const all = (await (await request.get(`${STAND_IN}/__test/requests`)).json()) as LoggedRequest[];
-  return all.filter((r) => r.url.split('?')[0] === path);
-}
-
-// Opened by the sign-in under its route name; as a fresh home (as at app start) under its screen name.
-const home = (page: Page) => page.locator('[data-route="homeScreenRoute"], [data-route="HomeScreen"]');
 const list = (page: Page) => page.locator('[data-route="notificationRoute"]');
 const feedbackScreen = (page: Page) => page.locator('[data-route="NotificationsFeedback"]');
 const helpScreen = (page: Page) => page.locator('[data-route="helpScreenRoute"]');
 
 /** A fresh app, through the splash screen and the notice, signed in on the real sign-in screen. */
 async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('splash-screen').getByRole('button', { name: 'Continue' }).click();
-  await page.getByTestId('notice-dialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByLabel('User Id').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signInThroughForm(page, username, password);
   await expect(home(page).getByTestId('greeting')).toBeVisible();
-}
-
-type Delivery = { notification?: { title: string; body: string }; data?: Record<string, string> };
-
-/** Hands a message to the web build's push client, as the messaging service would. */
-function deliverPush(page: Page, message: Delivery, mode: 'foreground' | 'background' | 'opened'): Promise<void> {
-  return page.evaluate(
-    ([raw, how]) => {
-      const client = (window as unknown as { __ondrelPush: { deliver(m: unknown, mode: string): Promise<void> } }).__ondrelPush;
-      // An opened message opens a screen; nobody waits for that screen here.
-      void client.deliver(raw, how);
-    },
-    [message, mode] as const,
-  );
 }
 
 test.describe('notifications and consular assistance', () => {

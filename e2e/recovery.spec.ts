@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
+import { STAND_IN, topPage } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${STAND_IN}/__test/reset`);
 });
 
-/** The page on top of the app's stack. */
-const top = (page: Page) => page.locator('[data-route][aria-hidden="false"]');
-
 /** A new sign-in screen greets with its notice; the user reads it and closes it. */
 async function expectNewSignIn(page: Page) {
-  await expect(top(page).getByRole('form', { name: 'Sign in' })).toBeVisible();
+  await expect(topPage(page).getByRole('form', { name: 'Sign in' })).toBeVisible();
   const notice = page.locator('[data-dialog="NoticeDialog"]');
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toHaveCount(0);
@@ -24,29 +20,29 @@ async function openSignIn(page: Page) {
 }
 
 async function chooseKind(page: Page, kind: string) {
-  await top(page).getByRole('button', { name: 'Choose what you forgot' }).click();
+  await topPage(page).getByRole('button', { name: 'Choose what you forgot' }).click();
   await page.getByRole('menuitem', { name: kind, exact: true }).click();
-  await expect(top(page).getByTestId('forgot-kind')).toHaveValue(kind);
+  await expect(topPage(page).getByTestId('forgot-kind')).toHaveValue(kind);
 }
 
 test('forgot password: name and identity card, the secret question, a new password, then sign in with it', async ({ page, request }) => {
   await openSignIn(page);
-  await top(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Forgot ID/Password' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Forgot ID/Password' })).toBeVisible();
   await page.screenshot({ path: 'e2e-results/recovery-forgot-password-empty.png' });
 
   await chooseKind(page, 'Forgot Password');
-  await top(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill('Aminah binti Yusof');
-  await top(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially('900101015678');
+  await topPage(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill('Aminah binti Yusof');
+  await topPage(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially('900101015678');
   await page.screenshot({ path: 'e2e-results/recovery-forgot-password-filled.png' });
-  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await topPage(page).getByRole('button', { name: 'Continue' }).click();
 
   // The secret question: a wrong answer first, then the right one.
-  await expect(top(page).getByRole('form', { name: 'Security question' })).toBeVisible();
-  await top(page).getByRole('combobox', { name: 'Security Question' }).click();
+  await expect(topPage(page).getByRole('form', { name: 'Security question' })).toBeVisible();
+  await topPage(page).getByRole('combobox', { name: 'Security Question' }).click();
   await page.getByRole('option', { name: "Your mother's birthday" }).click();
-  await top(page).getByRole('textbox', { name: 'Answer' }).fill('12 march 1961');
-  await top(page).getByRole('button', { name: 'Verify' }).click();
+  await topPage(page).getByRole('textbox', { name: 'Answer' }).fill('12 march 1961');
+  await topPage(page).getByRole('button', { name: 'Verify' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading')).toHaveText('Wrong answer!');
   await expect(dialog.getByTestId('dialog-message')).toHaveText('Answer inputted is wrong!');
@@ -54,17 +50,17 @@ test('forgot password: name and identity card, the secret question, a new passwo
   await dialog.getByRole('button', { name: 'Try again' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await top(page).getByRole('textbox', { name: 'Answer' }).fill('12 March 1961');
+  await topPage(page).getByRole('textbox', { name: 'Answer' }).fill('12 March 1961');
   await page.screenshot({ path: 'e2e-results/recovery-security-question.png' });
-  await top(page).getByRole('button', { name: 'Verify' }).click();
+  await topPage(page).getByRole('button', { name: 'Verify' }).click();
 
   // The new password.
-  await expect(top(page).getByRole('form', { name: 'Reset Password' })).toBeVisible();
-  await expect(top(page).getByRole('textbox', { name: 'Email' })).toHaveValue('aminah@example.com');
-  await top(page).getByLabel('New Password', { exact: true }).pressSequentially('Fresh_Start_2026');
-  await top(page).getByLabel('New Confirm Password').pressSequentially('Fresh_Start_2026');
+  await expect(topPage(page).getByRole('form', { name: 'Reset Password' })).toBeVisible();
+  await expect(topPage(page).getByRole('textbox', { name: 'Email' })).toHaveValue('aminah@example.com');
+  await topPage(page).getByLabel('New Password', { exact: true }).pressSequentially('Fresh_Start_2026');
+  await topPage(page).getByLabel('New Confirm Password').pressSequentially('Fresh_Start_2026');
   await page.screenshot({ path: 'e2e-results/recovery-new-password.png' });
-  await top(page).getByRole('button', { name: 'Submit' }).click();
+  await topPage(page).getByRole('button', { name: 'Submit' }).click();
   await expect(dialog.getByRole('heading')).toHaveText('Success!');
   await expect(dialog.getByTestId('dialog-message')).toHaveText('Your change password was successful. Please login again.');
   await page.screenshot({ path: 'e2e-results/recovery-password-changed.png' });
@@ -75,9 +71,9 @@ test('forgot password: name and identity card, the secret question, a new passwo
   expect(await page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['signInScreenRoute']);
   const old = await request.post(`${STAND_IN}/api/login`, { data: { username: 'aminah.citizen', password: 'Valdoria#2026' } });
   expect(old.status()).not.toBe(200);
-  await top(page).getByRole('textbox', { name: 'User Id' }).fill('aminah.citizen');
-  await top(page).getByLabel('Password', { exact: true }).fill('Fresh_Start_2026');
-  await top(page).getByRole('button', { name: 'Sign In' }).click();
+  await topPage(page).getByRole('textbox', { name: 'User Id' }).fill('aminah.citizen');
+  await topPage(page).getByLabel('Password', { exact: true }).fill('Fresh_Start_2026');
+  await topPage(page).getByRole('button', { name: 'Sign In' }).click();
   await expect(page.locator('[data-route="homeScreenRoute"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
@@ -86,41 +82,41 @@ test('forgot password: name and identity card, the secret question, a new passwo
 
 test('forgot user id: name and identity card, then "User id sent!" and back to sign-in', async ({ page }) => {
   await openSignIn(page);
-  await top(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
+  await topPage(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
   await chooseKind(page, 'Forgot User ID');
-  await top(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill('Farid bin Osman');
-  await top(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially('850505105432');
-  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await topPage(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill('Farid bin Osman');
+  await topPage(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially('850505105432');
+  await topPage(page).getByRole('button', { name: 'Continue' }).click();
 
-  await expect(top(page).getByText('Send User ID')).toBeVisible();
-  const email = top(page).getByRole('textbox', { name: 'Email' });
+  await expect(topPage(page).getByText('Send User ID')).toBeVisible();
+  const email = topPage(page).getByRole('textbox', { name: 'Email' });
   await expect(email).toHaveValue('farid@example.com');
   await expect(email).toBeDisabled();
   await page.screenshot({ path: 'e2e-results/recovery-send-user-id.png' });
-  await top(page).getByRole('button', { name: 'Send' }).click();
+  await topPage(page).getByRole('button', { name: 'Send' }).click();
 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading')).toHaveText('User id sent!');
   await expect(dialog.getByTestId('dialog-message')).toHaveText('Your user id has been sent to your registered email');
   await page.screenshot({ path: 'e2e-results/recovery-user-id-sent.png' });
   await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(top(page).getByRole('form', { name: 'Sign in' })).toBeVisible();
+  await expect(topPage(page).getByRole('form', { name: 'Sign in' })).toBeVisible();
   expect(await page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['signInScreenRoute']);
 });
 
 test('forgot security question: a foreign national asks for the link', async ({ page }) => {
   await openSignIn(page);
-  await top(page).getByRole('button', { name: 'Forgot Security Question' }).click();
-  await expect(top(page).getByRole('form', { name: 'Forgot Security Question' })).toBeVisible();
-  await top(page).getByRole('textbox', { name: 'Email Address' }).fill(' pierre@example.com');
-  await top(page).getByRole('radio', { name: 'Non Valdorian' }).check();
-  await top(page).getByRole('textbox', { name: 'Passport Number' }).fill('FR0987654');
-  await top(page).getByRole('button', { name: 'Submit' }).click();
+  await topPage(page).getByRole('button', { name: 'Forgot Security Question' }).click();
+  await expect(topPage(page).getByRole('form', { name: 'Forgot Security Question' })).toBeVisible();
+  await topPage(page).getByRole('textbox', { name: 'Email Address' }).fill(' pierre@example.com');
+  await topPage(page).getByRole('radio', { name: 'Non Valdorian' }).check();
+  await topPage(page).getByRole('textbox', { name: 'Passport Number' }).fill('FR0987654');
+  await topPage(page).getByRole('button', { name: 'Submit' }).click();
   // A blank before the address does not pass.
-  await expect(top(page).getByText('Email invalid')).toBeVisible();
+  await expect(topPage(page).getByText('Email invalid')).toBeVisible();
   await page.screenshot({ path: 'e2e-results/recovery-forgot-question-invalid.png' });
-  await top(page).getByRole('textbox', { name: 'Email Address' }).fill('pierre@example.com');
-  await top(page).getByRole('button', { name: 'Submit' }).click();
+  await topPage(page).getByRole('textbox', { name: 'Email Address' }).fill('pierre@example.com');
+  await topPage(page).getByRole('button', { name: 'Submit' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading')).toHaveText('Success!');
   await page.screenshot({ path: 'e2e-results/recovery-question-link-sent.png' });

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
+import { STAND_IN } from './helpers';
 
 test.describe('a new user signs in', () => {
   test.beforeEach(async ({ request }) => {

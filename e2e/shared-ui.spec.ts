@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { STAND_IN } from './helpers';
 
-const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
 const PDF_PATH = '/ondrel-external/public/storage/uploads/sample-document.pdf';
 
 test.describe('shared controls', () => {

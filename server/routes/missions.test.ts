@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../src/test/standIn';
+import { jsonCaller } from '../testing';
 import { embassyFilterByCountryFromJson } from '../../src/pages/embassy/model/embassyFilterByCountryModel';
 import { embassyModelFromJson } from '../../src/pages/embassy/model/embassyModel';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn(0);
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; text: string }> {
-  const response = await fetch(`${standIn.url}/api/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return { status: response.status, text: await response.text() };
-}
+const standIn = useStandIn();
+const call = jsonCaller(standIn, '/api/');
 
 describe('the mission requests of the stand-in', () => {
   it.each([

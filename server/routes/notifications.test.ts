@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../src/test/standIn';
+import { jsonCaller } from '../testing';
 import { notificationListFromJson } from '../../src/pages/notification/models/notifications_list';
 import { GeocodeAnswer } from '../../src/platform/geocodedAddress';
 import { fromJsonText } from '../../src/model/decode';
 import { receivedFeedback, receivedLocationReports } from './notifications';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn(0);
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  standIn.store.reset();
-});
-
-type Answer = { status: number; text: string; json: Record<string, unknown> };
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? 'null'}` };
-  const response = await fetch(`${standIn.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  const text = await response.text();
-  return { status: response.status, text, json: JSON.parse(text) as Record<string, unknown> };
-}
+const standIn = useStandIn();
+const call = jsonCaller(standIn);
 
 const feedback = (patch: Record<string, unknown> = {}) => ({
   answer_1: 'Yes',

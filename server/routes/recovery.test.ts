@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../src/test/standIn';
+import { jsonCaller } from '../testing';
 import { MAX_WRONG_ANSWERS, recoveryOutbox, setSecretAnswer } from './recovery';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn(0);
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  standIn.store.reset();
-});
-
-async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown>; text: string }> {
-  const response = await fetch(`${standIn.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const text = await response.text();
-  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return { status: response.status, json: JSON.parse(text) as Record<string, unknown>, text };
-}
+const standIn = useStandIn();
+const call = jsonCaller(standIn, '/api/');
+const post = (path: string, body: unknown) => call('POST', path, body);
 
 const aminah = { fullname: 'Aminah binti Yusof', no_ic: '900101015678', is_citizen: '1', passport: '' };
 const farid = { fullname: 'Farid bin Osman', no_ic: '850505105432', is_citizen: '1', passport: '' };

@@ -1,31 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../src/test/standIn';
+import { jsonCaller } from '../testing';
 import { readFixture } from '../store';
 import { MISSING_CREDENTIALS_MESSAGE, WRONG_CREDENTIALS_MESSAGE } from './session';
 import { MAX_PICTURE_BYTES } from './profile';
 import { userDataFromJson } from '../../src/pages/sign_in/model/userModel';
 import { profileModelFromJson } from '../../src/pages/profile/model/profileModel';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn(0);
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  standIn.store.reset();
-});
-
-type Answer = { status: number; json: Record<string, unknown>; text: string };
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? 'null'}` };
-  const response = await fetch(`${standIn.url}/api/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await response.text();
-  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return { status: response.status, json: JSON.parse(text) as Record<string, unknown>, text };
-}
+const standIn = useStandIn();
+const call = jsonCaller(standIn, '/api/');
 
 const login = (username: unknown, password: unknown) => call('POST', 'login', { username, password });
 const fixtureAccounts = readFixture<{ id: number; username: string; password: string; user_status_id: number }[]>('users.json');

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServer } from 'node:net';
 import { GetAPI } from './rest';
 import { MASK, setLogSink } from './log';
-import { captureLog, useStandIn } from '../test/standIn';
+import { captureLog, closedPort, useStandIn } from '../test/standIn';
 import { globals } from './globals';
 
 const standIn = useStandIn();
@@ -16,17 +15,6 @@ function lastRequest(path: string) {
   const requests = standIn.store.requestsTo(path);
   expect(requests.length).toBeGreaterThan(0);
   return requests[requests.length - 1];
-}
-
-async function closedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 1;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 describe('GetAPI response pair', () => {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale/en-US';
 import { theme } from '../theme/theme';
 import { Navigator, type PageSpec } from '../routes/navigator';
-import { NavigatorHost } from '../routes/NavigatorHost';
+import { NavigatorHost, type BuildContext } from '../routes/NavigatorHost';
 import { SizeConfig } from '../size_config';
 
 const testTheme = theme();
@@ -37,4 +37,14 @@ export function renderWithNavigator(first: PageSpec | ReactNode, navigator = new
     </AppProviders>,
   );
   return { ...result, navigator };
+}
+
+/** A stack of plain pages with these route names, each showing its name; the context is the top page's. */
+export function stackOf(...names: string[]): { navigator: Navigator; context: BuildContext } {
+  const [first, ...rest] = names;
+  const { navigator } = renderWithNavigator({ name: first, build: () => <div>{first}</div> });
+  act(() => {
+    for (const name of rest) void navigator.push({ name, build: () => <div>{name}</div> });
+  });
+  return { navigator, context: { navigator, entry: navigator.top!, isTop: true } };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { createServer } from 'node:net';
 import { startStandIn, type StandIn } from '../../server/app';
 import type { Override } from '../../server/store';
 
@@ -68,6 +69,28 @@ export function useStandIn(): StandInHandle {
   });
 
   return handle;
+}
+
+/** Runs `work` with the back end's address pointing where nothing answers, then back at the stand-in. */
+export async function withoutStandIn<T>(standIn: StandInHandle, work: () => Promise<T> | T): Promise<T> {
+  vi.stubEnv('VITE_BASE_URL', 'http://127.0.0.1:9');
+  try {
+    return await work();
+  } finally {
+    vi.stubEnv('VITE_BASE_URL', standIn.url);
+  }
+}
+
+/** A loopback port that had a listener a moment ago and has none now: a connection to it is refused at once. */
+export function closedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 1;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 /** Collects the log lines written while a test runs. */

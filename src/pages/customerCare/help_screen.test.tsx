@@ -10,7 +10,8 @@ import { rootContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { geocoder } from '../../platform/geocoder';
 import { receivedLocationReports } from '../../../server/routes/notifications';
-import { dialogTexts, freshSession, givePosition, positionTaken, SCREEN_LOAD, signedInAs, stackNames, topPage } from '../notification/testing';
+import { freshSession, givePosition, positionTaken, signedInAs } from '../notification/testing';
+import { dialogTexts, SCREEN_LOAD, stackNames, topPage } from '../../test/screens';
 import { HelpScreen } from './help_screen';
 
 const standIn = useStandIn();

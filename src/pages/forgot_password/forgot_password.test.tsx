@@ -3,7 +3,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GetAPI } from '../../provider/rest';
 import { useStandIn } from '../../test/standIn';
-import { SCREEN_LOAD, dialogTexts, fieldErrors, openRecoveryRoutes, stackNames, topPage } from './testing';
+import { fieldErrors, openRecoveryRoutes } from './testing';
+import { SCREEN_LOAD, dialogTexts, stackNames, topPage } from '../../test/screens';
 
 const standIn = useStandIn();
 beforeEach(() => GetAPI.setupHTTPHeader(null));

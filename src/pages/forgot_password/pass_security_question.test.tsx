@@ -5,7 +5,8 @@ import { GetAPI } from '../../provider/rest';
 import type { RouteArgs } from '../../routes/navigator';
 import { captureLog, useStandIn } from '../../test/standIn';
 import { setSecretAnswer } from '../../../server/routes/recovery';
-import { SCREEN_LOAD, dialogTexts, fieldErrors, openRecoveryRoutes, stackNames, topPage } from './testing';
+import { fieldErrors, openRecoveryRoutes } from './testing';
+import { SCREEN_LOAD, dialogTexts, stackNames, topPage } from '../../test/screens';
 
 const standIn = useStandIn();
 beforeEach(() => GetAPI.setupHTTPHeader(null));

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { GetAPI } from '../../provider/rest';
 import { useStandIn } from '../../test/standIn';
 import { recoveryOutbox } from '../../../server/routes/recovery';
-import { SCREEN_LOAD, dialogTexts, fieldErrors, openRecoveryRoutes, pageNames, stackNames, topPage } from '../forgot_password/testing';
+import { fieldErrors, openRecoveryRoutes, pageNames } from '../forgot_password/testing';
+import { SCREEN_LOAD, dialogTexts, stackNames, topPage } from '../../test/screens';
 import { emailCheck } from './components/body';
 
 const standIn = useStandIn();

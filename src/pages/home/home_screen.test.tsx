@@ -13,7 +13,8 @@ import { backgroundMessageHandler, storeFileName } from '../../helper/pushStore'
 import { notificationDataFromJson } from '../notification/model/notificationData';
 import { LoginModel } from '../sign_in/api/loginModel';
 import { Navigator } from '../../routes/navigator';
-import { freshApp, homePage, renderHome, SCREEN_LOAD, signedInAs, stackNames } from './testing';
+import { freshApp, homePage, renderHome, signedInAs, stackNames } from './testing';
+import { SCREEN_LOAD } from '../../test/screens';
 
 const standIn = useStandIn();
 const web = push as WebPushService;

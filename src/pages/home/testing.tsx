@@ -12,9 +12,6 @@ import { storeFileName } from '../../helper/pushStore';
 import { resetHomePushForTests } from './homePush';
 import { HomeScreen } from './home_screen';
 
-/** How long a test waits for a screen whose area's code loads on first use. */
-export const SCREEN_LOAD = { timeout: 8000 };
-
 /** Starts each case with no session, no handlers, no shown notifications and no push store. */
 export async function freshApp(): Promise<void> {
   localStorage.clear();

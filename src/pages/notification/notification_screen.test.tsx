@@ -12,7 +12,8 @@ import { setNotifications } from '../../../server/routes/notifications';
 import { EMPTY_TEXT, FAILED_TEXT, NotificationScreen } from './notification_screen';
 import { Appointment } from './models/notifications_list';
 import { NotificationApi } from './api/notification_api';
-import { freshSession, givePosition, SCREEN_LOAD, signedInAs, stackNames, topPage } from './testing';
+import { freshSession, givePosition, signedInAs } from './testing';
+import { SCREEN_LOAD, stackNames, topPage } from '../../test/screens';
 
 const standIn = useStandIn();
 

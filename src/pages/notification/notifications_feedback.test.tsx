@@ -13,7 +13,8 @@ import { resetHomePushForTests } from '../home/homePush';
 import { Appointment } from './models/notifications_list';
 import { NotificationsFeedback } from './notifications_feedback';
 import { openFeedback } from './notification_screen';
-import { addressLookedUp, dialogTexts, freshSession, givePosition, SCREEN_LOAD, signedInAs, stackNames, topPage } from './testing';
+import { addressLookedUp, freshSession, givePosition, signedInAs } from './testing';
+import { dialogTexts, SCREEN_LOAD, stackNames, topPage } from '../../test/screens';
 
 const standIn = useStandIn();
 

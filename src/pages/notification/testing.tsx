@@ -1,15 +1,10 @@
-import { screen, within } from '@testing-library/react';
-import { expect, vi } from 'vitest';
 import { act } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { geocoder } from '../../platform/geocoder';
 import { geolocation, type Position } from '../../platform/geolocation';
 import { PreferenceStore } from '../../platform/preferences';
 import { GetAPI } from '../../provider/rest';
-import type { Navigator } from '../../routes/navigator';
 import type { StandInHandle } from '../../test/standIn';
-
-/** How long a test waits for a screen whose area's code loads on first use. */
-export const SCREEN_LOAD = { timeout: 8000 };
 
 /** Starts a case with no session and no stored preferences. */
 export function freshSession(): void {
@@ -68,19 +63,3 @@ export async function addressLookedUp(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
-
-/** The page on top: its region in the document. */
-export function topPage(): HTMLElement {
-  const page = document.querySelector<HTMLElement>('[data-route][aria-hidden="false"]');
-  if (!page) throw new Error('No page is shown');
-  return page;
-}
-
-/** The title and message of the open dialog. */
-export function dialogTexts(): [string | null, string | null] {
-  const dialog = screen.getByRole('dialog');
-  return [within(dialog).getByRole('heading').textContent, within(dialog).getByTestId('dialog-message').textContent];
-}
-
-/** The stack as names; a dialog shows as "dialog". */
-export const stackNames = (navigator: Navigator) => navigator.stack.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));

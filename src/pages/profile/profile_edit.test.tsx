@@ -18,7 +18,8 @@ import { GoodConductApi } from '../goodconduct/api/goodConductApi';
 import { ProfileApi } from './api/profileApi';
 import { embassySelectionsOf, subscribedEmbassyIds } from './model/embassySelections';
 import { storedPictureUrl } from './profilePicture';
-import { freshSession, openRoute, profileShown, SCREEN_LOAD, stackNames } from './testing';
+import { freshSession, openRoute, profileShown, stackNames } from './testing';
+import { SCREEN_LOAD } from '../../test/screens';
 
 const standIn = useStandIn();
 

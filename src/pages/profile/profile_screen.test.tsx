@@ -8,7 +8,8 @@ import { useStandIn } from '../../test/standIn';
 import { Data } from './model/profileModel';
 import { SelectedEmbassy } from './model/selectedEmbassy';
 import type { MultiSelectItem } from './model/selectedEmbassy';
-import { freshSession, openRoute, preferenceBecomes, profileRows, profileShown, SCREEN_LOAD, stackNames } from './testing';
+import { freshSession, openRoute, preferenceBecomes, profileRows, profileShown, stackNames } from './testing';
+import { SCREEN_LOAD } from '../../test/screens';
 
 const standIn = useStandIn();
 

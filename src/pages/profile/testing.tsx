@@ -7,10 +7,8 @@ import { rootContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { renderWithNavigator } from '../../test/render';
 import { setScreenSize } from '../../test/screenSize';
+import { SCREEN_LOAD } from '../../test/screens';
 import type { StandInHandle } from '../../test/standIn';
-
-/** How long a test waits for a screen whose area's code loads on first use. */
-export const SCREEN_LOAD = { timeout: 8000 };
 
 /** No stored values; the shared headers carry the stand-in session of `userId` (none for null). */
 export function freshSession(standIn: StandInHandle, userId: number | null): void {
@@ -29,20 +27,6 @@ export async function openRoute(name: string, args: RouteArgs = {}): Promise<Nav
 
 /** The stack as names; a dialog shows as its name. */
 export const stackNames = (navigator: Navigator) => navigator.stack.map((e) => e.name);
-
-/** The page on top: its region in the document. */
-export function topPage(): HTMLElement {
-  const page = document.querySelector<HTMLElement>('[data-route][aria-hidden="false"]');
-  if (!page) throw new Error('No page is shown');
-  return page;
-}
-
-/** The title and message of the open dialog on top. */
-export function dialogTexts(): [string | null, string | null] {
-  const dialogs = screen.getAllByRole('dialog');
-  const dialog = dialogs[dialogs.length - 1];
-  return [within(dialog).getByRole('heading').textContent, within(dialog).getByTestId('dialog-message').textContent];
-}
 
 /** Waits until the profile screen shows its record. */
 export async function profileShown(): Promise<HTMLElement> {

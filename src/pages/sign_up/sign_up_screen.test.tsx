@@ -6,13 +6,12 @@ import type { Navigator } from '../../routes/navigator';
 import { rootContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { renderWithNavigator } from '../../test/render';
+import { dialogTexts, SCREEN_LOAD } from '../../test/screens';
 import { setScreenSize } from '../../test/screenSize';
 import { useStandIn } from '../../test/standIn';
 import { hideSnackBar } from '../../widget/snack_bar';
 
 const standIn = useStandIn();
-const SCREEN_LOAD = { timeout: 8000 };
-
 beforeEach(() => GetAPI.setupHTTPHeader(null));
 afterEach(() => {
   GetAPI.sharedHeaders = null;
@@ -79,11 +78,6 @@ async function fillAccount(user: User, question = true) {
     await choose(user, 'Security Question', "Your dad's first car plate no.");
     await type(user, 'Answer', 'WXY 1234');
   }
-}
-
-function dialogTexts(): [string | null, string | null] {
-  const dialog = screen.getByRole('dialog');
-  return [within(dialog).getByRole('heading').textContent, within(dialog).getByTestId('dialog-message').textContent];
 }
 
 describe('SignUpScreen', () => {

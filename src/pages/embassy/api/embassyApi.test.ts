@@ -1,21 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer } from 'node:net';
 import { EmbassyApi } from './embassyApi';
-import { captureLog, useStandIn } from '../../../test/standIn';
+import { captureLog, closedPort, useStandIn } from '../../../test/standIn';
 
 const standIn = useStandIn();
 
 let closedOrigin = '';
 
 beforeAll(async () => {
-  closedOrigin = await new Promise<string>((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 1;
-      server.close(() => resolve(`http://127.0.0.1:${port}`));
-    });
-  });
+  closedOrigin = `http://127.0.0.1:${await closedPort()}`;
 });
 
 afterEach(() => {

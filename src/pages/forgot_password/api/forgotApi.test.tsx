@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useStandIn } from '../../../test/standIn';
-import { renderWithNavigator } from '../../../test/render';
-import type { Navigator } from '../../../routes/navigator';
-import type { BuildContext } from '../../../routes/NavigatorHost';
+import { useStandIn, withoutStandIn } from '../../../test/standIn';
+import { shownDialog, stackNames } from '../../../test/screens';
+import { stackOf } from '../../../test/render';
 import { ICON_SUCCESS, ICON_WARNING } from '../../../widget/assets';
 import { GetAPI } from '../../../provider/rest';
 import { ForgotApi, type ForgotBody } from './forgotApi';
@@ -16,37 +15,6 @@ beforeEach(() => GetAPI.setupHTTPHeader(null));
 afterEach(() => {
   GetAPI.sharedHeaders = null;
 });
-
-/** A stack of plain pages with these route names; the context is the top page's. */
-function stackOf(...names: string[]): { navigator: Navigator; context: BuildContext } {
-  const [first, ...rest] = names;
-  const { navigator } = renderWithNavigator({ name: first, build: () => <div>{first}</div> });
-  act(() => {
-    for (const name of rest) void navigator.push({ name, build: () => <div>{name}</div> });
-  });
-  return { navigator, context: { navigator, entry: navigator.top!, isTop: true } };
-}
-
-/** The stack as names; a dialog shows as "dialog". */
-const names = (navigator: Navigator) => navigator.stack.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));
-
-function shownDialog() {
-  const dialog = screen.getByRole('dialog');
-  return {
-    title: within(dialog).getByRole('heading').textContent,
-    message: within(dialog).getByTestId('dialog-message').textContent,
-    badge: within(dialog).getByTestId('dialog-badge').querySelector('img')!.dataset.asset,
-  };
-}
-
-async function withoutStandIn<T>(work: () => Promise<T> | T): Promise<T> {
-  vi.stubEnv('VITE_BASE_URL', 'http://127.0.0.1:9');
-  try {
-    return await work();
-  } finally {
-    vi.stubEnv('VITE_BASE_URL', standIn.url);
-  }
-}
 
 const citizen = (fullname: string, no_ic: string): ForgotBody => ({ fullname, no_ic, is_citizen: '1', passport: '' });
 const foreigner = (fullname: string, passport: string): ForgotBody => ({ fullname, no_ic: '', is_citizen: '2', passport });
@@ -71,7 +39,7 @@ describe('ForgotApi.forgotPasswordEmail: lookup answers, the screen reached and 
   ])('%s opens the screen of its row', async (_case, body, forgotType, route, args) => {
     const { navigator, context } = stackOf(...BELOW);
     await act(() => ForgotApi.forgotPasswordEmail(body, context, forgotType));
-    expect(names(navigator)).toEqual([...BELOW, route]);
+    expect(stackNames(navigator)).toEqual([...BELOW, route]);
     const opened = navigator.top!.args;
     expect(opened).toMatchObject(args);
     // The account's answer never travels; the reset token only where the lookup granted one.
@@ -90,7 +58,7 @@ describe('ForgotApi.forgotPasswordEmail: lookup answers, the screen reached and 
   it('opens nothing for a recovery kind of 3 or more', async () => {
     const { navigator, context } = stackOf(...BELOW);
     await act(() => ForgotApi.forgotPasswordEmail(FARID, context, 3));
-    expect(names(navigator)).toEqual(BELOW);
+    expect(stackNames(navigator)).toEqual(BELOW);
   });
 
   it.each([
@@ -105,14 +73,14 @@ describe('ForgotApi.forgotPasswordEmail: lookup answers, the screen reached and 
     arrange();
     const { navigator, context } = stackOf(...BELOW);
     await act(() => ForgotApi.forgotPasswordEmail(body, context, 1));
-    expect(names(navigator)).toEqual([...BELOW, 'dialog']);
+    expect(stackNames(navigator)).toEqual([...BELOW, 'dialog']);
     expect(shownDialog()).toEqual(dialog);
   });
 
   it('a failed transport shows "Something went wrong!"', async () => {
     const { navigator, context } = stackOf(...BELOW);
-    await withoutStandIn(() => act(() => ForgotApi.forgotPasswordEmail(AMINAH, context, 1)));
-    expect(names(navigator)).toEqual([...BELOW, 'dialog']);
+    await withoutStandIn(standIn, () => act(() => ForgotApi.forgotPasswordEmail(AMINAH, context, 1)));
+    expect(stackNames(navigator)).toEqual([...BELOW, 'dialog']);
     expect(shownDialog()).toEqual(SOMETHING_WRONG);
   });
 
@@ -127,7 +95,7 @@ describe('ForgotApi.forgotPasswordEmail: lookup answers, the screen reached and 
       navigator.pop();
     });
     await act(() => done);
-    expect(names(navigator)).toEqual(['signInScreenRoute']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute']);
   });
 });
 
@@ -140,14 +108,14 @@ describe('ForgotApi.sendUsernameToEmail', () => {
     const { navigator, context } = stackOf(...stack);
     await act(() => ForgotApi.sendUsernameToEmail({ email: 'aminah@example.com' }, context));
     expect(shownDialog()).toEqual({ title: 'User id sent!', message: 'Your user id has been sent to your registered email', badge: ICON_SUCCESS });
-    expect(names(navigator)).toEqual([...stack, 'dialog']);
+    expect(stackNames(navigator)).toEqual([...stack, 'dialog']);
     await user.click(screen.getByTestId('dialog-barrier'));
-    expect(names(navigator)).toEqual(after);
+    expect(stackNames(navigator)).toEqual(after);
   });
 
   it.each([
     ['an unknown address (404)', async (work: () => Promise<void>) => work()],
-    ['a failed transport', withoutStandIn],
+    ['a failed transport', (work: () => Promise<void>) => withoutStandIn(standIn, work)],
   ])('%s shows "Failed!" / "Something went wrong!" and closes nothing', async (_case, around) => {
     const user = userEvent.setup();
     const stack = ['signInScreenRoute', 'forgotPasswordScreenRoute', 'usernameForgotRoute'];
@@ -155,7 +123,7 @@ describe('ForgotApi.sendUsernameToEmail', () => {
     await around(() => act(() => ForgotApi.sendUsernameToEmail({ email: 'nobody@example.com' }, context)));
     expect(shownDialog()).toEqual(SOMETHING_WRONG);
     await user.click(screen.getByTestId('dialog-button-label'));
-    expect(names(navigator)).toEqual(stack);
+    expect(stackNames(navigator)).toEqual(stack);
   });
 });
 
@@ -181,7 +149,7 @@ describe('ForgotApi.resetPassword', () => {
     expect(shownDialog()).toEqual({ title: 'Success!', message: 'Your change password was successful. Please login again.', badge: ICON_SUCCESS });
     expect(standIn.store.checkPassword(1001, 'Fresh_Start_2026')).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    expect(names(navigator)).toEqual(['signInScreenRoute']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute']);
     expect(navigator.stack[0].key).not.toBe(firstKey);
   });
 
@@ -207,7 +175,7 @@ describe('ForgotApi.resetPassword', () => {
     });
     expect(standIn.store.checkPassword(1001, 'Taken_Over_2026')).toBe(false);
     await user.click(screen.getByTestId('dialog-button-label'));
-    expect(names(navigator)).toEqual(['signInScreenRoute']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute']);
   });
 
   it('a refusal with errors writes the password reasons as a list; closing it otherwise leaves the screen', async () => {
@@ -216,7 +184,7 @@ describe('ForgotApi.resetPassword', () => {
     await act(async () => ForgotApi.resetPassword(body('short', await tokenFor(1001, 1, '12 March 1961')), context));
     expect(shownDialog().message).toBe('Failed to change password. The given data was invalid. [The password must be at least 8 characters.].');
     await user.click(screen.getByTestId('dialog-barrier'));
-    expect(names(navigator)).toEqual(STACK);
+    expect(stackNames(navigator)).toEqual(STACK);
   });
 
   it.each([
@@ -237,7 +205,7 @@ describe('ForgotApi.resetPassword', () => {
     standIn.override({ method: 'POST', path: '/api/forgot-password-change', status, body: answer });
     const { navigator, context } = stackOf(...STACK);
     await act(() => ForgotApi.resetPassword(body('whatever_123', 'x'), context));
-    expect(names(navigator)).toEqual(STACK);
+    expect(stackNames(navigator)).toEqual(STACK);
   });
 });
 
@@ -251,7 +219,7 @@ describe('ForgotApi.forgotSecurityQuestion', () => {
     await act(() => ForgotApi.forgotSecurityQuestion(request('aminah@example.com', '900101015678'), context));
     expect(shownDialog()).toEqual({ title: 'Success!', message: 'A link to set a new security question has been sent to your email.', badge: ICON_SUCCESS });
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    expect(names(navigator)).toEqual(['signInScreenRoute']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute']);
   });
 
   it.each([
@@ -267,12 +235,12 @@ describe('ForgotApi.forgotSecurityQuestion', () => {
     await act(() => ForgotApi.forgotSecurityQuestion(body, context));
     expect(shownDialog()).toEqual({ title, message, badge: ICON_WARNING });
     await user.click(screen.getByTestId('dialog-button-label'));
-    expect(names(navigator)).toEqual(STACK);
+    expect(stackNames(navigator)).toEqual(STACK);
   });
 
   it('a failed transport shows nothing', async () => {
     const { navigator, context } = stackOf(...STACK);
-    await withoutStandIn(() => act(() => ForgotApi.forgotSecurityQuestion(request('aminah@example.com', '900101015678'), context)));
-    expect(names(navigator)).toEqual(STACK);
+    await withoutStandIn(standIn, () => act(() => ForgotApi.forgotSecurityQuestion(request('aminah@example.com', '900101015678'), context)));
+    expect(stackNames(navigator)).toEqual(STACK);
   });
 });

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { GetAPI } from '../../../provider/rest';
 import type { RouteArgs } from '../../../routes/navigator';
 import { useStandIn } from '../../../test/standIn';
-import { SCREEN_LOAD, dialogTexts, fieldErrors, openRecoveryRoutes, pageNames, stackNames, topPage } from '../testing';
+import { fieldErrors, openRecoveryRoutes, pageNames } from '../testing';
+import { SCREEN_LOAD, dialogTexts, stackNames, topPage } from '../../../test/screens';
 import { SAMPLE_EMAIL } from './password_reset';
 
 const standIn = useStandIn();

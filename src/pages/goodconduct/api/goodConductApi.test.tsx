@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createServer } from 'node:net';
 import { GoodConductApi, NoResponseError } from './goodConductApi';
-import { captureLog, useStandIn } from '../../../test/standIn';
+import { captureLog, closedPort, useStandIn } from '../../../test/standIn';
 import { renderWithNavigator } from '../../../test/render';
 import { GetAPI } from '../../../provider/rest';
 import { setLogSink } from '../../../provider/log';
@@ -24,14 +23,7 @@ const WARNING_ICON = 'assets/icon/icon_warning.png';
 let closedOrigin = '';
 
 beforeAll(async () => {
-  closedOrigin = await new Promise<string>((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 1;
-      server.close(() => resolve(`http://127.0.0.1:${port}`));
-    });
-  });
+  closedOrigin = `http://127.0.0.1:${await closedPort()}`;
 });
 
 beforeEach(() => signIn(1001));

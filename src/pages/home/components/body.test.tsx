@@ -5,7 +5,8 @@ import { setHomeConfig } from '../../../../server/routes/home';
 import type { RouteArgs } from '../../../routes/navigator';
 import { SelectedEmbassy } from '../../profile/model/selectedEmbassy';
 import { REMINDER_MESSAGE, REMINDER_TITLE } from '../secretQuestionReminder';
-import { freshApp, renderHome, SCREEN_LOAD, signedInAs, stackNames } from '../testing';
+import { freshApp, renderHome, signedInAs, stackNames } from '../testing';
+import { SCREEN_LOAD } from '../../../test/screens';
 
 const standIn = useStandIn();
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { GetAPI } from '../../../provider/rest';
-import type { Navigator } from '../../../routes/navigator';
 import type { BuildContext } from '../../../routes/NavigatorHost';
-import { renderWithNavigator } from '../../../test/render';
-import { captureLog, useStandIn } from '../../../test/standIn';
+import { stackOf } from '../../../test/render';
+import { captureLog, useStandIn, withoutStandIn } from '../../../test/standIn';
+import { shownDialog, stackNames } from '../../../test/screens';
 import { ICON_SUCCESS, ICON_WARNING } from '../../../widget/assets';
 import { currentSnackBar, hideSnackBar } from '../../../widget/snack_bar';
 import { citizenPayload, type SignUpValues } from '../model/signUpRules';
@@ -22,31 +22,7 @@ afterEach(() => {
 });
 
 /** The sign-in page with the sign-up page above it; the context is the sign-up page's. */
-function signUpOnTop(): { navigator: Navigator; context: BuildContext } {
-  const { navigator } = renderWithNavigator({ name: 'signInScreenRoute', build: () => <div>sign in</div> });
-  act(() => void navigator.push({ name: 'signUpRoute', build: () => <div>sign up</div> }));
-  return { navigator, context: { navigator, entry: navigator.top!, isTop: true } };
-}
-
-const names = (navigator: Navigator) => navigator.stack.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));
-
-function shownDialog() {
-  const dialog = screen.getByRole('dialog');
-  return {
-    title: within(dialog).getByRole('heading').textContent,
-    message: within(dialog).getByTestId('dialog-message').textContent,
-    badge: within(dialog).getByTestId('dialog-badge').querySelector('img')!.dataset.asset,
-  };
-}
-
-async function withoutStandIn<T>(work: () => Promise<T>): Promise<T> {
-  vi.stubEnv('VITE_BASE_URL', 'http://127.0.0.1:9');
-  try {
-    return await work();
-  } finally {
-    vi.stubEnv('VITE_BASE_URL', standIn.url);
-  }
-}
+const signUpOnTop = () => stackOf('signInScreenRoute', 'signUpRoute');
 
 const VALUES: SignUpValues = {
   fullName: 'Nurul Huda binti Ali',
@@ -95,7 +71,7 @@ describe('RegisterApi2.getCountries2', () => {
 
   it('no answer at all: the notice for 4 seconds and an empty list', async () => {
     const { context } = signUpOnTop();
-    expect(await act(() => withoutStandIn(() => RegisterApi2.getCountries2(context)))).toEqual([]);
+    expect(await act(() => withoutStandIn(standIn, () => RegisterApi2.getCountries2(context)))).toEqual([]);
     expect(currentSnackBar()).toEqual({ message: 'No connection internet', durationMs: 4000 });
   });
 });
@@ -105,11 +81,11 @@ describe('RegisterApi2.register2', () => {
     const { navigator, context } = signUpOnTop();
     await act(() => RegisterApi2.register2(citizenPayload(VALUES), context));
     expect(shownDialog()).toEqual({ title: 'Success!', message: 'Your registration was successful. Please login again.', badge: ICON_SUCCESS });
-    expect(names(navigator)).toEqual(['signInScreenRoute', 'signUpRoute', 'dialog']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute', 'signUpRoute', 'dialog']);
     await act(async () => {
       within(screen.getByRole('dialog')).getByRole('button', { name: 'Ok' }).click();
     });
-    expect(names(navigator)).toEqual(['signInScreenRoute']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute']);
     // The account exists and signs in.
     const login = await fetch(`${standIn.url}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":"nurulhuda01","password":"Nurul@2026"}' });
     expect(login.status).toBe(200);
@@ -131,7 +107,7 @@ describe('RegisterApi2.register2', () => {
     await act(async () => {
       within(screen.getByRole('dialog')).getByRole('button', { name: 'Ok' }).click();
     });
-    expect(names(navigator)).toEqual(closes ? ['signInScreenRoute'] : ['signInScreenRoute', 'signUpRoute']);
+    expect(stackNames(navigator)).toEqual(closes ? ['signInScreenRoute'] : ['signInScreenRoute', 'signUpRoute']);
   });
 
   it.each([
@@ -143,18 +119,18 @@ describe('RegisterApi2.register2', () => {
     standIn.override({ method: 'POST', path: '/api/register', ...override });
     await act(() => RegisterApi2.register2(citizenPayload(VALUES), context));
     expect(shownDialog()).toEqual({ title: 'Authentication Failed!', message, badge: ICON_WARNING });
-    expect(names(navigator)).toEqual(['signInScreenRoute', 'signUpRoute', 'dialog']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute', 'signUpRoute', 'dialog']);
   });
 
   it('a taken user id, as the stand-in refuses it: "Failed!" with its message, the screen stays', async () => {
     const { navigator, context } = signUpOnTop();
     await act(() => RegisterApi2.register2(citizenPayload({ ...VALUES, username: 'aminah.citizen' }), context));
     expect(shownDialog()).toEqual({ title: 'Failed!', message: 'The username has already been taken.', badge: ICON_WARNING });
-    expect(names(navigator)).toEqual(['signInScreenRoute', 'signUpRoute', 'dialog']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute', 'signUpRoute', 'dialog']);
   });
 
   it.each([
-    ['no answer', async (context: BuildContext) => withoutStandIn(() => RegisterApi2.register2(citizenPayload(VALUES), context))],
+    ['no answer', async (context: BuildContext) => withoutStandIn(standIn, () => RegisterApi2.register2(citizenPayload(VALUES), context))],
     [
       'an answer that is not JSON',
       async (context: BuildContext) => {
@@ -165,7 +141,7 @@ describe('RegisterApi2.register2', () => {
   ])('%s: no dialog, the "No connection internet" notice', async (_case, send) => {
     const { navigator, context } = signUpOnTop();
     await act(() => send(context));
-    expect(names(navigator)).toEqual(['signInScreenRoute', 'signUpRoute']);
+    expect(stackNames(navigator)).toEqual(['signInScreenRoute', 'signUpRoute']);
     expect(currentSnackBar()?.message).toBe('No connection internet');
   });
 

@@ -1,0 +1,75 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The stand-in that the browser tests' app talks to. */
+export const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** The requests the stand-in has logged for a path (its query left aside). */
+export async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const all = (await (await request.get(`${STAND_IN}/__test/requests`)).json()) as LoggedRequest[];
+  return all.filter((r) => r.url.split('?')[0] === path);
+}
+
+/** The page on top of the app's stack. */
+export const topPage = (page: Page) => page.locator('[data-route][aria-hidden="false"]');
+
+// Opened by the sign-in under its route name; as a fresh home (as at app start) under its screen name.
+export const homeScreen = (page: Page) => page.locator('[data-route="homeScreenRoute"], [data-route="HomeScreen"]');
+
+/** A fresh app, past the splash screen and the one-time notice. */
+export async function pastSplashAndNotice(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('splash-screen').getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('notice-dialog').getByRole('button', { name: 'OK' }).click();
+}
+
+/** A fresh app, through the splash screen and the notice, signed in on the real sign-in form. */
+export async function signInThroughForm(page: Page, username: string, password: string): Promise<void> {
+  await pastSplashAndNotice(page);
+  await page.getByLabel('User Id').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+/**
+ * Signs a stand-in user in without the form: a session of the stand-in, seeded into the web
+ * stores before the app's first load (the token base64-encoded under "cap_sec_token", as the web
+ * secure store keeps it; the user id and the given values in the preference store). A reload
+ * keeps what the app has made of them since.
+ */
+export async function seedSession(page: Page, request: APIRequestContext, userId: number, preferences: Record<string, string> = {}): Promise<string> {
+  const session = await request.post(`${STAND_IN}/__test/session`, { data: { userId } });
+  const { token } = (await session.json()) as { token: string };
+  await page.addInitScript(
+    ([sessionToken, values]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('cap_sec_token', btoa(sessionToken));
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [token, { userId: String(userId), ...preferences }] as const,
+  );
+  return token;
+}
+
+export type Delivery = { notification?: { title: string; body: string }; data?: Record<string, string> };
+
+/** Hands a message to the web build's push client, as the messaging service would. */
+export function deliverPush(page: Page, message: Delivery, mode: 'foreground' | 'background' | 'opened'): Promise<void> {
+  return page.evaluate(
+    ([raw, how]) => {
+      const client = (window as unknown as { __ondrelPush: { deliver(m: unknown, mode: string): Promise<void> } }).__ondrelPush;
+      // An opened message opens a screen; nobody waits for that screen here.
+      void client.deliver(raw, how);
+    },
+    [message, mode] as const,
+  );
+}
