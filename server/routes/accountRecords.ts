@@ -57,6 +57,33 @@ export function applicationsOf(store: Store, userId: number): Json[] {
     .sort((a, b) => (typeof b.id === 'number' && typeof a.id === 'number' ? b.id - a.id : 0));
 }
 
+/** An identity record (citizen's or foreign national's) as the answers embed it, or null. */
+function identityRecord(value: unknown): Json | null {
+  const identity = objectOrNull(value);
+  return identity ? { deleted_at: null, is_migrated: 0, ...clone(identity) } : null;
+}
+
+/** The link of a subscription as the answers embed it with a mission. */
+function pivot(user: StandInUser, mission: Json): Json {
+  return { user_id: user.id, embassy_id: mission.id };
+}
+
+/** The contact, kind and last-login keys that the login answer and the profile write alike, in their order. */
+function contactAndLogin(user: StandInUser): Json {
+  return {
+    email: user.email,
+    phone: user.phone,
+    user_type_id: user.user_type_id,
+    user_status_id: user.user_status_id,
+    picture_url: textOrNull(user.picture_url),
+    picture_url_passport: null,
+    last_login_date: textOrNull(user.last_login_date),
+    last_logout_date: null,
+    last_login_ip: textOrNull(user.last_login_ip),
+    is_login: 1,
+  };
+}
+
 /** Where a stored picture can be fetched, as a full address under the stand-in's own origin. */
 function pictureAddress(user: StandInUser, origin: string): string | null {
   const picture = textOrNull(user.picture_url);
@@ -73,21 +100,11 @@ function pictureAddress(user: StandInUser, origin: string): string | null {
 export function loginUserObj(user: StandInUser): Json {
   const created = textOrNull(user.created_at);
   const citizenIdentity = objectOrNull(user.entity_user);
-  const foreignIdentity = objectOrNull(user.entity_user_foreigner);
   return {
     id: user.id,
     entity_type: user.entity_type,
     entity_id: user.entity_id,
-    email: user.email,
-    phone: user.phone,
-    user_type_id: user.user_type_id,
-    user_status_id: user.user_status_id,
-    picture_url: textOrNull(user.picture_url),
-    picture_url_passport: null,
-    last_login_date: textOrNull(user.last_login_date),
-    last_logout_date: null,
-    last_login_ip: textOrNull(user.last_login_ip),
-    is_login: 1,
+    ...contactAndLogin(user),
     created_at: created,
     updated_at: textOrNull(user.updated_at) ?? created,
     deleted_at: null,
@@ -98,7 +115,7 @@ export function loginUserObj(user: StandInUser): Json {
     device_token: textOrNull(user.device_token),
     good_conducts: [],
     good_conduct: null,
-    entity_user_foreigner: foreignIdentity ? { deleted_at: null, is_migrated: 0, ...clone(foreignIdentity) } : null,
+    entity_user_foreigner: identityRecord(user.entity_user_foreigner),
     entity_user: citizenIdentity
       ? {
           id: citizenIdentity.id,
@@ -113,7 +130,7 @@ export function loginUserObj(user: StandInUser): Json {
         }
       : null,
     user_profile_data: objectOrNull(user.user_profile_data) ? { user_id: user.id, ...clone(objectOrNull(user.user_profile_data)) } : null,
-    embassies: subscribedMissions(user).map((m) => ({ ...clone(m), pivot: { user_id: user.id, embassy_id: m.id } })),
+    embassies: subscribedMissions(user).map((m) => ({ ...clone(m), pivot: pivot(user, m) })),
   };
 }
 
@@ -138,8 +155,6 @@ function passportSummary(application: Json | undefined): Json | null {
 export function profileRecord(user: StandInUser, origin: string, applications: readonly Json[]): Json {
   const created = textOrNull(user.created_at);
   const questionId = user.security_question_id;
-  const citizenIdentity = objectOrNull(user.entity_user);
-  const foreignIdentity = objectOrNull(user.entity_user_foreigner);
   return {
     0: pictureAddress(user, origin),
     id: user.id,
@@ -148,16 +163,7 @@ export function profileRecord(user: StandInUser, origin: string, applications: r
     entity_id: user.entity_id,
     name: user.name,
     username: user.username,
-    email: user.email,
-    phone: user.phone,
-    user_type_id: user.user_type_id,
-    user_status_id: user.user_status_id,
-    picture_url: textOrNull(user.picture_url),
-    picture_url_passport: null,
-    last_login_date: textOrNull(user.last_login_date),
-    last_logout_date: null,
-    last_login_ip: textOrNull(user.last_login_ip),
-    is_login: 1,
+    ...contactAndLogin(user),
     is_web: 0,
     is_mobile: 1,
     created_at: created,
@@ -168,12 +174,12 @@ export function profileRecord(user: StandInUser, origin: string, applications: r
     device_token: textOrNull(user.device_token),
     good_conducts: clone(applications),
     good_conduct: passportSummary(applications[0]),
-    entity_user_foreigner: foreignIdentity ? { deleted_at: null, is_migrated: 0, ...clone(foreignIdentity) } : null,
-    entity_user: citizenIdentity ? { deleted_at: null, is_migrated: 0, ...clone(citizenIdentity) } : null,
+    entity_user_foreigner: identityRecord(user.entity_user_foreigner),
+    entity_user: identityRecord(user.entity_user),
     security_question:
       questionId !== null && SECRET_QUESTIONS[questionId] !== undefined
         ? { id: questionId, question: SECRET_QUESTIONS[questionId], en_question: SECRET_QUESTIONS[questionId] }
         : null,
-    embassies: subscribedMissions(user).map((m) => ({ name: m.name ?? null, pivot: { user_id: user.id, embassy_id: m.id } })),
+    embassies: subscribedMissions(user).map((m) => ({ name: m.name ?? null, pivot: pivot(user, m) })),
   };
 }
