@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { APP_BLUE } from '../components/default_button';
-import { assetUrl } from './assets';
+import { TintedIcon } from './tinted_icon';
 
 export interface BottomBarItem {
   title: string;
@@ -17,34 +17,6 @@ export const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
 ];
 
 const ANIMATION = '270ms linear';
-
-/** A picture drawn in white whatever its own colours (the picture serves as a mask). */
-function TintedIcon({ src, size }: { src: string; size: number }) {
-  const url = `url("${assetUrl(src)}")`;
-  return (
-    <Box
-      component="span"
-      data-asset={src}
-      aria-hidden
-      sx={{
-        display: 'block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        bgcolor: '#FFFFFF',
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
-        transition: `width ${ANIMATION}, height ${ANIMATION}`,
-      }}
-    />
-  );
-}
 
 export interface MyBottomBarProps {
   /** The selected item, 0 to 2. */
@@ -91,7 +63,11 @@ export function MyBottomBar({ index, onTap }: MyBottomBarProps) {
                 gap: '4px',
               }}
             >
-              <TintedIcon src={item.icon} size={selected ? 25 : 30} />
+              <TintedIcon
+                src={item.icon}
+                color="#FFFFFF"
+                sx={{ display: 'block', flexShrink: 0, width: selected ? 25 : 30, height: selected ? 25 : 30, transition: `width ${ANIMATION}, height ${ANIMATION}` }}
+              />
               {selected && (
                 <Typography component="span" noWrap sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700, ml: '4px' }}>
                   {item.title}

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { pageRoute } from '../../../routes/routes';
-import { assetUrl } from '../../../widget/assets';
+import { TintedIcon } from '../../../widget/tinted_icon';
 import type { HomeConfig } from '../model/configModel';
 
 /** The kinds of service tile, in this order. The text form is "CategoryType." and the member's name. */
@@ -78,7 +78,6 @@ export interface CategoryCardProps {
 
 /** A tile: its picture tinted dark in a white rounded square, the text centred below. */
 export function CategoryCard({ icon, text, press }: CategoryCardProps) {
-  const url = `url("${assetUrl(icon)}")`;
   return (
     <ButtonBase
       onClick={press}
@@ -98,24 +97,7 @@ export function CategoryCard({ icon, text, press }: CategoryCardProps) {
           justifyContent: 'center',
         }}
       >
-        <Box
-          component="span"
-          aria-hidden
-          data-asset={icon}
-          sx={{
-            width: '60%',
-            height: '60%',
-            bgcolor: TILE_TINT,
-            maskImage: url,
-            WebkitMaskImage: url,
-            maskSize: 'contain',
-            WebkitMaskSize: 'contain',
-            maskRepeat: 'no-repeat',
-            WebkitMaskRepeat: 'no-repeat',
-            maskPosition: 'center',
-            WebkitMaskPosition: 'center',
-          }}
-        />
+        <TintedIcon src={icon} color={TILE_TINT} sx={{ width: '60%', height: '60%' }} />
       </Box>
       <Typography component="span" sx={{ fontSize: 11, lineHeight: 1.25, fontWeight: 600, color: '#1B2F5B', textAlign: 'center', overflowWrap: 'anywhere' }}>
         {text}
