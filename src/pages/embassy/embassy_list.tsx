@@ -2,13 +2,11 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import SearchIcon from '@mui/icons-material/Search';
@@ -16,6 +14,7 @@ import { getProportionateScreenHeight, getProportionateScreenWidth, useMediaQuer
 import { EmbassyApi } from './api/embassyApi';
 import { addressText, buildDirectory, searchLinks, telephoneText, type Directory, type MissionLink } from './directory';
 import type { Embassy } from './model/embassyFilterByCountryModel';
+import { TitleBar } from '../../components/title_bar';
 
 const SCROLL_DELAY_MS = 200;
 
@@ -160,13 +159,7 @@ export function EmbassyList() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, color: 'inherit' }}>
-            List of Valdorian Missions Abroad
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="List of Valdorian Missions Abroad" elevation={0} />
       {body}
     </Box>
   );

@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { dialogOptions, useCloseDialog } from '../../widget/dialog_card';
 import { Body } from './components/body';
+import { TitleBar } from '../../components/title_bar';
 
 export const NOTICE_TITLE = 'OFFICIAL NOTIFICATION: CONSOLIDATED USER ACCOUNT ACCESS FOR THE ONDREL SYSTEM AND SKYVANE APPLICATION';
 
@@ -89,16 +88,7 @@ export function SignInScreen() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const appBar =
-    tab === 0 ? (
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, color: 'inherit' }}>
-            Sign In
-          </Typography>
-        </Toolbar>
-      </AppBar>
-    ) : undefined;
+  const appBar = tab === 0 ? <TitleBar title="Sign In" /> : undefined;
 
   return (
     <BottomBarScaffold tab={tab} changePage={changePage} appBar={appBar}>

@@ -1,10 +1,8 @@
 import { Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '../../components/default_button';
 import { RequestPermission } from '../../helper/requestPermission';
@@ -19,6 +17,7 @@ import { EmbasyApi } from './api/embasyApi';
 import { determinePosition } from './determinePosition';
 import { MapViewContext, type CameraPosition, type MapController } from './map/mapView';
 import { CARD_HOURS_TEXT, cardTitle, distanceEntries, distanceText, getReturnMinimum, missionMarkers, phoneMarker, type DistanceEntry, type MarkerSpec } from './nearest';
+import { TitleBar } from '../../components/title_bar';
 
 /** Said when the location permission is refused: the map needs the phone's position. */
 export const PERMISSION_REQUIRED = 'Location permission is required to show the nearest missions.';
@@ -219,13 +218,7 @@ export function EmbasyLocation() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, color: 'inherit' }}>
-            Nearest Embassy
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Nearest Embassy" />
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
