@@ -212,28 +212,24 @@ export class GoodConductApi {
     return GoodConductApi.general();
   }
 
-  static async getSalutations(): Promise<Datums[]> {
-    const path = 'get-salutations';
+  /** The rows of a list answer that says `"success": true`; none for any other answer or a failure. */
+  private static async successRows<T>(path: string, decode: (body: string) => { success: boolean | null; data: T[] | null }): Promise<T[]> {
     try {
       const [status, body] = answered(await GetAPI.providersGET(path), path);
       if (status !== 200) return [];
-      const answer = salutationsDataFromJson(body);
+      const answer = decode(body);
       return answer.success === true ? (answer.data ?? []) : [];
     } catch {
       return [];
     }
   }
 
+  static async getSalutations(): Promise<Datums[]> {
+    return GoodConductApi.successRows('get-salutations', salutationsDataFromJson);
+  }
+
   static async getGender(): Promise<DatumGender[]> {
-    const path = 'get-genders';
-    try {
-      const [status, body] = answered(await GetAPI.providersGET(path), path);
-      if (status !== 200) return [];
-      const answer = genderModelFromJson(body);
-      return answer.success === true ? (answer.data ?? []) : [];
-    } catch {
-      return [];
-    }
+    return GoodConductApi.successRows('get-genders', genderModelFromJson);
   }
 
   static async getStates(): Promise<StateData[]> {
