@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,6 +20,7 @@ import { showCustomDialogBox } from '../../widget/custom_dialog';
 import { determinePosition } from '../thirdScreen/determinePosition';
 import { HelpApi } from './api/help_api';
 import { derivedPlace, helpBody, NO_DERIVED_PLACE, type DerivedPlace } from './helpRequest';
+import { useMounted, useOnFirstMount } from '../../helper/mounted';
 
 export const HELP_PICTURE = 'assets/images/feedbackImage.png';
 export const LOCATION_OFF_TEXT = 'Please turn on your location to proceed';
@@ -50,8 +51,7 @@ export function HelpScreen() {
   const locationUnavailable = useRef(false);
   // Kept from the last lookup that found a place: a failed lookup sends these again.
   const place = useRef<DerivedPlace>(NO_DERIVED_PLACE);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMounted();
 
   const getLocation = useCallback(async () => {
     if (!(await RequestPermission.requestPermission())) {
@@ -68,16 +68,9 @@ export function HelpScreen() {
     }
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getLocation();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getLocation]);
+  useOnFirstMount(() => {
+    void getLocation();
+  });
 
   const getAddressFromLatLng = async (at: Position): Promise<void> => {
     try {

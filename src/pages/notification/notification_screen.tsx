@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,6 +12,7 @@ import { NotificationApi } from './api/notification_api';
 import { NotificationHeader } from './components/notification_header';
 import type { Appointment } from './models/notifications_list';
 import { NotificationsFeedback } from './notifications_feedback';
+import { useMounted, useOnFirstMount } from '../../helper/mounted';
 
 export const EMPTY_TEXT = 'You do not have any notifications. Come back soon ?';
 export const FAILED_TEXT = 'Your notifications could not be loaded. Please check your connection and try again.';
@@ -72,8 +73,7 @@ function NotificationCard({ item, onTap }: { item: Appointment; onTap: () => voi
 export function NotificationScreen() {
   const context = useBuildContext();
   const [state, setState] = useState<ListState>({ kind: 'loading' });
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMounted();
 
   const getNotifications = useCallback(async () => {
     setState({ kind: 'loading' });
@@ -83,16 +83,9 @@ export function NotificationScreen() {
     setState(result === null ? { kind: 'failed' } : { kind: 'shown', items: result.toReversed() });
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getNotifications();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getNotifications]);
+  useOnFirstMount(() => {
+    void getNotifications();
+  });
 
   return (
     <Box data-testid="notification-screen" sx={{ minHeight: '100%', bgcolor: '#F5F6F9' }}>

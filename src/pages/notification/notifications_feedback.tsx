@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -21,6 +21,7 @@ import { NotificationApi } from './api/notification_api';
 import { NotificationHeader } from './components/notification_header';
 import { Appointment } from './models/notifications_list';
 import { addressOfPlaces, feedbackBody, INITIAL_PAIR, pairAfterChange, type YesNoPair } from './feedback';
+import { useMounted, useOnFirstMount } from '../../helper/mounted';
 
 export const LOCATION_OFF_TEXT = 'Please turn on your location to proceed';
 export const EMPTY_FIELD_TEXT = 'This field cannot be empty!';
@@ -127,8 +128,7 @@ function FeedbackScreen({ item }: { item: Appointment }) {
   const [sending, setSending] = useState(false);
   // Set at once on a tap, before the next render: a second tap in between sends nothing.
   const sendingNow = useRef(false);
-  const alive = useRef(false);
-  const started = useRef(false);
+  const alive = useMounted();
 
   const callApi = useCallback(async () => {
     setProfile({ kind: 'loading' });
@@ -164,17 +164,10 @@ function FeedbackScreen({ item }: { item: Appointment }) {
     }
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void callApi();
-      void getLocation();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [callApi, getLocation]);
+  useOnFirstMount(() => {
+    void callApi();
+    void getLocation();
+  });
 
   const showDetails = safe.no;
   const loadedProfile = profile.kind === 'loaded' ? profile.data : null;

@@ -34,6 +34,7 @@ import type { Data } from './model/profileModel';
 import type { SelectedEmbassy } from './model/selectedEmbassy';
 import { storedPictureUrl } from './profilePicture';
 import { sendProfileChanges } from './saveProfile';
+import { useMounted, useOnFirstMount } from '../../helper/mounted';
 
 export const CITIZEN = 'App\\UserExternal';
 export const FOREIGNER = 'App\\UserExternalForeigner';
@@ -225,8 +226,7 @@ export function EditProfile(props: EditProfileProps) {
   const [errors, setErrors] = useState<{ question?: string | null; answer?: string | null }>({});
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
 
-  const mounted = useRef(false);
-  const started = useRef(false);
+  const mounted = useMounted();
   const saving = useRef(false);
   const registerCountries = useRef<Country[]>([]);
   const passportList = useRef<Countries[]>([]);
@@ -245,38 +245,30 @@ export function EditProfile(props: EditProfileProps) {
     if (mounted.current && !saving.current) setShowSpinner(false);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void EmbassyApi.embassyByCountry({ country_name: '' }).then(() => {
-        if (mounted.current && !saving.current) setShowSpinner(false);
-      });
-      void GoodConductApi.getCountries().then((rows) => {
-        if (!mounted.current) return;
-        passportList.current = rows.length === 0 && registerCountries.current.length > 0 ? mapRegisterCountries(registerCountries.current) : rows;
+  useOnFirstMount(() => {
+    void EmbassyApi.embassyByCountry({ country_name: '' }).then(() => {
+      if (mounted.current && !saving.current) setShowSpinner(false);
+    });
+    void GoodConductApi.getCountries().then((rows) => {
+      if (!mounted.current) return;
+      passportList.current = rows.length === 0 && registerCountries.current.length > 0 ? mapRegisterCountries(registerCountries.current) : rows;
+      setPassportCountries(passportList.current);
+      syncPassportCountrySelection();
+      if (!saving.current) setShowSpinner(false);
+    });
+    void RegisterApi2.getCountries2(context).then((rows) => {
+      if (!mounted.current) return;
+      setSelectedCountries(resolveSelectedCountries(rows, subscribedCountryNames));
+      registerCountries.current = rows;
+      setCountryChoices(countryItems(rows));
+      if (passportList.current.length === 0 && rows.length > 0) {
+        passportList.current = mapRegisterCountries(rows);
         setPassportCountries(passportList.current);
-        syncPassportCountrySelection();
-        if (!saving.current) setShowSpinner(false);
-      });
-      void RegisterApi2.getCountries2(context).then((rows) => {
-        if (!mounted.current) return;
-        setSelectedCountries(resolveSelectedCountries(rows, subscribedCountryNames));
-        registerCountries.current = rows;
-        setCountryChoices(countryItems(rows));
-        if (passportList.current.length === 0 && rows.length > 0) {
-          passportList.current = mapRegisterCountries(rows);
-          setPassportCountries(passportList.current);
-        }
-        syncPassportCountrySelection();
-      });
-      void sendToApiDefault();
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // The screen's loads run once, when it starts.
-  }, []);
+      }
+      syncPassportCountrySelection();
+    });
+    void sendToApiDefault();
+  });
 
   // The picked picture's address is freed with the screen.
   const pickedNow = useRef<PickedImage | null>(null);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -18,6 +18,7 @@ import { ProfileHeader, RoundPicture } from './components/profile_header';
 import { embassySelectionsOf, emptySelections, subscribedEmbassyIds, subscribedEmbassyNames, type EmbassySelections } from './model/embassySelections';
 import type { Data } from './model/profileModel';
 import { profilePictureUrl } from './profilePicture';
+import { useMounted, useOnFirstMount } from '../../helper/mounted';
 
 export const CITIZEN = 'App\\UserExternal';
 export const FOREIGNER = 'App\\UserExternalForeigner';
@@ -88,8 +89,7 @@ export function ProfileScreen() {
   const embassyList = useRef<ListEmbassy[]>([]);
   const selectionsNow = useRef(selections);
   selectionsNow.current = selections;
-  const mounted = useRef(false);
-  const started = useRef(false);
+  const mounted = useMounted();
   const editing = useRef(false);
 
   const rebuildEmbassySelections = useCallback(() => {
@@ -112,20 +112,13 @@ export function ProfileScreen() {
     setSubscribedNames(subscribedEmbassyNames(profile));
   }, [rebuildEmbassySelections]);
 
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void callApi();
-      void EmbassyApi.embassyByCountry({}).then((rows) => {
-        embassyList.current = rows;
-        rebuildEmbassySelections();
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [callApi, rebuildEmbassySelections]);
+  useOnFirstMount(() => {
+    void callApi();
+    void EmbassyApi.embassyByCountry({}).then((rows) => {
+      embassyList.current = rows;
+      rebuildEmbassySelections();
+    });
+  });
 
   const openEdit = async () => {
     if (profileData === null || editing.current) return;

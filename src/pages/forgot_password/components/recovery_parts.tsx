@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../size_config';
 import { CustomSurffixIcon } from '../../../components/custom_surfix_icon';
 import { assetUrl } from '../../../widget/assets';
+import { useMounted } from '../../../helper/mounted';
 
 export const ONDREL_LOGO = 'assets/images/ondrel-logo.png';
 
@@ -251,21 +252,6 @@ export function IdentityNumberField({ identity, identityCardLabel, error }: { id
     return <RecoveryField label="Passport Number" value={identity.passport} allowed={LETTER_OR_DIGIT} icon={<BadgeOutlinedIcon />} error={error} onChange={identity.type} />;
   }
   return <Box />;
-}
-
-/**
- * Whether the screen is still mounted, for work that ends after an await: its state is then
- * no longer set.
- */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

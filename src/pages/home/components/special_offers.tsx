@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
@@ -9,6 +9,7 @@ import { getProportionateScreenHeight, SizeConfig, useMediaQueryData } from '../
 import { NewsAnnnoucement } from '../api/newsAnnnoucement';
 import type { Iklan } from '../model/newsModel';
 import { Carousel } from './carousel';
+import { useMounted, useOnFirstMount } from '../../../helper/mounted';
 
 const UPLOADS = '/storage/uploads/';
 const SERVED_UPLOADS = '/ondrel-external/public/storage/uploads/';
@@ -100,24 +101,16 @@ export function SpecialOffers() {
   const media = useMediaQueryData();
   const [listIklan, setListIklan] = useState<Iklan[]>([]);
   const [loading, setLoading] = useState(true);
-  const started = useRef(false);
-  const alive = useRef(true);
+  const alive = useMounted();
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void NewsAnnnoucement.newsAnnouceApi().then((list) => {
-        if (!alive.current) return;
-        setListIklan(list);
-        setLoading(false);
-        debugPrint(`listIklan.length : ${list.length}`);
-      });
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useOnFirstMount(() => {
+    void NewsAnnnoucement.newsAnnouceApi().then((list) => {
+      if (!alive.current) return;
+      setListIklan(list);
+      setLoading(false);
+      debugPrint(`listIklan.length : ${list.length}`);
+    });
+  });
 
   const addresses = useMemo(
     () =>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,6 +15,7 @@ import { useBuildContext } from '../../../routes/NavigatorHost';
 import { pageRoute } from '../../../routes/routes';
 import { getProportionateScreenHeight } from '../../../size_config';
 import { LoginModel } from '../api/loginModel';
+import { useMounted } from '../../../helper/mounted';
 
 export const USER_ID_NULL_ERROR = 'Please Enter your User Id';
 export const PASS_NULL_ERROR = 'Please Enter your password';
@@ -86,14 +87,7 @@ export function SignForm() {
   const [loading, setLoading] = useState(false);
   // Set synchronously, so a second press before the re-render cannot start a second sign-in.
   const running = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const addError = useCallback((error: string) => {
     setErrors((list) => (list.includes(error) ? list : [...list, error]));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -42,6 +42,7 @@ import {
   type SignUpValues,
   type ValdorianCetizen,
 } from '../model/signUpRules';
+import { useMounted, useOnFirstMount } from '../../../helper/mounted';
 
 const HINT_COLOR = '#A7BCC7';
 const ICON_COLOR = '#B6C7D1';
@@ -158,8 +159,7 @@ export function SignUpForm() {
   const [chosenCountries, setChosenCountries] = useState<Country[]>([]);
   const [chosenMissions, setChosenMissions] = useState<ListEmbassy[]>([]);
   const [locationIds, setLocationIds] = useState<number[]>([]);
-  const mounted = useRef(false);
-  const started = useRef(false);
+  const mounted = useMounted();
   const sending = useRef(false);
   const allMissionsNow = useRef<MultiSelectItem<ListEmbassy>[]>([]);
   allMissionsNow.current = allMissions;
@@ -175,25 +175,17 @@ export function SignUpForm() {
     if (!sending.current) setLoading(false);
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void RegisterApi2.getCountries2(context).then((list) => {
-        debugPrint(`countries: ${JSON.stringify(list)}`);
-        if (!mounted.current) return;
-        setCountries(list);
-        setCountryChoices(countryItems(list));
-      });
-      void sendToApiDefault();
-      // The form shows at once; the choice fields fill in as their answers come.
-      setLoading(false);
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // The form's requests run once, when it starts.
-  }, []);
+  useOnFirstMount(() => {
+    void RegisterApi2.getCountries2(context).then((list) => {
+      debugPrint(`countries: ${JSON.stringify(list)}`);
+      if (!mounted.current) return;
+      setCountries(list);
+      setCountryChoices(countryItems(list));
+    });
+    void sendToApiDefault();
+    // The form shows at once; the choice fields fill in as their answers come.
+    setLoading(false);
+  });
 
   const checkOf = (key: ErrorKey, t: Record<TextKey, string>, countriesNow: readonly Country[], missionsNow: readonly ListEmbassy[]): Check => {
     switch (key) {
