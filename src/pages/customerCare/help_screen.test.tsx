@@ -6,13 +6,12 @@ import { captureLog, useStandIn } from '../../test/standIn';
 import { renderWithNavigator } from '../../test/render';
 import { setScreenSize } from '../../test/screenSize';
 import { GetAPI } from '../../provider/rest';
-import { rootContext } from '../../routes/NavigatorHost';
-import { pageRoute } from '../../routes/routes';
 import { geocoder } from '../../platform/geocoder';
 import { receivedLocationReports } from '../../../server/routes/notifications';
 import { freshSession, givePosition, positionTaken, signedInAs } from '../notification/testing';
 import { dialogTexts, SCREEN_LOAD, stackNames, topPage } from '../../test/screens';
 import { HelpScreen } from './help_screen';
+import { openRoutes } from '../../test/routes';
 
 const standIn = useStandIn();
 
@@ -24,9 +23,7 @@ afterEach(() => {
 
 /** A home page, and the assistance screen opened above it by its route name. */
 async function openHelp() {
-  setScreenSize(375, 812);
-  const { navigator } = renderWithNavigator({ name: 'homeScreenRoute', build: () => <div>home</div> });
-  await act(async () => void pageRoute(rootContext(navigator), 'helpScreenRoute'));
+  const navigator = await openRoutes('homeScreenRoute', ['helpScreenRoute']);
   await screen.findByTestId('help-screen', undefined, SCREEN_LOAD);
   return { navigator, user: userEvent.setup() };
 }

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { useStandIn } from '../../test/standIn';
 import { renderWithNavigator } from '../../test/render';
 import { setScreenSize } from '../../test/screenSize';
 import { GetAPI } from '../../provider/rest';
-import { rootContext } from '../../routes/NavigatorHost';
-import { pageRoute } from '../../routes/routes';
 import { setNotifications } from '../../../server/routes/notifications';
 import { EMPTY_TEXT, FAILED_TEXT, NotificationScreen } from './notification_screen';
 import { Appointment } from './models/notifications_list';
 import { NotificationApi } from './api/notification_api';
 import { freshSession, givePosition, signedInAs } from './testing';
 import { SCREEN_LOAD, stackNames, topPage } from '../../test/screens';
+import { openRoutes } from '../../test/routes';
 
 const standIn = useStandIn();
 
@@ -28,9 +27,7 @@ afterEach(() => {
 
 /** A home page at the bottom, and the list opened above it by its route name. */
 async function openList() {
-  setScreenSize(375, 812);
-  const { navigator } = renderWithNavigator({ name: 'homeScreenRoute', build: () => <div>home</div> });
-  await act(async () => void pageRoute(rootContext(navigator), 'notificationRoute'));
+  const navigator = await openRoutes('homeScreenRoute', ['notificationRoute']);
   await screen.findByTestId('notification-screen', undefined, SCREEN_LOAD);
   return navigator;
 }

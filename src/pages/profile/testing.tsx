@@ -1,14 +1,11 @@
 import { expect } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { PreferenceStore } from '../../platform/preferences';
 import { GetAPI } from '../../provider/rest';
 import type { Navigator, RouteArgs } from '../../routes/navigator';
-import { rootContext } from '../../routes/NavigatorHost';
-import { pageRoute } from '../../routes/routes';
-import { renderWithNavigator } from '../../test/render';
-import { setScreenSize } from '../../test/screenSize';
 import { SCREEN_LOAD } from '../../test/screens';
 import type { StandInHandle } from '../../test/standIn';
+import { openRoutes } from '../../test/routes';
 
 /** No stored values; the shared headers carry the stand-in session of `userId` (none for null). */
 export function freshSession(standIn: StandInHandle, userId: number | null): void {
@@ -18,12 +15,7 @@ export function freshSession(standIn: StandInHandle, userId: number | null): voi
 }
 
 /** A stack that starts with a stand-in home page, then the route opened with its arguments. */
-export async function openRoute(name: string, args: RouteArgs = {}): Promise<Navigator> {
-  setScreenSize(375, 812);
-  const { navigator } = renderWithNavigator({ name: 'homeScreenRoute', build: () => <div>home</div> });
-  await act(async () => void pageRoute(rootContext(navigator), name, args));
-  return navigator;
-}
+export const openRoute = (name: string, args: RouteArgs = {}): Promise<Navigator> => openRoutes('homeScreenRoute', [name], args);
 
 /** The stack as names; a dialog shows as its name. */
 export const stackNames = (navigator: Navigator) => navigator.stack.map((e) => e.name);

@@ -3,13 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { GetAPI } from '../../provider/rest';
 import type { Navigator } from '../../routes/navigator';
-import { rootContext } from '../../routes/NavigatorHost';
-import { pageRoute } from '../../routes/routes';
-import { renderWithNavigator } from '../../test/render';
 import { dialogTexts, SCREEN_LOAD } from '../../test/screens';
-import { setScreenSize } from '../../test/screenSize';
 import { useStandIn } from '../../test/standIn';
 import { hideSnackBar } from '../../widget/snack_bar';
+import { openRoutes } from '../../test/routes';
 
 const standIn = useStandIn();
 beforeEach(() => GetAPI.setupHTTPHeader(null));
@@ -21,9 +18,7 @@ afterEach(() => {
 type User = ReturnType<typeof userEvent.setup>;
 
 async function openSignUp(): Promise<{ navigator: Navigator; user: User }> {
-  setScreenSize(375, 812);
-  const { navigator } = renderWithNavigator({ name: 'signInScreenRoute', build: () => <div>sign in</div> });
-  await act(async () => void pageRoute(rootContext(navigator), 'signUpRoute'));
+  const navigator = await openRoutes('signInScreenRoute', ['signUpRoute']);
   await screen.findByRole('form', { name: 'Sign up' }, SCREEN_LOAD);
   // The start loads: the countries and every mission; then a moment for their answers to land.
   await waitFor(() => {
