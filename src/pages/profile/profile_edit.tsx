@@ -35,9 +35,8 @@ import type { SelectedEmbassy } from './model/selectedEmbassy';
 import { storedPictureUrl } from './profilePicture';
 import { sendProfileChanges } from './saveProfile';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
+import { CITIZEN_ENTITY_TYPE, FOREIGNER_ENTITY_TYPE } from '../../model/accountKinds';
 
-export const CITIZEN = 'App\\UserExternal';
-export const FOREIGNER = 'App\\UserExternalForeigner';
 export const REQUIRED_FIELD = 'This field is required';
 
 /** What the edit screen is opened with; every one may be missing. */
@@ -200,8 +199,8 @@ export function closeEditScreens(context: BuildContext): void {
  */
 export function EditProfile(props: EditProfileProps) {
   const context = useBuildContext();
-  const isForeigner = props.entityType === FOREIGNER;
-  const isCitizen = props.entityType === CITIZEN;
+  const isForeigner = props.entityType === FOREIGNER_ENTITY_TYPE;
+  const isCitizen = props.entityType === CITIZEN_ENTITY_TYPE;
   const [showSpinner, setShowSpinner] = useState(true);
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
   const [pickedQuestionId, setPickedQuestionId] = useState<number | null>(null);

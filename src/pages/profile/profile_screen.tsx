@@ -19,9 +19,8 @@ import { embassySelectionsOf, emptySelections, subscribedEmbassyIds, subscribedE
 import type { Data } from './model/profileModel';
 import { profilePictureUrl } from './profilePicture';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
+import { CITIZEN_ENTITY_TYPE, FOREIGNER_ENTITY_TYPE } from '../../model/accountKinds';
 
-export const CITIZEN = 'App\\UserExternal';
-export const FOREIGNER = 'App\\UserExternalForeigner';
 const NOT_AVAILABLE = 'N/A';
 
 /**
@@ -133,7 +132,7 @@ export function ProfileScreen() {
     await callApi();
   };
 
-  const foreigner = profileData?.entityType === FOREIGNER;
+  const foreigner = profileData?.entityType === FOREIGNER_ENTITY_TYPE;
   const identity = foreigner ? profileData?.entityUserForeigner?.noPassport : profileData?.entityUser?.noIc;
   const question = profileData?.securityQuestion;
   const questionText = question && question.question !== null ? (question.enQuestion ?? NOT_AVAILABLE) : NOT_AVAILABLE;
@@ -167,7 +166,7 @@ export function ProfileScreen() {
               My Profile
             </Typography>
             {fieldDataUser('IC No/Passport No : ', identity ?? NOT_AVAILABLE)}
-            {fieldDataUser('Nationality : ', profileData.entityType === CITIZEN ? 'Valdorian' : 'Non-Valdorian')}
+            {fieldDataUser('Nationality : ', profileData.entityType === CITIZEN_ENTITY_TYPE ? 'Valdorian' : 'Non-Valdorian')}
             {fieldDataUser('Secret Question : ', questionText)}
             {!foreigner &&
               fieldDataUser(

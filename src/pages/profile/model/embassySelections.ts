@@ -2,6 +2,7 @@ import type { MultiSelectItem } from '../../../widget/multi_select_dropdown';
 import type { ListEmbassy } from '../../embassy/model/embassyFilterByCountryModel';
 import type { Data } from './profileModel';
 import { SelectedEmbassy } from './selectedEmbassy';
+import { CITIZEN_ENTITY_TYPE } from '../../../model/accountKinds';
 
 /** The subscription choices the profile edit receives. */
 export interface EmbassySelections {
@@ -27,7 +28,7 @@ export function subscribedEmbassyIds(profile: Data): number[] {
 
 /** The names of the subscribed missions a citizen's profile shows, in order. */
 export function subscribedEmbassyNames(profile: Data): string[] {
-  if (profile.entityType !== 'App\\UserExternal') return [];
+  if (profile.entityType !== CITIZEN_ENTITY_TYPE) return [];
   return (profile.embassies ?? []).flatMap((embassy) => (embassy.name === null ? [] : [embassy.name]));
 }
 

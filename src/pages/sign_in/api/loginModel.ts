@@ -8,9 +8,7 @@ import { pageRoute } from '../../../routes/routes';
 import { messageOrFallback, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { showSnackBar } from '../../../widget/snack_bar';
 import { userDataFromJson, type UserObj } from '../model/userModel';
-
-/** The account kind of a foreign national, exactly as the back end writes it. */
-export const FOREIGNER_ENTITY_TYPE = 'App\\UserExternalForeigner';
+import { FOREIGNER_ENTITY_TYPE } from '../../../model/accountKinds';
 
 export const FAILED_TO_LOGIN = 'Failed to login';
 export const NO_CONNECTION = 'No connection internet';
