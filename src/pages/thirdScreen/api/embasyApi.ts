@@ -1,25 +1,18 @@
-import { embasyListLocationFromJson, type EmbasyListLocation } from '../model/embasyListLocation';
-
-/** A row of the built-in table in its JSON shape, as `embasyListLocationFromJson` reads it. */
-interface LocationJson {
-  name: string;
-  state_name: string;
-  state_id: number;
-  location: { lat: number; lng: number };
-}
+import { embasyListLocationFromJson, type EmbasyListLocation, type EmbasyListLocationJson } from '../model/embasyListLocation';
 
 /**
  * One mission and the countries it serves, its own country first. Every row of a mission
  * stands at the mission's place, so the nearest-missions cards count the mission once.
  */
-function mission(name: string, lat: number, lng: number, served: ReadonlyArray<readonly [string, number]>): LocationJson[] {
+function mission(name: string, lat: number, lng: number, served: ReadonlyArray<readonly [string, number]>): EmbasyListLocationJson[] {
   return served.map(([stateName, stateId]) => ({ name, state_name: stateName, state_id: stateId, location: { lat, lng } }));
 }
 
 // Grouped by mission, roughly alphabetical by city; the order decides which row of a shared
 // place becomes a card, so it must not be re-sorted. Names are kept exactly as the ministry
 // writes them, trailing blanks and local spellings included.
-const TABLE: readonly LocationJson[] = [
+// Each row in the JSON shape that `embasyListLocationFromJson` reads.
+const TABLE: readonly EmbasyListLocationJson[] = [
   ...mission('Abuja', 9.094316, 7.499071, [
     ['Nigeria', 125], ['Cameroon', 32], ['Gabon', 63], ['Equatorial Guinea', 55], ['Benin', 20], ['Chad', 35], ['Central Africa Rep.', 34],
   ]),

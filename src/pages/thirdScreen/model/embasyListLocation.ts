@@ -11,6 +11,7 @@ export class Location extends model([
   ['lng', kind.number],
 ]) {}
 
+/** A row of the mission place table in its JSON shape. */
 export interface EmbasyListLocationJson {
   name: string | null;
   state_name: string | null;
