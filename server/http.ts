@@ -9,6 +9,11 @@ export function bearerToken(request: FastifyRequest): string | null {
   return token === '' || token === 'null' ? null : token;
 }
 
+/** The origin (scheme, host and port) that a request reached, for addresses the answer names. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
 /** The signed-in user, or null after answering 401 as the back end does. */
 export function requireUser(store: Store, request: FastifyRequest, reply: FastifyReply): StandInUser | null {
   const user = store.userForToken(bearerToken(request));

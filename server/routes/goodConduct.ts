@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import defaultSettings from '../../src/provider/defaultSettings.json';
-import { bodyObject, idParam, refuseOthers, requireUser } from '../http';
+import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser } from '../http';
 import { readFixture, type StandInUser, type Store } from '../store';
 
 type Json = Record<string, unknown>;
@@ -73,10 +73,6 @@ function now(): string {
 
 function clone<T>(value: T): T {
   return structuredClone(value);
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** A copy of an answer with every fixture address moved to the origin that serves it. */
@@ -448,7 +444,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     if (!user) return reply;
     return {
       success: { message: 'Good conduct applications retrieved successfully.' },
-      data: atOrigin(ownRecords(store, user), originOf(request)),
+      data: atOrigin(ownRecords(store, user), requestOrigin(request)),
       status: 200,
     };
   });
@@ -458,7 +454,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     if (!user) return reply;
     const applicant = (store.tables.applicants as Json[]).find((a) => (a.user as Json | null)?.id === user.id);
     if (!applicant) return reply.code(404).send({ message: 'No applicant record for this account.' });
-    const records = atOrigin(ownRecords(store, user), originOf(request));
+    const records = atOrigin(ownRecords(store, user), requestOrigin(request));
     const answer = clone(applicant);
     Object.assign(answer.user as Json, { good_conducts: records, good_conduct: records[records.length - 1] ?? null });
     return answer;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyObject, refuseOthers, requireUser } from '../http';
+import { bodyObject, refuseOthers, requestOrigin, requireUser } from '../http';
 import { readFixture, type Store } from '../store';
 import { FOREIGNER } from './accountRecords';
 
@@ -26,13 +26,9 @@ export function setNews(store: Store, news: Json[]): void {
   tables(store).news = news;
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
-
 /** The announcements with their picture addresses under this stand-in's own upload folder. */
 function newsAnswer(store: Store, request: FastifyRequest): Json {
-  const base = origin(request);
+  const base = requestOrigin(request);
   const iklan = tables(store).news.map((item) => {
     const image = item.anouncements_image;
     return typeof image === 'string' && image.startsWith('/') ? { ...item, anouncements_image: `${base}${image}` } : item;

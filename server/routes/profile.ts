@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyObject, requireUser } from '../http';
+import type { FastifyInstance } from 'fastify';
+import { bodyObject, requestOrigin, requireUser } from '../http';
 import type { Store } from '../store';
 import { applicationsOf, FOREIGNER, missionRecord, PROFILE_PICTURE_PATH, profileRecord, SECRET_QUESTIONS } from './accountRecords';
 import { setSecretAnswer } from './recovery';
@@ -31,10 +31,6 @@ function pictureType(bytes: Buffer): { type: string; ext: string } | null {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' };
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
   return null;
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 function isTextOrNull(value: unknown): value is string | null {
@@ -71,7 +67,7 @@ export function registerProfile(app: FastifyInstance, store: Store): void {
   app.get('/api/user-profile', async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
-    return { success: true, data: profileRecord(user, origin(request), applicationsOf(store, user.id)) };
+    return { success: true, data: profileRecord(user, requestOrigin(request), applicationsOf(store, user.id)) };
   });
 
   app.post('/api/update-profile', async (request, reply) => {

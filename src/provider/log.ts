@@ -31,6 +31,16 @@ export function debugPrint(line: string): void {
   write('debug', line);
 }
 
+/** How a caught error stands in a log line: its name and message. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** A caught error's own message, for a dialog that shows the user what went wrong. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A line for the developer log. */
 export function developerLog(line: string): void {
   write('developer', line);

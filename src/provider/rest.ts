@@ -1,6 +1,6 @@
 import { sendRequest, type HttpMethod, type RawResponse } from '../platform/http';
 import { globals } from './globals';
-import { debugPrint, developerLog, maskBody, maskData } from './log';
+import { debugPrint, developerLog, errorText, maskBody, maskData } from './log';
 
 /** What every request method hands back: the status code and the body, or null when it threw. */
 export type ResponsePair = [status: number, body: string];
@@ -61,10 +61,6 @@ function wireHeaders(headers: Headers, hasBody: boolean): Record<string, string>
     }
   }
   return out;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 async function send(method: HttpMethod, address: string, headers: Headers, body?: string): Promise<RawResponse> {

@@ -12,7 +12,7 @@ import { KeyboardUtil } from '../../helper/keyboard';
 import { RequestPermission } from '../../helper/requestPermission';
 import { geocoder } from '../../platform/geocoder';
 import type { Position } from '../../platform/geolocation';
-import { debugPrint } from '../../provider/log';
+import { debugPrint, errorText } from '../../provider/log';
 import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
 import { getProportionateScreenHeight } from '../../size_config';
 import { assetUrl } from '../../widget/assets';
@@ -24,10 +24,6 @@ import { useMounted, useOnFirstMount } from '../../helper/mounted';
 
 export const HELP_PICTURE = 'assets/images/feedbackImage.png';
 export const LOCATION_OFF_TEXT = 'Please turn on your location to proceed';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function showLocationOff(context: BuildContext): void {
   void showCustomDialogBox(context, { title: 'Failed !', message: LOCATION_OFF_TEXT, buttonText: 'Ok' });

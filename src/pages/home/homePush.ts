@@ -3,7 +3,7 @@ import { HIGH_IMPORTANCE_CHANNEL, localNotifications, nextNotificationId } from 
 import { PreferenceStore } from '../../platform/preferences';
 import { storePushMessage } from '../../helper/pushStore';
 import { GetAPI } from '../../provider/rest';
-import { debugPrint } from '../../provider/log';
+import { debugPrint, errorText } from '../../provider/log';
 import type { BuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 
@@ -14,10 +14,6 @@ export const DEFAULT_NOTIFICATION_ICON = 'ic_stat_ondrel_logo';
 export interface DeviceTokenBody {
   id: string;
   device_token: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 // The home screens alive in the stack, newest last. The process-wide handlers act through the

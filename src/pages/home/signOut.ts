@@ -2,14 +2,10 @@ import { PreferenceStore } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { push } from '../../platform/push';
 import { GetAPI } from '../../provider/rest';
-import { debugPrint } from '../../provider/log';
+import { debugPrint, errorText } from '../../provider/log';
 import type { BuildContext } from '../../routes/NavigatorHost';
 import { resetStackTo } from '../../routes/routes';
 import { LoginModel } from '../sign_in/api/loginModel';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Signs the user out on this phone, without asking. The back end is told first: its request

@@ -11,7 +11,7 @@ import { CheckboxFormField } from '../../components/checkboxformfield';
 import { DefaultButton } from '../../components/default_button';
 import { RequestPermission } from '../../helper/requestPermission';
 import { geocoder } from '../../platform/geocoder';
-import { debugPrint } from '../../provider/log';
+import { debugPrint, errorText } from '../../provider/log';
 import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
 import { showCustomDialogBox } from '../../widget/custom_dialog';
 import { ProfileApi } from '../profile/api/profileApi';
@@ -32,10 +32,6 @@ export const QUESTION_SAFE = 'Are you safe from the event?';
 /** The creation time on the phone's clock. */
 export function cardTime(item: Appointment): string {
   return item.createdAt?.toLocal().format('yyyy-MM-dd – kk:mm') ?? '';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function showLocationOff(context: BuildContext): void {

@@ -8,7 +8,7 @@ import { DefaultButton } from '../../components/default_button';
 import { RequestPermission } from '../../helper/requestPermission';
 import type { Position } from '../../platform/geolocation';
 import { openExternal } from '../../platform/openExternal';
-import { debugPrint } from '../../provider/log';
+import { debugPrint, errorMessage } from '../../provider/log';
 import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth, useMediaQueryData } from '../../size_config';
 import { assetUrl } from '../../widget/assets';
@@ -39,10 +39,6 @@ export async function openMaps(address: string): Promise<void> {
     return;
   }
   throw new Error(`Could not launch ${address}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function showFailed(context: BuildContext, message: string): void {
@@ -142,7 +138,7 @@ export function EmbasyLocation() {
         setMapArea('map');
         setLoading(false);
       } catch (error) {
-        fail(run, errorText(error));
+        fail(run, errorMessage(error));
       }
     },
     [locations, fail, setMapArea],
@@ -182,7 +178,7 @@ export function EmbasyLocation() {
 
   const onMarkerTap = useCallback((marker: MarkerSpec) => {
     if (marker.searchAddress === null) return;
-    openMaps(marker.searchAddress).catch((error: unknown) => debugPrint(errorText(error)));
+    openMaps(marker.searchAddress).catch((error: unknown) => debugPrint(errorMessage(error)));
   }, []);
 
   const onMapCreated = useCallback((controller: MapController) => completer.current.complete(controller), []);

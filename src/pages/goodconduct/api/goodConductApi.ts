@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { isJsonObject, kind, listFromJsonText, mismatch, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
-import { debugPrint, developerLog, maskBody, maskData } from '../../../provider/log';
+import { debugPrint, developerLog, errorText, maskBody, maskData } from '../../../provider/log';
 import { idSegment, uuidSegment } from '../../../provider/paths';
 import { GetAPI, JsonText, type ResponsePair } from '../../../provider/rest';
 import type { DialogHandle, Navigator } from '../../../routes/navigator';
@@ -43,10 +43,6 @@ const SUBMIT_REFUSED_STATUS = 422;
 /** The fee of one application; the back end computes the amount it charges itself. */
 const FEE_TOTAL = 20;
 const FPX_WAIT_MS = 5000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function answered(pair: ResponsePair | null, path: string): ResponsePair {
   if (pair === null) throw new NoResponseError(path);

@@ -1,11 +1,7 @@
 import { GetAPI } from '../../../provider/rest';
-import { debugPrint } from '../../../provider/log';
+import { debugPrint, errorText } from '../../../provider/log';
 import { ConfigResult, configResultFromJson } from '../model/configModel';
 import { newsDataFromJson, type Iklan } from '../model/newsModel';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The home screen's own requests: its service switches and the news. Neither ever throws. */
 export class NewsAnnnoucement {

@@ -1,5 +1,5 @@
 import { GetAPI, type JsonValue } from '../../../provider/rest';
-import { debugPrint, maskBody } from '../../../provider/log';
+import { debugPrint, errorText, maskBody } from '../../../provider/log';
 import type { BuildContext } from '../../../routes/NavigatorHost';
 import { PreferenceStore } from '../../../platform/preferences';
 import { showCustomDialogBox } from '../../../widget/custom_dialog';
@@ -24,10 +24,6 @@ export interface FeedbackBody {
 /** The body of "change-notifications-status": the opened notification's id. */
 export interface OpenedBody {
   app_id: number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** The home screen in place of the whole stack, built from the stored session as at app start. */

@@ -1,14 +1,10 @@
 import type { JsonValue } from '../../../provider/rest';
 import { GetAPI } from '../../../provider/rest';
-import { debugPrint } from '../../../provider/log';
+import { debugPrint, errorText } from '../../../provider/log';
 import { profileModelFromJson, type Data } from '../model/profileModel';
 
 /** What `updateProfile` gives: saved, refused (any status but 200), or no answer at all. */
 export type UpdateOutcome = 200 | 400 | 500;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The signed-in user's profile; the bearer token travels in the shared headers. */
 export class ProfileApi {

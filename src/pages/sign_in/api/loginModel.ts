@@ -1,6 +1,6 @@
 import { parseJson, isJsonObject } from '../../../model/decode';
 import { GetAPI } from '../../../provider/rest';
-import { debugPrint } from '../../../provider/log';
+import { debugPrint, errorText } from '../../../provider/log';
 import { PreferenceStore } from '../../../platform/preferences';
 import { secureStore } from '../../../platform/secureStore';
 import type { BuildContext } from '../../../routes/NavigatorHost';
@@ -26,10 +26,6 @@ export type LogoutBody = Record<string, string>;
 /** "2" for a foreign national's account, "1" for every other kind (compared exactly). */
 export function entityTypeCode(entityType: string | null): '1' | '2' {
   return entityType === FOREIGNER_ENTITY_TYPE ? '2' : '1';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Starts a write that nobody waits for; a failure only reaches the debug console. */

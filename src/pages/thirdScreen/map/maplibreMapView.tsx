@@ -4,7 +4,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { globals } from '../../../provider/globals';
-import { debugPrint } from '../../../provider/log';
+import { debugPrint, errorMessage } from '../../../provider/log';
 import type { MarkerSpec } from '../nearest';
 import type { MapController, MapViewProps } from './mapView';
 
@@ -46,10 +46,6 @@ function addGrid(map: MapLibreMap): void {
   if (!map.getLayer('background') || map.hasImage(GRID_IMAGE)) return;
   map.addImage(GRID_IMAGE, gridImage());
   map.setPaintProperty('background', 'background-pattern', GRID_IMAGE);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The info window: the title over the snippet. */
@@ -100,7 +96,7 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
         pitch: camera.tilt,
       });
     } catch (error) {
-      callbacks.current.onMapError(errorText(error));
+      callbacks.current.onMapError(errorMessage(error));
       return undefined;
     }
     mapRef.current = map;
@@ -109,7 +105,7 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
     const record = () => recordCamera(map, container);
     record();
     map.on('moveend', record);
-    map.on('error', (event) => debugPrint(`map: ${errorText(event.error)}`));
+    map.on('error', (event) => debugPrint(`map: ${errorMessage(event.error)}`));
     const local = globals.mapStyleUrl === '';
     map.once('load', () => {
       if (removed) return;
