@@ -86,6 +86,23 @@ describe('the push-message store', () => {
     await appFiles.remove(aside!.name);
   });
 
+  it('never overwrites a file that cannot be read, and stores again once it can', async () => {
+    await storage.writeContent('[]', FILE);
+    const { vi } = await import('vitest');
+    const read = vi.spyOn(appFiles, 'readText').mockResolvedValueOnce({ kind: 'error', error: new Error('EIO') });
+    const log = await captureLog();
+    try {
+      expect(await storePushMessage(message('While unreadable'), '1001', at)).toBe('unreadable');
+    } finally {
+      log.stop();
+      read.mockRestore();
+    }
+    expect(log.lines).toContain('get error!');
+    expect(await storage.readContent(FILE)).toBe('[]');
+    expect(await storePushMessage(message('Later'), '1001', at)).toBe('stored');
+    expect(JSON.parse((await storage.readContent(FILE))!).map((e: { title: string }) => e.title)).toEqual(['Later']);
+  });
+
   it('loses nothing when writers overlap', async () => {
     await Promise.all(Array.from({ length: 8 }, (_, i) => storePushMessage(message(`m${i}`), '1001', at)));
     const titles = JSON.parse((await storage.readContent(FILE))!).map((e: { title: string }) => e.title);
@@ -116,6 +133,45 @@ describe('the push-message store', () => {
       ['First', '20/12/2026 00:05'],
     ]);
     expect(await appFiles.exists(PENDING_MESSAGES_FILE)).toBe(false);
+  });
+
+  describe('the queue of the native messaging service', () => {
+    const line = (title: string) => `${JSON.stringify({ title, body: `${title} body`, data: {}, receivedAt: at.getTime() })}\n`;
+    const storedTitles = async () => JSON.parse((await storage.readContent(FILE)) ?? '[]').map((e: { title: string }) => e.title);
+    const appendToQueue = async (text: string) => {
+      const current = await appFiles.readText(PENDING_MESSAGES_FILE);
+      await appFiles.writeText(PENDING_MESSAGES_FILE, (current.kind === 'text' ? current.text : '') + text);
+    };
+
+    beforeEach(async () => {
+      for (const name of [PENDING_MESSAGES_FILE, `${PENDING_MESSAGES_FILE}.claimed`]) await appFiles.remove(name);
+      await (await PreferenceStore.getInstance()).setString('userId', '1001');
+    });
+
+    it('keeps a message queued while a drain runs for the next drain', async () => {
+      await appendToQueue(line('Queued first'));
+      const { vi } = await import('vitest');
+      const readText = appFiles.readText.bind(appFiles);
+      // The phone queues another message right after the drain has read the queue.
+      const read = vi.spyOn(appFiles, 'readText').mockImplementationOnce(async (path) => {
+        const result = await readText(path);
+        await appendToQueue(line('Queued meanwhile'));
+        return result;
+      });
+      try {
+        expect(await drainPendingBackgroundMessages()).toBe(1);
+      } finally {
+        read.mockRestore();
+      }
+      expect(await drainPendingBackgroundMessages()).toBe(1);
+      expect(await storedTitles()).toEqual(['Queued meanwhile', 'Queued first']);
+    });
+
+    it('stores each queued message once when drains overlap (start-up and a quick return)', async () => {
+      await appendToQueue(line('Only once'));
+      await Promise.all([drainPendingBackgroundMessages(), drainPendingBackgroundMessages()]);
+      expect(await storedTitles()).toEqual(['Only once']);
+    });
   });
 
   it('keeps a user id that is not all digits out of file names', () => {

@@ -123,11 +123,35 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
  */
 export const PENDING_MESSAGES_FILE = 'pending_push.jsonl';
 
-/** Hands the messages queued by the native service to the background handler, oldest first. */
-export async function drainPendingBackgroundMessages(): Promise<number> {
-  const read = await appFiles.readText(PENDING_MESSAGES_FILE);
+/** The queue as a drain has taken it over; the native service meanwhile starts a new queue file. */
+const CLAIMED_MESSAGES_FILE = `${PENDING_MESSAGES_FILE}.claimed`;
+
+let draining: Promise<unknown> = Promise.resolve();
+
+/**
+ * Hands the messages queued by the native service to the background handler, oldest first.
+ * Drains run one at a time (start-up and a quick return to the foreground must not store the
+ * same queue twice), and each moves the queue aside before reading it, so a message the phone
+ * queues meanwhile lands in a new file for the next drain instead of being deleted unread.
+ */
+export function drainPendingBackgroundMessages(): Promise<number> {
+  const run = draining.then(drainOnce, drainOnce);
+  draining = run.catch(() => undefined);
+  return run;
+}
+
+async function drainOnce(): Promise<number> {
+  let handled = 0;
+  // A claimed queue left by a drain that never finished goes first; then the current queue.
+  if (await appFiles.exists(CLAIMED_MESSAGES_FILE)) handled += await drainClaimed();
+  if (!(await appFiles.exists(PENDING_MESSAGES_FILE))) return handled;
+  await appFiles.rename(PENDING_MESSAGES_FILE, CLAIMED_MESSAGES_FILE);
+  return handled + (await drainClaimed());
+}
+
+async function drainClaimed(): Promise<number> {
+  const read = await appFiles.readText(CLAIMED_MESSAGES_FILE);
   if (read.kind !== 'text') return 0;
-  await appFiles.remove(PENDING_MESSAGES_FILE);
   let handled = 0;
   for (const line of read.text.split('\n')) {
     if (line.trim() === '') continue;
@@ -144,5 +168,6 @@ export async function drainPendingBackgroundMessages(): Promise<number> {
       debugPrint(`queued push message not stored: ${String(error)}`);
     }
   }
+  await appFiles.remove(CLAIMED_MESSAGES_FILE);
   return handled;
 }

@@ -63,7 +63,9 @@ public class OndrelMessagingService extends MessagingService {
             data.put(entry.getKey(), entry.getValue());
         }
         line.put("data", data);
-        line.put("receivedAt", message.getSentTime() > 0 ? message.getSentTime() : System.currentTimeMillis());
+        // Dated when it reached this phone (a phone that was offline gets it late), as a
+        // foreground message is.
+        line.put("receivedAt", System.currentTimeMillis());
         byte[] bytes = (line.toString() + "\n").getBytes(StandardCharsets.UTF_8);
         synchronized (LOCK) {
             try (FileOutputStream out = new FileOutputStream(new File(getFilesDir(), PENDING_FILE), true)) {
