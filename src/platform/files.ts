@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /** Where the app keeps its own files: the app-private data folder, never shared storage. */
@@ -51,8 +52,17 @@ export const appFiles = {
     }
   },
 
-  /** Replaces `to` by `from` in one step. */
+  /**
+   * Replaces `to` by `from`. At no moment are both gone: a reader (or a crash) finds the old
+   * file, the new one, or `from` still in place.
+   */
   async rename(from: string, to: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      // The browser's rename deletes `from` before it writes `to`; a copy over `to` is one write.
+      await Filesystem.copy({ from, to, directory: APP_FOLDER, toDirectory: APP_FOLDER });
+      await Filesystem.deleteFile({ path: from, directory: APP_FOLDER });
+      return;
+    }
     if (await exists(to)) await Filesystem.deleteFile({ path: to, directory: APP_FOLDER });
     await Filesystem.rename({ from, to, directory: APP_FOLDER, toDirectory: APP_FOLDER });
   },

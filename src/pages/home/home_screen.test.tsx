@@ -37,14 +37,22 @@ async function storedTitles(userId = '1001'): Promise<(string | null)[]> {
   return text === null ? [] : notificationDataFromJson(text).map((e) => e.title);
 }
 
-/** The entries once every write has finished (a write in flight shows through its temporary file). */
+/**
+ * The titles once the writes have finished: read from the store file itself (a write in flight
+ * shows through its temporary file, which the store's own reader would fall back on), with no
+ * temporary file left before or after the read.
+ */
 async function settledTitles(expected: number, userId = '1001'): Promise<(string | null)[]> {
   const name = `${storeFileName(userId)}.txt`;
+  let titles: (string | null)[] = [];
   await waitFor(async () => {
     expect(await appFiles.exists(`${name}.tmp`)).toBe(false);
-    expect(await storedTitles(userId)).toHaveLength(expected);
-  });
-  return storedTitles(userId);
+    const read = await appFiles.readText(name);
+    titles = read.kind === 'text' ? notificationDataFromJson(read.text).map((e) => e.title) : [];
+    expect(await appFiles.exists(`${name}.tmp`)).toBe(false);
+    expect(titles).toHaveLength(expected);
+  }, SCREEN_LOAD);
+  return titles;
 }
 
 async function homeShown(): Promise<void> {
