@@ -8,7 +8,8 @@ const config = {
     allowMixedContent: false,
   },
   plugins: {
-    // Requests go through the native HTTP stack, so the back end needs no CORS set-up.
+    // fetch is left alone: requests call the native HTTP stack themselves (src/platform/http.ts),
+    // so the back end needs no CORS set-up.
     CapacitorHttp: { enabled: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },

@@ -85,12 +85,18 @@ class NativePushService implements PushService {
   }
 
   async getToken(): Promise<string | null> {
+    // Both listeners go once the answer is in, so each home start does not leave two behind.
+    const listeners = [] as Promise<{ remove: () => Promise<void> }>[];
     const token = new Promise<string | null>((resolve) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', () => resolve(null));
+      listeners.push(PushNotifications.addListener('registration', (t) => resolve(t.value)));
+      listeners.push(PushNotifications.addListener('registrationError', () => resolve(null)));
     });
     await PushNotifications.register();
-    return token;
+    try {
+      return await token;
+    } finally {
+      for (const listener of listeners) void listener.then((l) => l.remove());
+    }
   }
 
   onMessage(handler: PushHandler): () => void {
