@@ -1,21 +1,12 @@
 import type { RouteArgs } from '../../routes/navigator';
 import type { ListEmbassy } from '../embassy/model/embassyFilterByCountryModel';
 import type { Data } from '../profile/model/profileModel';
+import { subscribedEmbassyIds } from '../profile/model/embassySelections';
 import { SelectedEmbassy, type MultiSelectItem } from '../profile/model/selectedEmbassy';
 
 export const REMINDER_TITLE = 'Set up security question!';
 export const REMINDER_MESSAGE =
   'Since Ondrel has been upgraded to 3.0, it is mandatory for existing users to set up their secret question to continue using Ondrel services';
-
-/** The ids of the missions the profile subscribes to, in the record's order. */
-export function subscribedEmbassyIds(profile: Data | null): number[] {
-  const ids: number[] = [];
-  for (const embassy of profile?.embassies ?? []) {
-    const id = embassy.pivot?.embassyId;
-    if (id !== null && id !== undefined) ids.push(id);
-  }
-  return ids;
-}
 
 export interface EmbassySelections {
   /** One item per mission-list row that names its mission, in list order; none chosen. */

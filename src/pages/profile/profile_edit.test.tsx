@@ -199,6 +199,31 @@ describe('EditProfile: the fields', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Valdoria', 'Australia', 'Canada', 'France', 'Japan', 'Singapore', 'United Kingdom']);
   });
 
+  it('opened with neither the kind of account nor a question nor a picture: the five fields only, the default picture, and a question must be picked', async () => {
+    freshSession(standIn, 1004);
+    await openRoute('profileEditRoute', { fullName: 'Daniel anak Jimbun', email: 'daniel@example.com', phoneNumber: '60145556677' });
+    await screen.findByTestId('edit-profile', undefined, SCREEN_LOAD);
+    const user = userEvent.setup();
+    const labels = [...edit().getAllByRole('textbox'), ...screen.getByTestId('edit-profile').querySelectorAll('input[type="password"]')].map((e) => e.getAttribute('aria-label'));
+    expect(labels.sort()).toEqual(['Answer', 'Email', 'Full Name', 'Phone Number', 'Secret Question']);
+    expect(edit().queryByTestId('subscriptions')).toBeNull();
+    expect(edit().queryByLabelText('Country of Passport')).toBeNull();
+    expect([field('Secret Question').value, field('Answer').value]).toEqual(['', '']);
+    expect(edit().getByTestId('edit-profile-picture').getAttribute('src')).toBe('/assets/images/man.png');
+
+    await setAnswer(user, 'Sarawak');
+    await user.click(edit().getByRole('button', { name: 'Update' }));
+    expect(fieldErrors()).toEqual(['This field is required']);
+    expect(saves()).toHaveLength(0);
+    await user.click(edit().getByRole('button', { name: 'Choose a secret question' }));
+    await user.click(screen.getByRole('menuitem', { name: "Your dad's first car plate no." }));
+    await user.click(edit().getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].body).toBe(
+      '{"name":"Daniel anak Jimbun","phone":"60145556677","email":"daniel@example.com","no_passport":"","country_passport":null,"security_question_id":2,"answer":"Sarawak","location_id":[]}',
+    );
+  });
+
   it('picks a question from the menu: its wording goes into the field', async () => {
     const { user } = await editFromProfile();
     await user.click(edit().getByRole('button', { name: 'Choose a secret question' }));

@@ -91,6 +91,18 @@ describe('ProfileScreen', () => {
     expect(args.profileData).toBeInstanceOf(Data);
   });
 
+  it('hands the edit "picture_url" as "pictureProfile" when the record has nothing under "0"', async () => {
+    const answer = await fetch(`${standIn.url}/api/user-profile`, { headers: { Authorization: GetAPI.sharedHeaders!.Authorization } });
+    const record = JSON.parse(await answer.text());
+    delete record.data['0'];
+    record.data.picture_url = 'sample-photo.png';
+    standIn.override({ method: 'GET', path: '/api/user-profile', status: 200, body: JSON.stringify(record) });
+    const navigator = await openProfile();
+    // The profile itself shows only the address under "0".
+    expect(screen.getByTestId('profile-picture').getAttribute('src')).toBe('/assets/images/man.png');
+    expect((await editArgs(navigator)).pictureProfile).toBe('sample-photo.png');
+  });
+
   it('builds the choices from the mission list: chosen values are the items’ own, a row without a mission is only in "itemsCopy"', async () => {
     const links = JSON.parse(await (await fetch(`${standIn.url}/api/post-embassy-by-country`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text());
     // The mission list arrives after the profile.
@@ -133,6 +145,21 @@ describe('ProfileScreen', () => {
     // The profile does not ask for the mission list again (the edit asks with a body of its own).
     expect(standIn.store.requestsTo('/api/post-embassy-by-country').filter((r) => r.body === '{}')).toHaveLength(1);
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'profileRoute']);
+  });
+
+  it('opens no edit for a subscribed citizen without the mission list: it asks once more, then says so', async () => {
+    standIn.override({ method: 'POST', path: '/api/post-embassy-by-country', status: 500, body: '{}', times: 2 });
+    const navigator = await openProfile();
+    await userEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading').textContent).toBe('Failed !');
+    expect(dialog.textContent).toContain('Please try again.');
+    expect(standIn.store.requestsTo('/api/post-embassy-by-country')).toHaveLength(2);
+    expect(stackNames(navigator)).not.toContain('profileEditRoute');
+    // With the list in at last, the pencil opens the edit with the subscriptions.
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    const args = await editArgs(navigator);
+    expect((args.selectedEmbassy as SelectedEmbassy[]).map((s) => s.id)).toEqual([3, 12, 3, 12, 3, 3]);
   });
 
   it('keeps its spinner when the profile cannot be loaded, and the pencil then does nothing', async () => {

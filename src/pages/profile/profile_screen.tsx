@@ -15,9 +15,11 @@ import { EmbassyApi } from '../embassy/api/embassyApi';
 import type { ListEmbassy } from '../embassy/model/embassyFilterByCountryModel';
 import { ProfileApi } from './api/profileApi';
 import { ProfileHeader, RoundPicture } from './components/profile_header';
-import { embassySelectionsOf, emptySelections, subscribedEmbassyIds, subscribedEmbassyNames, type EmbassySelections } from './model/embassySelections';
+import { embassySelectionsOf, subscribedEmbassyIds, subscribedEmbassyNames, type EmbassySelections } from './model/embassySelections';
 import type { Data } from './model/profileModel';
 import { profilePictureUrl } from './profilePicture';
+import { missionsForEdit } from './missionsForEdit';
+import { MISSING_MESSAGE, showCustomDialogBox } from '../../widget/custom_dialog';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import { CITIZEN_ENTITY_TYPE, FOREIGNER_ENTITY_TYPE } from '../../model/accountKinds';
 
@@ -83,18 +85,10 @@ export function ProfileScreen() {
   const [loading, setLoading] = useState(true);
   const [profileData, setProfileData] = useState<Data | null>(null);
   const [subscribedNames, setSubscribedNames] = useState<string[]>([]);
-  const [selections, setSelections] = useState<EmbassySelections>(emptySelections);
-  const subscribedEmbassies = useRef<number[]>([]);
   const embassyList = useRef<ListEmbassy[]>([]);
-  const selectionsNow = useRef(selections);
-  selectionsNow.current = selections;
+  const embassyListDone = useRef<Promise<void>>(Promise.resolve());
   const mounted = useMounted();
   const editing = useRef(false);
-
-  const rebuildEmbassySelections = useCallback(() => {
-    if (!mounted.current || embassyList.current.length === 0) return;
-    setSelections(embassySelectionsOf(embassyList.current, subscribedEmbassies.current));
-  }, []);
 
   const callApi = useCallback(async () => {
     const profile = await ProfileApi.profileApi();
@@ -106,16 +100,13 @@ export function ProfileScreen() {
     setProfileData(profile);
     void saveUsername(profile);
     setLoading(false);
-    subscribedEmbassies.current = subscribedEmbassyIds(profile);
-    rebuildEmbassySelections();
     setSubscribedNames(subscribedEmbassyNames(profile));
-  }, [rebuildEmbassySelections]);
+  }, []);
 
   useOnFirstMount(() => {
     void callApi();
-    void EmbassyApi.embassyByCountry({}).then((rows) => {
+    embassyListDone.current = EmbassyApi.embassyByCountry({}).then((rows) => {
       embassyList.current = rows;
-      rebuildEmbassySelections();
     });
   });
 
@@ -123,7 +114,16 @@ export function ProfileScreen() {
     if (profileData === null || editing.current) return;
     editing.current = true;
     try {
-      await pageRoute(context, 'profileEditRoute', profileEditArguments(profileData, selectionsNow.current));
+      await embassyListDone.current;
+      const missions = await missionsForEdit(embassyList.current, profileData);
+      if (!mounted.current) return;
+      if (missions === null) {
+        void showCustomDialogBox(context, { title: 'Failed !', message: MISSING_MESSAGE, buttonText: 'Ok' });
+        return;
+      }
+      embassyList.current = missions;
+      const selections = embassySelectionsOf(missions, subscribedEmbassyIds(profileData));
+      await pageRoute(context, 'profileEditRoute', profileEditArguments(profileData, selections));
     } finally {
       editing.current = false;
     }

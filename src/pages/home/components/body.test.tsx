@@ -184,8 +184,12 @@ describe('the secret-question reminder', () => {
     expect((args.profileData as { entityUserForeigner: { noPassport: string } }).entityUserForeigner.noPassport).toBe('FR0987654');
   });
 
-  it('opens no edit without a profile, and says so', async () => {
-    standIn.override({ path: '/api/user-profile', status: 500, body: '{}', times: 2 });
+  it.each([
+    ['the profile', { method: 'GET', path: '/api/user-profile' }],
+    // The account subscribes to a mission: an edit without the mission list would save none.
+    ['the mission list of a subscribed account', { method: 'POST', path: '/api/post-embassy-by-country' }],
+  ])('opens no edit without %s (both tries refused), and says so', async (_label, request) => {
+    standIn.override({ ...request, status: 500, body: '{}', times: 2 });
     await signedInAs(standIn, 1004);
     const { navigator } = renderHome('1004', '1');
     await reminderShown();

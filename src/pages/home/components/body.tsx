@@ -14,10 +14,11 @@ import { EmbassyApi } from '../../embassy/api/embassyApi';
 import type { ListEmbassy } from '../../embassy/model/embassyFilterByCountryModel';
 import { ProfileApi } from '../../profile/api/profileApi';
 import type { Data } from '../../profile/model/profileModel';
+import { missionsForEdit } from '../../profile/missionsForEdit';
 import { WaiverApi } from '../../waiver/api/waiverApi';
 import { NewsAnnnoucement } from '../api/newsAnnnoucement';
 import type { HomeConfig } from '../model/configModel';
-import { REMINDER_MESSAGE, REMINDER_TITLE, reminderArguments, subscribedEmbassyIds } from '../secretQuestionReminder';
+import { REMINDER_MESSAGE, REMINDER_TITLE, reminderArguments } from '../secretQuestionReminder';
 import { Categories } from './categories';
 import { IconBtnWithCounter } from './icon_btn_with_counter';
 import { SpecialOffers } from './special_offers';
@@ -87,12 +88,12 @@ export function Body({ logOut, entityType }: BodyProps) {
     try {
       await Promise.all([current.profileDone, current.embassyListDone]);
       if (current.profile === null) current.profile = await ProfileApi.profileApi();
-      // Without the mission list the edit could not show the subscriptions it would save.
-      if (current.embassyList.length === 0 && subscribedEmbassyIds(current.profile).length > 0) {
-        current.embassyList = await EmbassyApi.embassyByCountry({});
-      }
+      const missions = await missionsForEdit(current.embassyList, current.profile);
+      current.embassyList = missions ?? [];
       if (!alive.current) return;
-      if (current.profile === null) {
+      // Without the profile a save from the edit would blank the account's data, without the
+      // missions it would drop every subscription.
+      if (current.profile === null || missions === null) {
         void showCustomDialogBox(contextNow.current, { title: 'Failed !', message: MISSING_MESSAGE, buttonText: 'Ok' });
         return;
       }

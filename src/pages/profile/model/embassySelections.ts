@@ -14,13 +14,9 @@ export interface EmbassySelections {
   selectedEmbassy: SelectedEmbassy[];
 }
 
-export function emptySelections(): EmbassySelections {
-  return { itemsCopy: [], items: [], selectedEmbassy: [] };
-}
-
 /** The ids of the missions the record subscribes to, in its order (entries without one are skipped). */
-export function subscribedEmbassyIds(profile: Data): number[] {
-  return (profile.embassies ?? []).flatMap((embassy) => {
+export function subscribedEmbassyIds(profile: Data | null): number[] {
+  return (profile?.embassies ?? []).flatMap((embassy) => {
     const id = embassy.pivot?.embassyId;
     return id === null || id === undefined ? [] : [id];
   });
