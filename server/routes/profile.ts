@@ -97,7 +97,8 @@ export function registerProfile(app: FastifyInstance, store: Store): void {
     // A question id comes only when one was picked on this visit; the answer changes with it.
     if (typeof body.security_question_id === 'number') {
       user.security_question_id = body.security_question_id;
-      setSecretAnswer(store, user.id, (body.answer as string).trim());
+      // Kept as typed: the recovery check compares the answer exactly.
+      setSecretAnswer(store, user.id, body.answer as string);
     }
     // A mission chosen through two of its countries is still one subscription.
     user.embassies = [...new Set((body.location_id ?? []) as number[])].map((id) => missionRecord(store, id));

@@ -130,7 +130,8 @@ function accountFrom(store: Store, body: Json): { user: StandInUser; password: s
     user.country_passport = code;
     user.entity_user_foreigner = { id: entityId, no_passport: noPassport.trim(), country_passport: code, created_at: now, updated_at: now };
   }
-  return { user, password, answer: questionId === 0 ? null : answer.trim() };
+  // The answer is kept as typed: the recovery check compares it exactly.
+  return { user, password, answer: questionId === 0 ? null : answer };
 }
 
 /**

@@ -110,10 +110,10 @@ describe('profile changes', () => {
     expect(JSON.stringify(standIn.store.users.get(1002))).toBe(before);
   });
 
-  it('a picked question sets the secret answer, which the recovery check then accepts', async () => {
+  it.each(['QAB 4411', 'QAB 4411 '])('a picked question sets the secret answer %j, which the recovery check then accepts as typed', async (typed) => {
     const token = standIn.store.createSession(1004);
-    expect((await change({ security_question_id: 2, answer: 'QAB 4411' }, token)).status).toBe(200);
-    const check = await call('POST', 'check-security-answer', { user_id: 1004, security_question_id: 2, answer: 'QAB 4411' });
+    expect((await change({ security_question_id: 2, answer: typed }, token)).status).toBe(200);
+    const check = await call('POST', 'check-security-answer', { user_id: 1004, security_question_id: 2, answer: typed });
     expect(check.status).toBe(200);
     expect(check.json.reset_token).toEqual(expect.any(String));
   });
