@@ -122,6 +122,10 @@ const cases: [string, Kind<unknown>, unknown, Outcome][] = [
   ['required', kind.required(kind.dateTime), null, REJECT],
   ['required', kind.required(kind.dateTime), '2023-05-01', '2023-05-01T00:00:00.000'],
   ['required', kind.required(kind.text), 5, REJECT],
+  // Checked like its inner kind, never held (a secret the app must not keep).
+  ['dropped', kind.dropped(kind.text), 'my first pet', null],
+  ['dropped', kind.dropped(kind.text), A, null],
+  ['dropped', kind.dropped(kind.text), 5, REJECT],
 ];
 
 describe('kinds', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetAPI } from './rest';
 import { MASK, setLogSink } from './log';
 import { captureLog, closedPort, useStandIn } from '../test/standIn';
@@ -158,6 +158,20 @@ describe('GetAPI log', () => {
     expect(all).toContain(`${globals.baseUrlTallyport}/api/mobile/v1/queue/register/`);
     expect(all).not.toContain(globals.tallyportAccessKey);
     log.stop();
+  });
+
+  it('writes nothing at all in a release build', async () => {
+    const log = await captureLog();
+    vi.stubEnv('DEV', false);
+    try {
+      GetAPI.setupHTTPHeader('t');
+      expect((await GetAPI.providersPOST({ username: 'aminah', password: 'x' }, 'login'))?.[0]).toBeTypeOf('number');
+      await GetAPI.providersGET('get-genders');
+    } finally {
+      vi.unstubAllEnvs();
+      log.stop();
+    }
+    expect(log.lines).toEqual([]);
   });
 
   it('leaves base64 file contents out of the log', async () => {

@@ -121,6 +121,7 @@ describe('showDatePickerCopy in text-entry mode', () => {
     ['a date after the last date', '01052027', OUT_OF_RANGE_TEXT],
     ['a date before the first date', '12312025', OUT_OF_RANGE_TEXT],
     ['an incomplete date', '0415', INVALID_FORMAT_TEXT],
+    ['an impossible date', '02302026', INVALID_FORMAT_TEXT],
   ])('keeps the dialog open with the field error for %s', async (_name, digits, error) => {
     const { result, navigator, user } = openPicker();
     let settled = false;
@@ -147,6 +148,9 @@ describe('showDatePickerCopy in text-entry mode', () => {
     await user.click(screen.getByRole('button', { name: 'Switch to calendar' }));
     expect(title()).toBe('Mon, Jun 1');
     await typeDate(user, '13');
+    await user.click(screen.getByRole('button', { name: 'Switch to calendar' }));
+    expect(title()).toBe('Mon, Jun 1');
+    await typeDate(user, '02302026');
     await user.click(screen.getByRole('button', { name: 'Switch to calendar' }));
     expect(title()).toBe('Mon, Jun 1');
   });

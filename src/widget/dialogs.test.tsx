@@ -6,6 +6,7 @@ import { renderWithNavigator } from '../test/render';
 import { rootContext } from '../routes/NavigatorHost';
 import type { Navigator } from '../routes/navigator';
 import { globals } from '../provider/globals';
+import { openExternal } from '../platform/openExternal';
 import { ICON_SUCCESS, ICON_WARNING } from './assets';
 import { MISSING_MESSAGE, messageOrFallback, showCustomDialogBox } from './custom_dialog';
 import { showCustomTwoDialog } from './custom_two_dialog';
@@ -191,6 +192,20 @@ describe('CustomQuestionnaireDialogBox', () => {
     expect(navigator.isDialogOpen()).toBe(staysOpen);
   });
 
+  // The dialog closes itself, never whatever lies on top: a page the action opened stays, and
+  // an action that already closed the dialog does not take the screen beneath with it.
+  it.each([
+    ['opens a page', (navigator: Navigator) => void navigator.push({ name: 'payment', build: () => <div>payment</div> }), ['test', 'payment']],
+    ['closes the dialog itself', (navigator: Navigator) => navigator.closeTopDialog('make_payment'), ['test']],
+  ])('with popAfterSecond, a second action that %s leaves the right routes', async (_name, action, names) => {
+    const { context, navigator, user } = setUp();
+    open(() =>
+      showCustomQuestionnaireDialogBox(context, { message: 'M', firstText: 'Cancel', secondText: 'Make Payment', onSecond: () => action(navigator), popAfterSecond: true }),
+    );
+    await user.click(within(dialog()).getByRole('button', { name: 'Make Payment' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(names);
+  });
+
   it('with only a first text shows one button that closes it', async () => {
     const { context, navigator, user } = setUp();
     const { result } = open(() => showCustomQuestionnaireDialogBox(context, { message: 'Returned', firstText: 'No, Thank You', popAfterSecond: false }));
@@ -230,6 +245,24 @@ describe('CustomDialogBoxEmail', () => {
       expect(navigator.isDialogOpen()).toBe(true);
     } finally {
       click.mockRestore();
+    }
+  });
+
+  it('without a mail app, a tap on the address changes nothing and the dialog stays open', async () => {
+    const { context, navigator, user } = setUp();
+    const canOpen = vi.spyOn(openExternal, 'canOpenMail').mockResolvedValue(false);
+    const openMail = vi.spyOn(openExternal, 'openMail');
+    try {
+      open(() => showCustomDialogBoxEmail(context, { onOk: () => undefined }));
+      await user.click(within(dialog()).getByRole('button', { name: globals.helpdeskEmail }));
+      await vi.waitFor(() => expect(canOpen).toHaveBeenCalledWith(globals.helpdeskEmail));
+      await act(async () => undefined);
+      expect(openMail).not.toHaveBeenCalled();
+      expect(navigator.isDialogOpen()).toBe(true);
+      expect(within(dialog()).getByRole('heading').textContent).toBe('NOTICE');
+    } finally {
+      canOpen.mockRestore();
+      openMail.mockRestore();
     }
   });
 });

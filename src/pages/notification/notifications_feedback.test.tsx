@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { useStandIn } from '../../test/standIn';
@@ -160,6 +160,18 @@ describe('NotificationsFeedback: the questionnaire', () => {
     expect(receivedFeedback(standIn.store)).toHaveLength(1);
   });
 
+  it('a tap outside the success dialog leads to the fresh home as "Ok" does', async () => {
+    await signedInAs(standIn, 1001);
+    givePosition(PARIS);
+    const { navigator, user } = await openScreen();
+    await ready();
+    await user.click(submit());
+    await waitFor(() => expect(dialogTexts()).toEqual(['Success!', 'Your feedback has been sent']));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeScreen']));
+    expect(navigator.isDialogOpen()).toBe(false);
+  });
+
   it('a "need help" answer checks the details block, then sends what was typed, to the byte', async () => {
     await signedInAs(standIn, 1001);
     givePosition(PARIS);
@@ -289,11 +301,13 @@ describe('NotificationsFeedback: no double send, no answer without the profile',
   it('a phone number typed before the profile arrives is kept', async () => {
     await signedInAs(standIn, 1001);
     givePosition(PARIS);
-    standIn.override({ method: 'GET', path: '/api/user-profile', status: 200, body: '{"success":true,"data":{"id":1001,"phone":"6011","email":"a@example.com"}}', delayMs: 700 });
+    standIn.override({ method: 'GET', path: '/api/user-profile', status: 200, body: '{"success":true,"data":{"id":1001,"phone":"6011","email":"a@example.com"}}', delayMs: 3000 });
     const { user } = await openScreen();
     await user.click(box(SAFE, 'No'));
     await user.type(page().getByRole('textbox', { name: 'Phone No.:' }), '999');
-    await waitFor(() => expect(submit()).toBeEnabled());
+    // Typed well before the profile's answer comes.
+    expect(submit()).toBeDisabled();
+    await waitFor(() => expect(submit()).toBeEnabled(), SCREEN_LOAD);
     expect((page().getByRole('textbox', { name: 'Phone No.:' }) as HTMLInputElement).value).toBe('999');
     expect((page().getByRole('textbox', { name: 'E-mail:' }) as HTMLInputElement).value).toBe('a@example.com');
   });

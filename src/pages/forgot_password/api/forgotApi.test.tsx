@@ -47,6 +47,20 @@ describe('ForgotApi.forgotPasswordEmail: lookup answers, the screen reached and 
     if (route === 'securityQuestionRoute' || route === 'usernameForgotRoute') expect(opened).not.toHaveProperty('resetToken');
   });
 
+  it('finds every active account of the stand-in, and its answer decodes into the next screen', async () => {
+    const active = [...standIn.store.users.values()].filter((u) => u.user_status_id === 1);
+    expect(active.length).toBeGreaterThanOrEqual(4);
+    for (const account of active) {
+      const isCitizen = account.entity_type === 'App\\UserExternal';
+      const body = isCitizen ? citizen(account.name as string, account.no_ic as string) : foreigner(account.name as string, account.no_passport as string);
+      const { navigator, context } = stackOf(...BELOW);
+      await act(() => ForgotApi.forgotPasswordEmail(body, context, 1));
+      const hasQuestion = account.security_question_id !== null && account.security_question_id !== undefined;
+      expect(stackNames(navigator), account.username).toEqual([...BELOW, hasQuestion ? 'securityQuestionRoute' : 'passwordResetRoute']);
+      expect(navigator.top!.args).toMatchObject({ username: account.username, email: account.email });
+    }
+  });
+
   it('sends the body as the form built it', async () => {
     const { context } = stackOf(...BELOW);
     await act(() => ForgotApi.forgotPasswordEmail(AMINAH, context, 0));

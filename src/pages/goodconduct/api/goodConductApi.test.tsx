@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { GoodConductApi, NoResponseError } from './goodConductApi';
 import { captureLog, closedPort, useStandIn } from '../../../test/standIn';
 import { renderWithNavigator } from '../../../test/render';
+import { SCREEN_LOAD } from '../../../test/screens';
 import { GetAPI } from '../../../provider/rest';
 import { setLogSink } from '../../../provider/log';
 import { rootContext, type BuildContext } from '../../../routes/NavigatorHost';
@@ -368,10 +369,15 @@ describe('applications', () => {
       expect([draft?.name, draft?.appRequireCert, draft?.filingStatusId]).toEqual(['Aminah Yusof', '240', 1]);
     });
 
-    it('gives 400 and shows the back end’s refusal', async () => {
-      const { context } = setUp();
-      expect(await act(() => GoodConductApi.updateDraftSubmit(58, draftFields(), context))).toBe(400);
-      expect(shownDialogs()).toEqual([failed('This application can no longer be changed.')]);
+    it.each([
+      ['the back end’s refusal', () => {}, 58, 'This application can no longer be changed.'],
+      ['a refusal with "401" as text and no message', () => standIn.override({ method: 'POST', path: '/api/update-good-conduct/57', status: 200, body: '{"status":"401"}' }), 57, 'Please try again.'],
+    ])('gives 400 and shows %s', async (_case, arrange, id, message) => {
+      arrange();
+      const { navigator, context } = setUp();
+      expect(await act(() => GoodConductApi.updateDraftSubmit(id, draftFields(), context))).toBe(400);
+      expect(shownDialogs()).toEqual([failed(message)]);
+      expect(dialogCount(navigator)).toBe(1);
     });
 
     it.each([
@@ -528,25 +534,25 @@ describe('submitGoodConduct', () => {
       await act(() => GoodConductApi.submitGoodConduct('57', context));
       await user.click(screen.getByRole('button', { name: 'Make Payment' }));
 
-      await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'GoodConductPayPage2Test']));
+      await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'GoodConductPayPage2Test']), SCREEN_LOAD);
       // The overlay stood over the review screen while the record was looked up.
       expect(seen).toContainEqual(['test', 'list', 'form', 'review', 'loading']);
       const checkout = navigator.top!;
       expect(checkout.args.id).toBe(57);
       expect(checkout.args.item).toBeInstanceOf(Datum);
       expect((checkout.args.item as Datum).filingStatusId).toBe(2);
-      expect(await screen.findByTestId('placeholder-GoodConductPayPage2Test')).toBeVisible();
+      expect(await screen.findByTestId('placeholder-GoodConductPayPage2Test', undefined, SCREEN_LOAD)).toBeVisible();
 
       act(() => void navigator.pop('payment success'));
-      await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'ViewGoodConductReceiptOriginalTest']));
+      await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'ViewGoodConductReceiptOriginalTest']), SCREEN_LOAD);
       expect(standIn.store.requestsTo('/api/get-conduct-list')).toHaveLength(2);
       const receipt = navigator.top!;
       expect(receipt.args.item).not.toBe(checkout.args.item);
       expect((receipt.args.item as Datum).id).toBe(57);
 
       act(() => void navigator.pop());
-      await waitFor(() => expect(names(navigator)).toEqual(['test', '/goodconduct']));
-      expect(await screen.findByTestId('placeholder-GoodConduct')).toBeVisible();
+      await waitFor(() => expect(names(navigator)).toEqual(['test', '/goodconduct']), SCREEN_LOAD);
+      expect(await screen.findByTestId('placeholder-GoodConduct', undefined, SCREEN_LOAD)).toBeVisible();
       expect(dialogCount(navigator)).toBe(0);
     });
 
