@@ -52,4 +52,12 @@ test.describe('start-up and navigation', () => {
     await expect(opener.getByRole('alert')).toHaveText('Unknown route name: "WaiverListRoute"');
     await expect(opener).toBeVisible();
   });
+
+  test('a development build opens a route named in "?open=" above the first page', async ({ page, request }) => {
+    await seedSession(page, request, 1001, { name: 'Aminah binti Yusof', entity_type: '1' });
+    await page.goto('/?open=helpScreenRoute');
+    await expect(page.locator('[data-route="helpScreenRoute"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-route="HomeScreen"]').getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');
+  });
 });

@@ -15,6 +15,8 @@ import { appLifecycle } from './platform/appLifecycle';
 import { backgroundMessageHandler, drainPendingBackgroundMessages } from './helper/pushStore';
 import { appNavigator } from './routes/navigator';
 import { firstPage, MyApp } from './myApp';
+import { rootContext } from './routes/NavigatorHost';
+import { findRoute, pageRoute } from './routes/routes';
 
 async function main(): Promise<void> {
   try {
@@ -42,6 +44,12 @@ async function main(): Promise<void> {
   // Development builds can open a page of the shared controls instead ("?gallery=shared-ui").
   const gallery = import.meta.env.DEV ? (await import('./dev/sharedUiGallery')).galleryPage(window.location.search) : null;
   appNavigator.resetStack(gallery ?? firstPage({ userId, name, entityType }));
+  // Development builds can open a screen that only a route name reaches ("?open=helpScreenRoute").
+  if (import.meta.env.DEV && gallery === null) {
+    const opened = (await import('./dev/routeOpener')).routeToOpen(window.location.search);
+    if (opened && findRoute(opened.name)) void pageRoute(rootContext(appNavigator), opened.name, opened.args);
+    else if (opened) debugPrint(`?open: no route named "${opened.name}"`);
+  }
   connectBackButton(appNavigator);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -543,3 +543,117 @@ function requireArray(value: unknown): unknown[] {
   if (!Array.isArray(value)) refuse('a list', value);
   return value;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Member order of the text
+
+/**
+ * The members of the object found at `path` (keys and list indexes from the top) in the order the
+ * JSON text writes them, with their parsed values. `JSON.parse` moves integer-like keys ("12")
+ * ahead of the others, which loses an order the back end means (a map of missions, a gateway's
+ * form fields). A key written twice keeps its first place and its last value, as `JSON.parse`
+ * keeps the value. Null when the text is not JSON or nothing, or no object, stands at `path`.
+ */
+export function membersInTextOrder(text: string, path: readonly (string | number)[] = []): [string, unknown][] | null {
+  let root: unknown;
+  try {
+    root = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  let target: unknown = root;
+  for (const segment of path) {
+    if (typeof segment === 'number' ? !Array.isArray(target) : !isJsonObject(target)) return null;
+    target = (target as Record<string | number, unknown>)[segment];
+  }
+  if (!isJsonObject(target)) return null;
+  const keys = new KeyOrderScanner(text).keysAt(path);
+  const seen = new Set<string>();
+  const members: [string, unknown][] = [];
+  for (const key of keys) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    members.push([key, target[key]]);
+  }
+  return members;
+}
+
+/**
+ * Walks a text already known to be JSON and collects the keys of the object at one path. It only
+ * finds where values end; values themselves come from `JSON.parse`.
+ */
+class KeyOrderScanner {
+  private pos = 0;
+  private found: string[] = [];
+
+  constructor(private readonly text: string) {}
+
+  keysAt(path: readonly (string | number)[]): string[] {
+    this.pos = 0;
+    this.found = [];
+    this.value(path);
+    return this.found;
+  }
+
+  private blank(): void {
+    while (this.pos < this.text.length && ' \t\n\r'.includes(this.text[this.pos])) this.pos += 1;
+  }
+
+  /** Skips one value; `path` is what remains to the target from here (null: not on the way). */
+  private value(path: readonly (string | number)[] | null): void {
+    this.blank();
+    const c = this.text[this.pos];
+    if (c === '{') this.object(path);
+    else if (c === '[') this.array(path);
+    else if (c === '"') this.string();
+    else while (this.pos < this.text.length && !',]} \t\n\r'.includes(this.text[this.pos])) this.pos += 1;
+  }
+
+  private string(): string {
+    const start = this.pos;
+    this.pos += 1;
+    while (this.text[this.pos] !== '"') this.pos += this.text[this.pos] === '\\' ? 2 : 1;
+    this.pos += 1;
+    return JSON.parse(this.text.slice(start, this.pos)) as string;
+  }
+
+  private object(path: readonly (string | number)[] | null): void {
+    const collect = path !== null && path.length === 0;
+    this.pos += 1;
+    this.blank();
+    if (this.text[this.pos] === '}') {
+      this.pos += 1;
+      return;
+    }
+    for (;;) {
+      this.blank();
+      const key = this.string();
+      if (collect) this.found.push(key);
+      this.blank();
+      this.pos += 1; // ':'
+      const onTheWay = path !== null && path.length > 0 && path[0] === key;
+      this.value(onTheWay ? path.slice(1) : null);
+      this.blank();
+      const next = this.text[this.pos];
+      this.pos += 1;
+      if (next === '}') return;
+    }
+  }
+
+  private array(path: readonly (string | number)[] | null): void {
+    this.pos += 1;
+    this.blank();
+    if (this.text[this.pos] === ']') {
+      this.pos += 1;
+      return;
+    }
+    for (let index = 0; ; index += 1) {
+      const onTheWay = path !== null && path.length > 0 && path[0] === index;
+      this.value(onTheWay ? path.slice(1) : null);
+      this.blank();
+      const next = this.text[this.pos];
+      this.pos += 1;
+      if (next === ']') return;
+    }
+  }
+}

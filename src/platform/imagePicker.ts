@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { bytesToBase64 } from './base64';
+import { chooseWithFileInput } from './fileInput';
 
 /** Where a picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
@@ -43,12 +45,7 @@ export class PickedImage {
 
   /** The bytes in standard base64 with padding and no line breaks. */
   base64(): string {
-    let binary = '';
-    const chunk = 0x8000;
-    for (let i = 0; i < this.bytes.length; i += chunk) {
-      binary += String.fromCharCode(...this.bytes.subarray(i, i + chunk));
-    }
-    return btoa(binary);
+    return bytesToBase64(this.bytes);
   }
 
   release(): void {
@@ -60,27 +57,10 @@ export class PickedImage {
 const DEFAULT_JPEG_QUALITY = 92;
 
 /** Asks for one picture through a file input; resolves with the file, or null when the user cancels. */
-function pickWithFileInput(source: ImageSource): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/png,image/jpeg';
-    // On a phone's browser this opens the camera; elsewhere it is the same file choice.
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.dataset.imagePicker = source;
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+async function pickWithFileInput(source: ImageSource): Promise<File | null> {
+  // On a phone's browser "camera" opens the camera; elsewhere it is the same file choice.
+  const files = await chooseWithFileInput({ accept: 'image/png,image/jpeg', capture: source === 'camera' ? 'environment' : undefined, marks: { imagePicker: source } });
+  return files[0] ?? null;
 }
 
 async function pickOnPhone(source: ImageSource, quality: number | undefined): Promise<string | null> {

@@ -24,7 +24,8 @@ type SettingName =
   | 'VITE_PRIVACY_POLICY_URL'
   | 'VITE_PORTAL_UPLOAD_FOLDER'
   | 'VITE_TEST_UPLOAD_FOLDER'
-  | 'VITE_HELPDESK_EMAIL';
+  | 'VITE_HELPDESK_EMAIL'
+  | 'VITE_FEE_REVENUE_CODE';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -50,6 +51,7 @@ const defaults: Record<SettingName, string> = {
   VITE_PORTAL_UPLOAD_FOLDER: '',
   VITE_TEST_UPLOAD_FOLDER: 'https://test.ondrel.example/storage/uploads',
   VITE_HELPDESK_EMAIL: defaultSettings.helpdeskEmail,
+  VITE_FEE_REVENUE_CODE: defaultSettings.feeRevenueCode,
 };
 
 function setting(name: SettingName): string {
@@ -113,6 +115,10 @@ export const globals = {
   },
   get helpdeskEmail(): string {
     return setting('VITE_HELPDESK_EMAIL');
+  },
+  /** The revenue account code of the certificate fee, shown at checkout, in the view and on the receipt. */
+  get feeRevenueCode(): string {
+    return setting('VITE_FEE_REVENUE_CODE');
   },
   get pushOptions() {
     return {

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
@@ -13,10 +12,10 @@ import { NotificationHeader } from './components/notification_header';
 import type { Appointment } from './models/notifications_list';
 import { NotificationsFeedback } from './notifications_feedback';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
+import { LoadFailure } from '../../widget/load_failure';
 
 export const EMPTY_TEXT = 'You do not have any notifications. Come back soon ?';
 export const FAILED_TEXT = 'Your notifications could not be loaded. Please check your connection and try again.';
-export const RETRY_TEXT = 'Try again';
 /** The title of a notification that has none. */
 export const UNTITLED = 'test';
 
@@ -96,14 +95,7 @@ export function NotificationScreen() {
             <CircularProgress aria-label="Loading notifications" />
           </Box>
         )}
-        {state.kind === 'failed' && (
-          <Box role="alert" sx={{ textAlign: 'center', py: 6, px: 2 }}>
-            <Typography sx={{ color: '#555555', mb: 2 }}>{FAILED_TEXT}</Typography>
-            <Button variant="outlined" onClick={() => void getNotifications()} sx={{ textTransform: 'none' }}>
-              {RETRY_TEXT}
-            </Button>
-          </Box>
-        )}
+        {state.kind === 'failed' && <LoadFailure message={FAILED_TEXT} onRetry={() => void getNotifications()} />}
         {state.kind === 'shown' && state.items.length === 0 && (
           <Typography data-testid="notification-empty" sx={{ textAlign: 'center', color: '#555555', py: 6, whiteSpace: 'pre-wrap' }}>
             {EMPTY_TEXT}

@@ -22,6 +22,7 @@ import { NotificationHeader } from './components/notification_header';
 import { Appointment } from './models/notifications_list';
 import { addressOfPlaces, feedbackBody, INITIAL_PAIR, pairAfterChange, type YesNoPair } from './feedback';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
+import { LoadFailure } from '../../widget/load_failure';
 
 export const LOCATION_OFF_TEXT = 'Please turn on your location to proceed';
 export const EMPTY_FIELD_TEXT = 'This field cannot be empty!';
@@ -261,14 +262,7 @@ function FeedbackScreen({ item }: { item: Appointment }) {
                 </LabelledField>
               </Box>
             )}
-            {profile.kind === 'failed' && (
-              <Box role="alert" sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                <Typography sx={{ color: '#D32F2F', fontSize: 14 }}>{PROFILE_MISSING_TEXT}</Typography>
-                <Button size="small" onClick={() => void callApi()} sx={{ textTransform: 'none' }}>
-                  Try again
-                </Button>
-              </Box>
-            )}
+            {profile.kind === 'failed' && <LoadFailure compact message={PROFILE_MISSING_TEXT} onRetry={() => void callApi()} />}
             <Box sx={{ mt: 3 }}>
               <DefaultButton text="Submit" press={sending || loadedProfile === null ? null : () => void sendToFeedback()} />
             </Box>

@@ -139,8 +139,11 @@ export class Payment extends model(
   },
 ) {}
 
-/** Newest `created_at` first; a payment without one sorts as the oldest. Equal times keep their order. */
-function newestFirst(a: Payment, b: Payment): number {
+/**
+ * The order of a record's payments: newest `created_at` first; a payment without one sorts as the
+ * oldest. Equal times keep their order. The one order every screen and document uses.
+ */
+export function paymentNewestFirst(a: Payment, b: Payment): number {
   if (a.createdAt === null) return b.createdAt === null ? 0 : 1;
   if (b.createdAt === null) return -1;
   return b.createdAt.compareTo(a.createdAt);
@@ -333,7 +336,7 @@ export class Datum extends model([
   latestPayment(): Payment | null {
     const payments = this.payment;
     if (!payments || payments.length === 0) return null;
-    payments.sort(newestFirst);
+    payments.sort(paymentNewestFirst);
     return payments[0];
   }
 
