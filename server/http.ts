@@ -43,3 +43,9 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
 export function idParam(value: unknown): number | null {
   return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
+
+/**
+ * The body limit of a route that takes uploaded files as base64 inside its JSON body (Fastify's
+ * per-route `bodyLimit`): `app.post(path, { bodyLimit: UPLOAD_BODY_LIMIT }, handler)`.
+ */
+export const UPLOAD_BODY_LIMIT = 64 * 1024 * 1024;
