@@ -189,40 +189,22 @@ export class ReservationApi {
   }
 
   /** A mission's services, or null for any failure or an answer without a list. */
-  static async getServices(body: RequestBody): Promise<Service[] | null> {
-    try {
-      const pair = await post(body, 'get-services');
-      if (pair === null || pair[0] !== 200) return null;
-      return getServicesFromJson(pair[1]).services;
-    } catch (error) {
-      logError('get-services', error);
-      return null;
-    }
+  static getServices(body: RequestBody): Promise<Service[] | null> {
+    return ReservationApi.postAndRead(body, 'get-services', (text) => getServicesFromJson(text).services);
   }
+
 
   /** A mission's holidays as date texts, or null. */
-  static async getHolidays(body: RequestBody): Promise<string[] | null> {
-    try {
-      const pair = await post(body, 'get-holidays');
-      if (pair === null || pair[0] !== 200) return null;
-      return holidaysOf(pair[1]);
-    } catch (error) {
-      logError('get-holidays', error);
-      return null;
-    }
+  static getHolidays(body: RequestBody): Promise<string[] | null> {
+    return ReservationApi.postAndRead(body, 'get-holidays', holidaysOf);
   }
 
+
   /** A mission's two weekend days ("5,6", 1 Monday to 7 Sunday), or null; the holiday request asked again. */
-  static async getWeekends(body: RequestBody): Promise<string | null> {
-    try {
-      const pair = await post(body, 'get-holidays');
-      if (pair === null || pair[0] !== 200) return null;
-      return weekendsOf(pair[1]);
-    } catch (error) {
-      logError('get-holidays', error);
-      return null;
-    }
+  static getWeekends(body: RequestBody): Promise<string | null> {
+    return ReservationApi.postAndRead(body, 'get-holidays', weekendsOf);
   }
+
 
   /** The titles of the services the user already holds an appointment for; success is 201. */
   static async getAppointments(): Promise<string[]> {
@@ -281,6 +263,18 @@ export class ReservationApi {
   /** Records a generated queue number; true on 200. */
   static updateQueueNo(body: RequestBody): Promise<true | null> {
     return ReservationApi.postForCompletion(body, 'update-queue-no');
+  }
+
+  /** Posts `body` and reads the answer with `read` when it came with 200; null for every other outcome. */
+  private static async postAndRead<T>(body: RequestBody, path: string, read: (text: string) => T | null): Promise<T | null> {
+    try {
+      const pair = await post(body, path);
+      if (pair === null || pair[0] !== 200) return null;
+      return read(pair[1]);
+    } catch (error) {
+      logError(path, error);
+      return null;
+    }
   }
 
   private static async postForCompletion(body: RequestBody, path: string): Promise<true | null> {

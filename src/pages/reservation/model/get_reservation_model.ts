@@ -1,5 +1,6 @@
 import { fromJsonText, kind, model } from '../../../model/decode';
 import type { DateTime } from '../../../model/dateTime';
+import { missionRecordRows } from '../../sign_in/model/userModel';
 
 /** The booked service inside an appointment. */
 export class Type extends model([
@@ -17,27 +18,7 @@ export class Type extends model([
 
 /** The mission inside an appointment (the appointment's own mission record). */
 export class Embassy extends model([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['created_at', kind.dateTime],
-  ['updated_at', kind.dateTime],
-  ['category', kind.text],
-  ['address1', kind.text],
-  ['address2', kind.text],
-  ['address3', kind.text],
-  ['postcode', kind.integer],
-  ['city', kind.text],
-  ['telephone1', kind.text],
-  ['telephone2', kind.text],
-  ['telephone3', kind.text],
-  ['fax', kind.text],
-  ['email', kind.text],
-  ['gmt', kind.text],
-  ['work_day', kind.text],
-  ['work_time', kind.text],
-  ['public_holiday', kind.text],
-  ['latitude', kind.text],
-  ['longitude', kind.text],
+  ...missionRecordRows,
   ['service_start', kind.text],
   ['service_end', kind.text],
   ['status', kind.text],
