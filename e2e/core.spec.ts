@@ -15,21 +15,21 @@ test.describe('start-up and navigation', () => {
     const home = page.locator('[data-route="HomeScreen"]');
     await expect(home.getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');
 
-    // The home screen's appointment tile opens a placeholder (until its area is built), whose
-    // route opener then drives the navigation below.
-    await home.getByRole('button', { name: 'Appointment' }).click();
-    const opener = page.getByTestId('placeholder-ReservationScreen');
+    // The visitor-queue screens are placeholders until their area is built: a development
+    // build's route opener reaches one, whose own route opener drives the navigation below.
+    await page.goto('/?open=qrReservationRoute');
+    const opener = page.getByTestId('placeholder-QRViewExample');
     await expect(opener).toBeVisible();
     await expect(opener.getByTestId('placeholder-args')).toContainText('(none)');
     await expect(home).toBeHidden();
 
-    await opener.getByTestId('route-name').fill('waiverListRoute');
+    await opener.getByTestId('route-name').fill('janaReservationRoute');
     await opener.getByRole('button', { name: 'Open', exact: true }).click();
-    const list = page.getByTestId('placeholder-WaiverList');
-    await expect(list.getByTestId('placeholder-args')).toContainText('openedBy:"ReservationScreen"');
+    const list = page.getByTestId('placeholder-JanaKodGiliran');
+    await expect(list.getByTestId('placeholder-args')).toContainText('openedBy:"QRViewExample"');
     await page.screenshot({ path: 'e2e-results/core-route-arguments.png' });
 
-    // The browser's back closes the top screen and never leaves the app.
+    // The back key closes the top screen and never leaves the app.
     await page.goBack();
     await expect(opener).toBeVisible();
     await expect(list).toHaveCount(0);
@@ -39,17 +39,17 @@ test.describe('start-up and navigation', () => {
     await expect(home).toBeVisible();
 
     // A screen closed with a value hands it to the screen that opened it.
-    await home.getByRole('button', { name: 'Appointment' }).click();
-    await opener.getByTestId('route-name').fill('waiverListRoute');
+    await page.goto('/?open=qrReservationRoute');
+    await opener.getByTestId('route-name').fill('janaReservationRoute');
     await opener.getByRole('button', { name: 'Open', exact: true }).click();
     await list.getByTestId('result-text').fill('success');
     await list.getByRole('button', { name: 'Close with result' }).click();
     await expect(opener.getByTestId('last-result')).toHaveText('Returned: "success"');
 
     // An unknown name opens nothing.
-    await opener.getByTestId('route-name').fill('WaiverListRoute');
+    await opener.getByTestId('route-name').fill('JanaReservationRoute');
     await opener.getByRole('button', { name: 'Open', exact: true }).click();
-    await expect(opener.getByRole('alert')).toHaveText('Unknown route name: "WaiverListRoute"');
+    await expect(opener.getByRole('alert')).toHaveText('Unknown route name: "JanaReservationRoute"');
     await expect(opener).toBeVisible();
   });
 

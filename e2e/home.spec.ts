@@ -52,7 +52,7 @@ test.describe('the home screen', () => {
 
     // A tile opens its screen above the home screen, and the back key returns.
     await tiles(page).filter({ hasText: 'Appointment' }).click();
-    await expect(page.getByTestId('placeholder-ReservationScreen')).toBeVisible();
+    await expect(page.locator('[data-route="reservationRoute"]').getByTestId('reservation-screen')).toBeVisible();
     await page.screenshot({ path: 'e2e-results/home-tile-appointment.png' });
     await page.goBack();
     await expect(home(page)).toBeVisible();

@@ -92,12 +92,9 @@ test.describe('notifications and consular assistance', () => {
 
   test('the consular-assistance screen sends its report with the browser’s position and closes', async ({ page, request }) => {
     await signIn(page, 'pierre.foreign', 'Corvantis#2026');
-    // No tile leads there: the screen opens by its route name alone. The appointment area is not
-    // built yet, and its stand-in screen opens any route by name.
-    await home(page).getByTestId('category-card').filter({ hasText: 'Appointment' }).click();
-    const opener = page.getByTestId('placeholder-ReservationScreen');
-    await opener.getByTestId('route-name').fill('helpScreenRoute');
-    await opener.getByRole('button', { name: 'Open', exact: true }).click();
+    // No tile leads there: the screen opens by its route name alone, which a development build's
+    // route opener gives above the first page.
+    await page.goto('/?open=helpScreenRoute');
 
     await expect(helpScreen(page).getByRole('heading', { name: 'Consular Assistance' })).toBeVisible();
     await helpScreen(page).getByRole('textbox', { name: 'How Can We Help You ?' }).fill('I lost my passport near the Hôtel de Ville.');
@@ -115,6 +112,6 @@ test.describe('notifications and consular assistance', () => {
 
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(helpScreen(page)).toHaveCount(0);
-    await expect(opener).toBeVisible();
+    await expect(home(page)).toBeVisible();
   });
 });

@@ -14,6 +14,9 @@ import { configResultFromJson } from '../src/pages/home/model/configModel';
 import { Iklan } from '../src/pages/home/model/newsModel';
 import { Appointment } from '../src/pages/notification/models/notifications_list';
 import { GeocodedAddress } from '../src/platform/geocodedAddress';
+import { Reservation } from '../src/pages/reservation/model/get_reservation_model';
+import { Service } from '../src/pages/reservation/model/get_services_model';
+import { holidaysOf, weekendsOf } from '../src/pages/reservation/model/holidays_answer';
 import { loginUserObj, profileRecord } from './routes/accountRecords';
 import type { StandInUser } from './store';
 
@@ -58,6 +61,12 @@ export const FIXTURE_DECODERS: Readonly<Record<string, (text: string) => unknown
   'notifications.json': (text) => listFromJsonText(Appointment, text),
   // The places of the web build's reverse geocoder (served under `addresses`).
   'geocode-places.json': (text) => listFromJsonText(GeocodedAddress, text),
+  // The appointments of "appointment-by-id" (served under `reservation`, with their service and
+  // mission objects joined), the services of "get-services" and each mission's "get-holidays" answer.
+  'appointments.json': (text) => listFromJsonText(Reservation, text),
+  'appointment-services.json': (text) => listFromJsonText(Service, text),
+  'appointment-calendars.json': (text) =>
+    (JSON.parse(text) as unknown[]).map((calendar) => [holidaysOf(JSON.stringify(calendar)), weekendsOf(JSON.stringify(calendar))]),
 };
 
 /** Fixture files that are not answers of the back end, with the reason. */

@@ -1,17 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { App, type AppState } from '@capacitor/app';
 
 type Listener = () => void;
 
-/**
- * One signal each for "the app came back to the foreground" and "the app left it", however the
- * platform reports it (Capacitor's pause/resume on the phone, page visibility in a browser).
- */
-function listen(native: 'resume' | 'pause', visible: boolean, listener: Listener): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = native === 'resume' ? App.addListener('resume', listener) : App.addListener('pause', listener);
-    return () => void handle.then((h) => h.remove());
-  }
+function onVisibility(visible: boolean, listener: Listener): () => void {
   const onChange = () => {
     if ((document.visibilityState === 'visible') === visible) listener();
   };
@@ -19,7 +11,23 @@ function listen(native: 'resume' | 'pause', visible: boolean, listener: Listener
   return () => document.removeEventListener('visibilitychange', onChange);
 }
 
+/**
+ * One signal each for "the app came back to the foreground" and "the app left it", however the
+ * platform reports it. On the phone leaving is the app state turning inactive, once per change:
+ * not Capacitor's "pause", which the system's permission prompts (the camera's) fire as well. In
+ * a browser it is the page being hidden.
+ */
 export const appLifecycle = {
-  onResume: (listener: Listener) => listen('resume', true, listener),
-  onPause: (listener: Listener) => listen('pause', false, listener),
+  onResume(listener: Listener): () => void {
+    if (!Capacitor.isNativePlatform()) return onVisibility(true, listener);
+    const handle = App.addListener('resume', listener);
+    return () => void handle.then((h) => h.remove());
+  },
+  onLeaveForeground(listener: Listener): () => void {
+    if (!Capacitor.isNativePlatform()) return onVisibility(false, listener);
+    const handle = App.addListener('appStateChange', (state: AppState) => {
+      if (!state.isActive) listener();
+    });
+    return () => void handle.then((h) => h.remove());
+  },
 };

@@ -19,6 +19,14 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
+/**
+ * How a request is logged. `quiet`: the address and the status only, for requests whose bodies
+ * carry personal data (names, telephone and identity numbers, e-mail addresses, appointments).
+ */
+export interface RequestOptions {
+  quiet?: boolean;
+}
+
 const QUEUE_QR_PATH = '/display-qr-code/harlowe-hrw2';
 const QUEUE_REGISTER_PATH = '/api/mobile/v1/queue/register/';
 
@@ -102,14 +110,15 @@ export class GetAPI {
     return headers;
   }
 
-  static async providersGET(path: string): Promise<ResponsePair | null> {
+  static async providersGET(path: string, options: RequestOptions = {}): Promise<ResponsePair | null> {
     const headers = GetAPI.currentHeaders();
     const address = globals.urlLocal + path;
     try {
       debugPrint(`providersGET localURL : ${address}`);
       const response = await send('GET', address, headers);
       const body = decodeBody(response);
-      developerLog(`{${address}} ${response.status} providersGET response.body : ${maskBody(body)}`);
+      if (options.quiet) developerLog(`{${address}} ${response.status} providersGET`);
+      else developerLog(`{${address}} ${response.status} providersGET response.body : ${maskBody(body)}`);
       return [response.status, body];
     } catch (error) {
       debugPrint(`providersGET e ${path} : ${errorText(error)}`);
@@ -117,18 +126,21 @@ export class GetAPI {
     }
   }
 
-  static async providersPOST(data: JsonValue | JsonText, path: string): Promise<ResponsePair | null> {
+  static async providersPOST(data: JsonValue | JsonText, path: string, options: RequestOptions = {}): Promise<ResponsePair | null> {
     const headers = GetAPI.currentHeaders();
     const address = globals.urlLocal + path;
     try {
       debugPrint(`providersPOST localURL : ${address}`);
       const json = data instanceof JsonText ? data.text : JSON.stringify(data);
-      const logged = data instanceof JsonText ? maskBody(data.text) : maskData(data);
-      debugPrint(`providersPOST jsonBody : ${logged}`);
-      developerLog(`providersPOST jsonBody : ${logged}`);
+      if (!options.quiet) {
+        const logged = data instanceof JsonText ? maskBody(data.text) : maskData(data);
+        debugPrint(`providersPOST jsonBody : ${logged}`);
+        developerLog(`providersPOST jsonBody : ${logged}`);
+      }
       const response = await send('POST', address, headers, json);
       const body = decodeBody(response);
-      developerLog(`{${address}} ${response.status} providersPOST response.body : ${maskBody(body)}`);
+      if (options.quiet) developerLog(`{${address}} ${response.status} providersPOST`);
+      else developerLog(`{${address}} ${response.status} providersPOST response.body : ${maskBody(body)}`);
       return [response.status, body];
     } catch (error) {
       debugPrint(errorText(error));

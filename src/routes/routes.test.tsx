@@ -58,9 +58,9 @@ describe('pageRoute', () => {
     const context = { navigator, entry: null, isTop: true };
     let list!: Promise<unknown>;
     act(() => {
-      list = pageRoute(context, 'reservationRoute');
+      list = pageRoute(context, 'qrReservationRoute');
     });
-    await screen.findByTestId('placeholder-ReservationScreen', {}, { timeout: 10000 });
+    await screen.findByTestId('placeholder-QRViewExample', {}, { timeout: 10000 });
     act(() => {
       void pageRoute(context, 'tallyportQueueRoute', { item: { id: 3 } }, true);
     });

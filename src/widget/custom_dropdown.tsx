@@ -7,6 +7,8 @@ import Select from '@mui/material/Select';
 export interface DropDownItem<T> {
   value: T;
   label: ReactNode;
+  /** An entry that cannot be picked. */
+  disabled?: boolean;
 }
 
 export interface CustomDropDownProps<T> {
@@ -45,7 +47,7 @@ export function DropDownSelect<T>({ value, items, onChanged, hint, 'aria-label':
       sx={{ minHeight: 48, '& .MuiSelect-select': { py: '12px', whiteSpace: 'pre-wrap' } }}
     >
       {items.map((item, index) => (
-        <MenuItem key={index} value={index} sx={{ whiteSpace: 'pre-wrap' }}>
+        <MenuItem key={index} value={index} disabled={item.disabled} sx={{ whiteSpace: 'pre-wrap' }}>
           {item.label}
         </MenuItem>
       ))}

@@ -9,8 +9,8 @@ export const pivotRows = [
 /** A mission the signed-in user subscribes to: the link of user and mission. */
 export class Pivot extends model(pivotRows) {}
 
-/** A mission the signed-in user subscribes to, as the login answer carries it. */
-export class Embassy extends model([
+/** The members of a mission record that every answer carrying one writes alike (id to longitude). */
+export const missionRecordRows = [
   ['id', kind.integer],
   ['name', kind.text],
   ['created_at', kind.dateTime],
@@ -32,6 +32,11 @@ export class Embassy extends model([
   ['public_holiday', kind.text],
   ['latitude', kind.text],
   ['longitude', kind.text],
+] as const;
+
+/** A mission the signed-in user subscribes to, as the login answer carries it. */
+export class Embassy extends model([
+  ...missionRecordRows,
   ['service_start', kind.any],
   ['service_end', kind.any],
   ['status', kind.text],

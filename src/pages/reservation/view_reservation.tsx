@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { DefaultButton } from '../../components/default_button';
+import { setLongTimeout } from '../../helper/longTimer';
+import { useMounted, useOnFirstMount } from '../../helper/mounted';
+import { DateTime } from '../../model/dateTime';
+import { appLifecycle } from '../../platform/appLifecycle';
+import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
+import { pageRoute } from '../../routes/routes';
+import { ICON_SUCCESS, ICON_WARNING } from '../../widget/assets';
+import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
+import { CollapsingHeader } from '../../widget/collapsing_header';
+import { showCustomDialogBox } from '../../widget/custom_dialog';
+import { showCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { LayoutUI } from '../../widget/layoutUi';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { ProfileApi } from '../profile/api/profileApi';
+import type { Data as Profile } from '../profile/model/profileModel';
+import { ReservationApi } from './api/reservationApi';
+import { appointmentMoment, dateText, detailAction, identityNumber, refreshDelays, timeText } from './appointmentRules';
+import { StatusChip } from './components/status_chip';
+import type { Reservation } from './model/get_reservation_model';
+
+const CHECK_IN_NOTICE = 'You can check-in 15 minutes before and after your appointment time. If not done so, please update appointment time if needed.';
+
+/** Closes the detail and the dialogs that stand on it. */
+function closeDetail(context: BuildContext): void {
+  const { navigator, entry } = context;
+  if (!entry) return;
+  const index = navigator.stack.findIndex((e) => e.key === entry.key);
+  if (index < 0) return;
+  for (const above of navigator.stack.slice(index + 1).reverse()) navigator.remove(above.key);
+  navigator.remove(entry.key);
+}
+
+/** Whether no other page lies above the detail (its own dialogs may). */
+function isTopPage(context: BuildContext): boolean {
+  return context.entry !== null && context.navigator.topPage?.key === context.entry.key;
+}
+
+function Row({ label, value }: { label: string; value: string | null | undefined }) {
+  return (
+    <Typography noWrap data-testid="detail-row" sx={{ fontSize: 14, mt: 1 }}>
+      {label}
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {value ?? 'N/A'}
+      </Box>
+    </Typography>
+  );
+}
+
+/**
+ * One appointment with the user's identity details, and the next step its mission and status
+ * allow. It refreshes itself one minute before the check-in window of the appointment opens and
+ * when it closes, and closes itself when the app leaves the foreground while it is on top.
+ */
+export function ViewReservation({ item }: { item: Reservation }) {
+  const context = useBuildContext();
+  const alive = useMounted();
+  const { tab, changePage } = useBottomBarTabs();
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [now, setNow] = useState(() => DateTime.now());
+  const [updating, setUpdating] = useState(false);
+  const updatingRef = useRef(false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  const onRefresh = () => {
+    if (!alive.current) return;
+    setNow(DateTime.now());
+    setLoading(false);
+  };
+
+  const timers = useRef<(() => void)[]>([]);
+  useEffect(() => () => timers.current.forEach((cancel) => cancel()), []);
+
+  useOnFirstMount(() => {
+    void ProfileApi.profileApi().then((answer) => {
+      if (!alive.current || answer === null) return;
+      setProfile(answer);
+      setLoading(false);
+      const delays = refreshDelays(appointmentMoment(item), DateTime.now());
+      for (const delay of [delays.opening, delays.closing]) if (delay !== null) timers.current.push(setLongTimeout(onRefresh, delay));
+    });
+  });
+
+  // Leaving the foreground closes the detail, once, and only while no other screen covers it.
+  useEffect(() => {
+    let closed = false;
+    return appLifecycle.onLeaveForeground(() => {
+      if (closed || !isTopPage(contextRef.current)) return;
+      closed = true;
+      closeDetail(contextRef.current);
+    });
+  }, []);
+
+  const updateStatus = async (status: 'COMPLETED' | 'INCOMPLETED', message: string) => {
+    if (updatingRef.current || item.id === null) return;
+    updatingRef.current = true;
+    setUpdating(true);
+    const result = await ReservationApi.updateStatus({ status, app_id: item.id });
+    updatingRef.current = false;
+    if (!alive.current) return;
+    setUpdating(false);
+    if (result === null) {
+      void showCustomDialogBox(context, { title: 'Failed !', message: 'Error occurred. Please try again.', buttonText: 'Ok' });
+      return;
+    }
+    await showCustomDialogBox(context, { title: 'Success !', message, buttonText: 'Ok', image: ICON_SUCCESS }, { barrierDismissible: false });
+    closeDetail(context);
+  };
+
+  const complete = () => void updateStatus('COMPLETED', 'The status of the appointment has been marked as Completed');
+
+  const incomplete = () =>
+    void showCustomTwoDialog(
+      context,
+      {
+        title: 'Proceed?',
+        message: 'Are you sure you want to marked the status appointment as Incomplete?',
+        confirmText: 'Proceed',
+        cancelText: 'Cancel',
+        image: ICON_WARNING,
+        onConfirm: () => {
+          context.navigator.closeTopDialog();
+          void updateStatus('INCOMPLETED', 'The status of the appointment has been marked as Incompleted');
+        },
+        onCancel: () => context.navigator.closeTopDialog(),
+      },
+      { barrierDismissible: false },
+    );
+
+  const action = detailAction(item);
+  const [isPhone] = LayoutUI.getLayout();
+
+  const card = (
+    <Paper elevation={2} data-testid="reservation-detail" sx={{ borderRadius: '12px', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Upcoming
+        </Typography>
+        <Box sx={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: 'flex-end' }}>
+          <StatusChip status={item.status} />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5 }}>
+        <Typography data-testid="detail-date" sx={{ fontWeight: 600 }}>
+          {dateText(item)}
+        </Typography>
+        <Typography data-testid="detail-time" sx={{ fontWeight: 600 }}>
+          {timeText(item)}
+        </Typography>
+      </Box>
+      <Divider sx={{ my: 1.5, borderColor: '#E0E0E0' }} />
+      {action === 'scan' && (
+        <Box data-testid="detail-action">
+          <Typography sx={{ color: '#F44336', fontSize: 13, mb: 1 }}>{CHECK_IN_NOTICE}</Typography>
+          <DefaultButton text="Scan Tallyport QRCode" press={() => void pageRoute(context, 'qrReservationRoute', { item })} />
+        </Box>
+      )}
+      {action === 'checkInDetails' && (
+        <Box data-testid="detail-action">
+          <DefaultButton text="View Check-in Details" press={() => void pageRoute(context, 'successReservationRoute', { item })} />
+        </Box>
+      )}
+      {action === 'outcome' && (
+        <Box data-testid="detail-action">
+          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>UPDATE APPOINTMENT STATUS :</Typography>
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+            <Button fullWidth variant="contained" color="success" disabled={updating} onClick={complete} sx={{ textTransform: 'none', borderRadius: '12px' }}>
+              COMPLETE
+            </Button>
+            <Button fullWidth variant="contained" color="warning" disabled={updating} onClick={incomplete} sx={{ textTransform: 'none', borderRadius: '12px' }}>
+              INCOMPLETE
+            </Button>
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ mt: 1.5 }}>
+        <Row label="Name: " value={profile?.name} />
+        <Row label="Identity Card No: " value={identityNumber(profile)} />
+        <Row label="Email: " value={profile?.email} />
+        <Row label="Phone No: " value={profile?.phone} />
+        <Row label="Embassy: " value={item.embassy?.name} />
+        <Typography sx={{ fontSize: 14, mt: 1 }}>Service Type: </Typography>
+        <Typography data-testid="detail-service" sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {item.type?.enServiceName ?? 'N/A'}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+
+  return (
+    <Box data-testid="view-reservation" data-now={now.toJson()} sx={{ height: '100%' }}>
+      <BottomBarScaffold tab={tab} changePage={changePage}>
+        <CollapsingHeader title="View Appointment" expandedHeight={isPhone ? 140 : 220} testId="view-reservation-header" />
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box sx={{ p: 2, minHeight: 'calc(100vh - 200px)' }}>
+            {loading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+                <CircularProgress aria-label="Loading appointment" />
+              </Box>
+            ) : (
+              card
+            )}
+          </Box>
+        </PullToRefresh>
+      </BottomBarScaffold>
+    </Box>
+  );
+}
