@@ -14,7 +14,11 @@ import { configResultFromJson } from '../src/pages/home/model/configModel';
 import { Iklan } from '../src/pages/home/model/newsModel';
 import { Appointment } from '../src/pages/notification/models/notifications_list';
 import { GeocodedAddress } from '../src/platform/geocodedAddress';
+import { ListElement, Filing as ListFiling } from '../src/pages/abroad/model/listNewRegAbroad';
+import { ListClass, Filing as RecordFiling } from '../src/pages/abroad/model/newRegAbroadModel';
+import { embassyAbroadListFromJson, statusListFromJson } from '../src/pages/abroad/model/statusListModel';
 import { loginUserObj, profileRecord } from './routes/accountRecords';
+import { listElementOf } from './routes/abroad';
 import type { StandInUser } from './store';
 
 /**
@@ -58,6 +62,15 @@ export const FIXTURE_DECODERS: Readonly<Record<string, (text: string) => unknown
   'notifications.json': (text) => listFromJsonText(Appointment, text),
   // The places of the web build's reverse geocoder (served under `addresses`).
   'geocode-places.json': (text) => listFromJsonText(GeocodedAddress, text),
+  // The registrations abroad: each the record of "list-abroad-by-id/" and, in its flat form,
+  // an element of "list-abroad".
+  'abroad-registrations.json': (text) =>
+    (JSON.parse(text) as Record<string, unknown>[]).map((record) => [ListClass.fromJson(record), ListElement.fromJson(listElementOf(record))]),
+  // The status of each registration (its `filing` in the list and in the record), the answer
+  // of "list-abroad-status" and the answer of "master-data" (its mission map in text order).
+  'abroad-filing-statuses.json': (text) => [listFromJsonText(ListFiling, text), listFromJsonText(RecordFiling, text)],
+  'abroad-status-list.json': statusListFromJson,
+  'abroad-master-data.json': embassyAbroadListFromJson,
 };
 
 /** Fixture files that are not answers of the back end, with the reason. */

@@ -12,6 +12,7 @@ import { registerSignUp } from './register';
 import { registerMissions } from './missions';
 import { registerHome } from './home';
 import { registerNotifications } from './notifications';
+import { registerAbroad } from './abroad';
 
 /** Each area of the back end registers its own routes and seeds its own tables here. */
 export function registerAreas(app: FastifyInstance, store: Store): void {
@@ -27,4 +28,5 @@ export function registerAreas(app: FastifyInstance, store: Store): void {
   registerMissions(app, store);
   registerHome(app, store);
   registerNotifications(app, store);
+  registerAbroad(app, store);
 }
