@@ -2,7 +2,7 @@ import { DecodeError, isJsonObject, parseJson } from '../../../model/decode';
 import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment } from '../../../provider/paths';
-import { GetAPI, type JsonValue, type ResponsePair } from '../../../provider/rest';
+import { GetAPI, type ResponsePair } from '../../../provider/rest';
 import { closeCallerPages } from '../../../routes/closePages';
 import type { BuildContext } from '../../../routes/NavigatorHost';
 import { ICON_SUCCESS } from '../../../widget/assets';
@@ -18,7 +18,7 @@ import {
 } from '../model/statusListModel';
 
 /** A request body: a map the caller builds, sent as its JSON text. */
-export type AbroadBody = Record<string, JsonValue>;
+export type AbroadBody = Record<string, unknown>;
 
 /** A registration or row id, as a number or its decimal text. */
 export type AbroadId = number | string;
