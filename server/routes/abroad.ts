@@ -335,7 +335,7 @@ function newRegistration(store: Store, user: StandInUser): Json {
   return record;
 }
 
-/** The heir of a heir body (a new one, or the change of a stored one), or the errors of its members. */
+/** The stored heir of an heir body (a new heir or a change); members of the wrong kind are noted in `read`. */
 function readKin(read: BodyReader): Json {
   const country = read.text('kin_country');
   const relation = read.text('kin_relation');
@@ -377,13 +377,14 @@ const FAMILY_KEYS: readonly (readonly [string, string])[] = [
   ['family_relation', 'relation'],
 ];
 
+/** The stored member of a member body (a new member or a change); members of the wrong kind are noted in `read`. */
 function readFamily(read: BodyReader): Json {
   const row: Json = Object.fromEntries(FAMILY_KEYS.map(([sent, kept]) => [kept, read.text(sent)]));
   row.birth_date = read.date('family_birth_date');
   return row;
 }
 
-/** The generic row and the typed row of a purpose body. */
+/** The generic row and the typed row of a purpose body; members of the wrong kind are noted in `read`. */
 function readPurpose(read: BodyReader): { type: number | undefined; generic: Json; typed: Json } {
   const type = read.choice('purpose_of_application', [1, 2, 3, 4, 5, 6, 7, 8]);
   const common = {
@@ -497,6 +498,89 @@ function saved(message: string): Json {
   return { status: 200, message };
 }
 
+/** A kind of stored row with its three requests: post a new one, change one, delete one. */
+interface StoredRows {
+  list: 'kin' | 'family';
+  post: string;
+  update: string;
+  remove: string;
+  read(read: BodyReader): Json;
+  /** Keys of a new row that its body does not give. */
+  unsent: Json;
+  messages: { saved: string; updated: string; deleted: string };
+}
+
+const STORED_ROWS: readonly StoredRows[] = [
+  {
+    list: 'kin',
+    post: 'post-abroad-kin',
+    update: 'update-abroad-kin',
+    remove: 'delete-abroad-kin',
+    read: readKin,
+    unsent: {},
+    messages: { saved: 'Information of heir has been saved.', updated: 'Heir information successfully updated.', deleted: 'Heir data deleted.' },
+  },
+  {
+    list: 'family',
+    post: 'post-abroad-family-group',
+    update: 'update-abroad-family-group',
+    remove: 'delete-abroad-family-group',
+    read: readFamily,
+    unsent: { wname: null, wphone_noh: null, wphone_nom: null },
+    messages: {
+      saved: 'Information of group members / family members has been saved.',
+      updated: 'Information of group members / family members is successfully updated.',
+      deleted: 'Information of group members / family members is successfully deleted.',
+    },
+  },
+];
+
+/**
+ * A new row names its registration in the body's `app_abroad_id`; a change or a deletion names
+ * the row in its path (and a change names the row's registration in its body as well).
+ */
+function registerRowRoutes(app: FastifyInstance, store: Store, rows: StoredRows): void {
+  app.post(`/api/${rows.post}`, async (request, reply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    const body = bodyObject(request);
+    const registration = bodyRegistrationId(reply, body);
+    const record = registration === null ? null : ownRegistration(store, user, reply, registration);
+    if (!record || refuseStatus(reply, record, EDITABLE)) return reply;
+    const read = new BodyReader(body);
+    const row = rows.read(read);
+    if (read.failed) return invalid(reply, read.errors);
+    const at = now();
+    const id = newId(store, rows.list, allRows(store, [rows.list]).map((r) => r.id));
+    rowsOf(record, rows.list).push({ id, app_abroad_id: record.id, ...row, ...rows.unsent, created_at: at, updated_at: at });
+    return saved(rows.messages.saved);
+  });
+
+  app.post(`/api/${rows.update}/:id`, async (request, reply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    const found = ownRow(store, user, reply, rows.list, pathId(request));
+    if (!found || refuseStatus(reply, found.record, EDITABLE)) return reply;
+    const body = bodyObject(request);
+    if (refuseOtherRegistration(reply, body, found.record)) return reply;
+    const read = new BodyReader(body);
+    const row = rows.read(read);
+    if (read.failed) return invalid(reply, read.errors);
+    Object.assign(found.row, stamped(row, now()));
+    return saved(rows.messages.updated);
+  });
+
+  app.delete(`/api/${rows.remove}/:id`, async (request, reply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    const found = ownRow(store, user, reply, rows.list, pathId(request));
+    if (!found || refuseStatus(reply, found.record, EDITABLE)) return reply;
+    const stored = rowsOf(found.record, rows.list);
+    stored.splice(stored.indexOf(found.row), 1);
+    return saved(rows.messages.deleted);
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Routes
 
@@ -575,89 +659,8 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
     return saved('Registration valdorian abroad has been updated.');
   });
 
-  // Heirs
-
-  app.post('/api/post-abroad-kin', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const body = bodyObject(request);
-    const registration = bodyRegistrationId(reply, body);
-    const record = registration === null ? null : ownRegistration(store, user, reply, registration);
-    if (!record || refuseStatus(reply, record, EDITABLE)) return reply;
-    const read = new BodyReader(body);
-    const row = readKin(read);
-    if (read.failed) return invalid(reply, read.errors);
-    const at = now();
-    const id = newId(store, 'kin', allRows(store, ['kin']).map((r) => r.id));
-    rowsOf(record, 'kin').push({ id, app_abroad_id: record.id, ...row, created_at: at, updated_at: at });
-    return saved('Information of heir has been saved.');
-  });
-
-  app.post('/api/update-abroad-kin/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const found = ownRow(store, user, reply, 'kin', pathId(request));
-    if (!found || refuseStatus(reply, found.record, EDITABLE)) return reply;
-    const body = bodyObject(request);
-    if (refuseOtherRegistration(reply, body, found.record)) return reply;
-    const read = new BodyReader(body);
-    const row = readKin(read);
-    if (read.failed) return invalid(reply, read.errors);
-    Object.assign(found.row, stamped(row, now()));
-    return saved('Heir information successfully updated.');
-  });
-
-  app.delete('/api/delete-abroad-kin/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const found = ownRow(store, user, reply, 'kin', pathId(request));
-    if (!found || refuseStatus(reply, found.record, EDITABLE)) return reply;
-    const heirs = rowsOf(found.record, 'kin');
-    heirs.splice(heirs.indexOf(found.row), 1);
-    return saved('Heir data deleted.');
-  });
-
-  // Group or family members
-
-  app.post('/api/post-abroad-family-group', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const body = bodyObject(request);
-    const registration = bodyRegistrationId(reply, body);
-    const record = registration === null ? null : ownRegistration(store, user, reply, registration);
-    if (!record || refuseStatus(reply, record, EDITABLE)) return reply;
-    const read = new BodyReader(body);
-    const row = readFamily(read);
-    if (read.failed) return invalid(reply, read.errors);
-    const at = now();
-    const id = newId(store, 'family', allRows(store, ['family']).map((r) => r.id));
-    rowsOf(record, 'family').push({ id, app_abroad_id: record.id, ...row, wname: null, wphone_noh: null, wphone_nom: null, created_at: at, updated_at: at });
-    return saved('Information of group members / family members has been saved.');
-  });
-
-  app.post('/api/update-abroad-family-group/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const found = ownRow(store, user, reply, 'family', pathId(request));
-    if (!found || refuseStatus(reply, found.record, EDITABLE)) return reply;
-    const body = bodyObject(request);
-    if (refuseOtherRegistration(reply, body, found.record)) return reply;
-    const read = new BodyReader(body);
-    const row = readFamily(read);
-    if (read.failed) return invalid(reply, read.errors);
-    Object.assign(found.row, stamped(row, now()));
-    return saved('Information of group members / family members is successfully updated.');
-  });
-
-  app.delete('/api/delete-abroad-family-group/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const found = ownRow(store, user, reply, 'family', pathId(request));
-    if (!found || refuseStatus(reply, found.record, EDITABLE)) return reply;
-    const members = rowsOf(found.record, 'family');
-    members.splice(members.indexOf(found.row), 1);
-    return saved('Information of group members / family members is successfully deleted.');
-  });
+  // Heirs, and group or family members
+  for (const rows of STORED_ROWS) registerRowRoutes(app, store, rows);
 
   // Travel purposes: the path names the registration; a stored purpose is named by `purpose_id`.
 

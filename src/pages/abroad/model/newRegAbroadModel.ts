@@ -1,4 +1,17 @@
 import { decodeOnlyModel, fromJsonText, kind, rowsOfKind } from '../../../model/decode';
+import { embeddedCountryRows } from '../../goodconduct/model/goodConductModel';
+import { salutationRows } from '../../goodconduct/model/salutationsData';
+import {
+  birthRows,
+  civilStatusRows,
+  employmentRows,
+  firstSubmitRows,
+  studyInfoRows,
+  submissionRows,
+  tesmarRows,
+  visitAddressRows,
+  visitContactRows,
+} from './registrationRows';
 
 // The full registration record of "list-abroad-by-id/" + id, with every row and object it
 // carries. Only decoded: the requests that change a registration are maps their callers build.
@@ -17,17 +30,7 @@ export class Filing extends decodeOnlyModel([
 ]) {}
 
 /** A country row of the record (`countrysi`, `countryti`). */
-export class CountrysiClass extends decodeOnlyModel([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['code', kind.text],
-  ['embassy_id', kind.any],
-  ['komanwel_country', kind.any],
-  ['created_at', kind.dateTime],
-  ['updated_at', kind.dateTime],
-  ['en_name', kind.text],
-  ['status', kind.integer],
-]) {}
+export class CountrysiClass extends decodeOnlyModel(embeddedCountryRows) {}
 
 /** A state row of the record (`statesi`, `stateti`). */
 export class State extends decodeOnlyModel([
@@ -47,16 +50,8 @@ export class District extends decodeOnlyModel([
   ['created_at', kind.dateTime],
 ]) {}
 
-/** The applicant's salutation row. */
-export class Salutation extends decodeOnlyModel([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['en_name', kind.text],
-  ['code', kind.text],
-  // Kept as they come, unlike the other objects' time stamps.
-  ['created_at', kind.any],
-  ['updated_at', kind.any],
-]) {}
+/** The applicant's salutation row (its time stamps kept as they come). */
+export class Salutation extends decodeOnlyModel(salutationRows) {}
 
 // ---------------------------------------------------------------------------------------------
 // Heirs, members, visits and documents
@@ -256,26 +251,17 @@ export class ListClass extends decodeOnlyModel([
   ['submission_id', kind.any],
   // 1 draft, 14 returned for correction, 9 approved.
   ['filing_status_id', kind.integer],
-  ...rowsOfKind(
-    kind.any,
-    'filing_status_id_tesmar',
-    'tesmar_inspection_at',
-    'tesmar_inspection_by',
-    'tesmar_inspection_record',
-    'tesmar_report_generated',
-    'tesmar_report_generated_by',
-    'tesmar_report_generated_at',
-  ),
+  ...tesmarRows,
   // A salutation code.
   ['title', kind.text],
   ['name', kind.text],
   ['other_name', kind.any],
   // The gender id as text.
   ['gender', kind.text],
-  ...rowsOfKind(kind.any, 'marital_status', 'race', 'religion'),
+  ...civilStatusRows,
   // 1 a citizen of the home country, 0 not.
   ['nation', kind.integer],
-  ...rowsOfKind(kind.any, 'visa_status', 'other_citizen_doc', 'birth_date', 'birth_place'),
+  ...birthRows,
   ['ic_new', kind.text],
   // Kept and sent back unchanged by the form.
   ['ic_old', kind.any],
@@ -288,26 +274,12 @@ export class ListClass extends decodeOnlyModel([
   // A date here ("" fails), unlike in the list.
   ['passport_expired_date', kind.dateTime],
   ...rowsOfKind(kind.any, 'birth_cert_no', 'birth_place_issued', 'birth_issued_date'),
-  ...rowsOfKind(kind.any, 'vc_visit_country', 'vc_nearest', 'vc_street1', 'vc_street2', 'vc_street3', 'vc_postcode', 'vc_district'),
+  ...visitAddressRows,
   // Office or home; a text in practice.
   ['vc_phone_noh', kind.any],
   // Mobile.
   ['vc_phone_nom', kind.text],
-  ...rowsOfKind(
-    kind.any,
-    'vc_email',
-    'vc_arival_date',
-    'vc_depart_date',
-    'vc_m_street1',
-    'vc_m_street2',
-    'vc_m_street3',
-    'vc_m_postcode',
-    'vc_m_district',
-    'vc_m_phone_noh',
-    'vc_m_phone_nom',
-    'vc_m_email',
-  ),
-  ...rowsOfKind(kind.any, 'status', 'other_status'),
+  ...visitContactRows,
   ...rowsOfKind(kind.any, 'purpose1', 'purpose2', 'purpose3', 'purpose4', 'purpose5', 'purpose6', 'purpose7', 'purpose8'),
   // Kept and sent back unchanged by the form.
   ['app_purpose7_other', kind.any],
@@ -323,17 +295,16 @@ export class ListClass extends decodeOnlyModel([
   // For country 131 the ids of a home-country state and district, as text; else free text.
   ['si_state', kind.text],
   ['si_district', kind.text],
-  ...rowsOfKind(kind.any, 'si_course', 'si_levelofstudy', 'si_duration', 'si_expected_date', 'si_previousinstitution'),
-  ...rowsOfKind(kind.any, 'ei_occupation', 'ei_employer', 'ei_street1', 'ei_street2', 'ei_street3', 'ei_postcode', 'ei_state', 'ei_district', 'ei_valid_year'),
-  ...rowsOfKind(kind.any, 'pa_accompany', 'pa_pr_date', 'pa_pr_cert', 'pa_other_state'),
+  ...studyInfoRows,
+  ...employmentRows,
   ['picture_url', kind.text],
   // The stored passport picture.
   ['picture_url_passport', kind.text],
   ['created_by', kind.integer],
-  ...rowsOfKind(kind.any, 'updated_by', 'submitted_by', 'submitted_at'),
+  ...submissionRows,
   ['created_at', kind.dateTime],
   ['updated_at', kind.dateTime],
-  ...rowsOfKind(kind.any, 'first_time_submit_date', 'vc_nationality', 'vc_country', 'vc_city'),
+  ...firstSubmitRows,
   // The second address block (the form sends it empty).
   ['si_t_street1', kind.text],
   ['si_t_street2', kind.text],
