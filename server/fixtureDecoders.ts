@@ -17,7 +17,11 @@ import { GeocodedAddress } from '../src/platform/geocodedAddress';
 import { Reservation } from '../src/pages/reservation/model/get_reservation_model';
 import { Service } from '../src/pages/reservation/model/get_services_model';
 import { holidaysOf, weekendsOf } from '../src/pages/reservation/model/holidays_answer';
+import { ListElement, Filing as ListFiling } from '../src/pages/abroad/model/listNewRegAbroad';
+import { ListClass, Filing as RecordFiling } from '../src/pages/abroad/model/newRegAbroadModel';
+import { embassyAbroadListFromJson, statusListFromJson } from '../src/pages/abroad/model/statusListModel';
 import { loginUserObj, profileRecord } from './routes/accountRecords';
+import { listElementOf } from './routes/abroad';
 import type { StandInUser } from './store';
 
 /**
@@ -67,6 +71,15 @@ export const FIXTURE_DECODERS: Readonly<Record<string, (text: string) => unknown
   'appointment-services.json': (text) => listFromJsonText(Service, text),
   'appointment-calendars.json': (text) =>
     (JSON.parse(text) as unknown[]).map((calendar) => [holidaysOf(JSON.stringify(calendar)), weekendsOf(JSON.stringify(calendar))]),
+  // The registrations abroad: each the record of "list-abroad-by-id/" and, in its flat form,
+  // an element of "list-abroad".
+  'abroad-registrations.json': (text) =>
+    (JSON.parse(text) as Record<string, unknown>[]).map((record) => [ListClass.fromJson(record), ListElement.fromJson(listElementOf(record))]),
+  // The status of each registration (its `filing` in the list and in the record), the answer
+  // of "list-abroad-status" and the answer of "master-data" (its mission map in text order).
+  'abroad-filing-statuses.json': (text) => [listFromJsonText(ListFiling, text), listFromJsonText(RecordFiling, text)],
+  'abroad-status-list.json': statusListFromJson,
+  'abroad-master-data.json': embassyAbroadListFromJson,
 };
 
 /** Fixture files that are not answers of the back end, with the reason. */

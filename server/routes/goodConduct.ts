@@ -6,7 +6,7 @@ import { readFixture, type StandInUser, type Store } from '../store';
 
 type Json = Record<string, unknown>;
 
-interface Upload {
+export interface Upload {
   type: string;
   bytes: Buffer;
 }
@@ -67,7 +67,7 @@ function nextId(store: Store, table: string, existing: number[]): number {
 // Helpers
 
 /** The back end's time stamp form: ISO 8601 in UTC with microseconds. */
-function now(): string {
+export function now(): string {
   return new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
@@ -76,7 +76,7 @@ function clone<T>(value: T): T {
 }
 
 /** A copy of an answer with every fixture address moved to the origin that serves it. */
-function atOrigin<T>(value: T, origin: string): T {
+export function atOrigin<T>(value: T, origin: string): T {
   const prefix = `${FIXTURE_ORIGIN}/`;
   const walk = (v: unknown): unknown => {
     if (typeof v === 'string') return v.startsWith(prefix) ? `${origin}${v.slice(FIXTURE_ORIGIN.length)}` : v;
@@ -159,7 +159,7 @@ const FILE_SIGNATURES: ReadonlyArray<readonly [string, string, string]> = [
 ];
 
 /** A base64 file of a kind the back end keeps, or null. */
-function decodeFile(base64: string): { upload: Upload; extension: string } | null {
+export function decodeFile(base64: string): { upload: Upload; extension: string } | null {
   if (base64.length === 0 || base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) return null;
   const bytes = Buffer.from(base64, 'base64');
   const head = bytes.subarray(0, 4).toString('latin1');

@@ -13,6 +13,7 @@ import { registerMissions } from './missions';
 import { registerHome } from './home';
 import { registerNotifications } from './notifications';
 import { registerAppointments } from './appointments';
+import { registerAbroad } from './abroad';
 
 /** Each area of the back end registers its own routes and seeds its own tables here. */
 export function registerAreas(app: FastifyInstance, store: Store): void {
@@ -29,4 +30,5 @@ export function registerAreas(app: FastifyInstance, store: Store): void {
   registerHome(app, store);
   registerNotifications(app, store);
   registerAppointments(app, store);
+  registerAbroad(app, store);
 }

@@ -323,6 +323,15 @@ function listKind(element: AnyDecoder | Kind<unknown>): Kind<unknown[]> {
 /** `toJson` leaves a key out when its row's writer gives this. */
 export const OMIT: unique symbol = Symbol('omit');
 
+/**
+ * Rows of several keys that share one kind, in the order given, for spreading into a model's
+ * rows: `...rowsOfKind(kind.any, 'vc_street1', 'vc_street2')`. For the long runs of keys a
+ * model keeps as they come.
+ */
+export function rowsOfKind<T, const K extends readonly string[]>(rowKind: Kind<T>, ...keys: K): { readonly [I in keyof K]: readonly [K[I], Kind<T>] } {
+  return keys.map((key) => [key, rowKind] as const) as unknown as { readonly [I in keyof K]: readonly [K[I], Kind<T>] };
+}
+
 /** Per-field exceptions of a row. */
 export interface RowOptions {
   /** The field's name when it is not the lower camel case of the key. */

@@ -10,6 +10,7 @@ import { setLogSink } from '../../../provider/log';
 import { rootContext, type BuildContext } from '../../../routes/NavigatorHost';
 import type { Navigator } from '../../../routes/navigator';
 import { Datum } from '../model/goodConductModel';
+import { ListClass } from '../../abroad/model/newRegAbroadModel';
 import { COUNTRY_ANSWER_SHAPES, setCountryAnswerShape } from '../../../../server/routes/reference';
 import { goodConductRecords } from '../../../../server/routes/goodConduct';
 
@@ -153,16 +154,17 @@ describe('reference data', () => {
       },
     },
     {
-      name: 'getLatestList', method: 'GET', path: '/api/list-abroad-by-id/5', empty: null,
-      call: () => GoodConductApi.getLatestList(5),
-      check: (r: unknown) => expect(r).toEqual({ id: 5, uuid: 'r-5' }),
-      // The registration records are served by their own area; this answer stands in for one.
-      answer: JSON.stringify({ status: 200, message: 'ok', list: { id: 5, uuid: 'r-5' } }),
+      name: 'getLatestList', method: 'GET', path: '/api/list-abroad-by-id/5001', empty: null,
+      call: () => GoodConductApi.getLatestList(5001),
+      check: (r: unknown) => {
+        expect(r).toBeInstanceOf(ListClass);
+        const record = r as ListClass;
+        expect([record.id, record.filingStatusId, record.kin?.length, record.purpose?.length, record.filing?.enName]).toEqual([5001, 1, 1, 2, 'Draft']);
+      },
     },
   ] as const;
 
   it.each(operations)('$name: a 200 answer gives its records', async (op) => {
-    if ('answer' in op) standIn.override({ method: op.method, path: op.path, status: 200, body: op.answer });
     op.check(await op.call());
     expect(standIn.store.requestsTo(op.path, op.method)).toHaveLength(1);
   });
@@ -228,6 +230,15 @@ describe('reference data', () => {
       standIn.override({ path: '/api/list-abroad-by-id/9', status: 200, body });
       expect(await GoodConductApi.getLatestList(9)).toBeNull();
     }
+  });
+
+  it('getLatestList gives null for another user’s registration, and for a record with a value of the wrong kind', async () => {
+    expect(await GoodConductApi.getLatestList(5011)).toBeNull();
+    const response = await fetch(`${standIn.url}/api/list-abroad-by-id/5001`, { headers: { Authorization: GetAPI.sharedHeaders!.Authorization } });
+    const answer = (await response.json()) as { list: Record<string, unknown> };
+    answer.list.si_country = '131';
+    standIn.override({ path: '/api/list-abroad-by-id/5001', status: 200, body: JSON.stringify(answer) });
+    expect(await GoodConductApi.getLatestList(5001)).toBeNull();
   });
 
   it('getLatestList puts a negative or fractional id in no path', async () => {

@@ -5,12 +5,13 @@ import { idSegment, uuidSegment } from '../../../provider/paths';
 import { GetAPI, JsonText, type ResponsePair } from '../../../provider/rest';
 import type { DialogHandle, Navigator } from '../../../routes/navigator';
 import { rootContext, type BuildContext } from '../../../routes/NavigatorHost';
+import { closeCallerPages } from '../../../routes/closePages';
 import { goToNamedPage } from '../../../routes/routes';
 import { ICON_SUCCESS } from '../../../widget/assets';
 import { messageOrFallback, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { CustomQuestionnaireDialogBox, showCustomQuestionnaireDialogBox } from '../../../widget/custom_questionnaire_dialog';
 import { dialogOptions } from '../../../widget/dialog_card';
-import { newRegAbroadFromJson, type ListClass } from '../../abroad/model/newRegAbroad';
+import { newRegAbroadFromJson, type ListClass } from '../../abroad/model/newRegAbroadModel';
 import { Bank } from '../model/bankModel';
 import { Countries, countriesModelFromJson } from '../model/countriesModel';
 import { genderModelFromJson, type DatumGender } from '../model/genderModel';
@@ -99,32 +100,6 @@ function extractCountryList(value: unknown): unknown[] {
 /** The integer of an item id's text, or null when it is not a whole number. */
 function itemIdNumber(itemId: string): number | null {
   return /^\d{1,15}$/.test(itemId) ? Number(itemId) : null;
-}
-
-/**
- * The review screen's entry and the form beneath it leave the stack: the page below the form is
- * on top again. The app's first page is never removed, and nothing happens when the review
- * screen has gone already.
- */
-function closeReviewAndForm(context: BuildContext): void {
-  const { navigator, entry } = context;
-  if (entry === null) {
-    navigator.popTimes(2);
-    return;
-  }
-  const stack = navigator.stack;
-  const index = stack.findIndex((e) => e.key === entry.key);
-  if (index < 0) return;
-  let openerIndex = -1;
-  for (let i = index - 1; i > 0; i -= 1) {
-    if (stack[i].kind === 'page') {
-      openerIndex = i;
-      break;
-    }
-  }
-  const opener = openerIndex > 0 ? stack[openerIndex] : null;
-  navigator.remove(entry.key);
-  if (opener) navigator.remove(opener.key);
 }
 
 /** Runs `work` under the loading overlay, which is closed however the work ends. */
@@ -406,7 +381,7 @@ export class GoodConductApi {
       }
       case 'returned':
         void showCustomQuestionnaireDialogBox(context, { message: outcome.message, firstText: 'No, Thank You', popAfterSecond: false }).then(() =>
-          closeReviewAndForm(context),
+          closeCallerPages(context, 2),
         );
         return;
       case 'refused':
@@ -427,7 +402,7 @@ export class GoodConductApi {
     const navigator = context.navigator;
     const makePayment = result === 'make_payment';
     const record = makePayment ? await withLoading(navigator, () => GoodConductApi.goodConductDatumById(itemId)) : null;
-    closeReviewAndForm(context);
+    closeCallerPages(context, 2);
     if (!makePayment) return;
 
     const kit = rootContext(navigator);

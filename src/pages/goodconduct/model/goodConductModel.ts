@@ -17,8 +17,8 @@ export class FormStatusName extends model([
   ['updated_by', kind.dateTime],
 ]) {}
 
-/** A country as the record embeds it (`passportholder`, `countryci`, `countryapprequirecert`); 131 is the home country. */
-export class Countryapprequirecert extends model([
+/** A country as records embed it: here and in the registration abroad's record (`countrysi`, `countryti`). */
+export const embeddedCountryRows = [
   ['id', kind.integer],
   ['name', kind.text],
   ['code', kind.text],
@@ -28,7 +28,10 @@ export class Countryapprequirecert extends model([
   ['updated_at', kind.dateTime],
   ['en_name', kind.text],
   ['status', kind.integer],
-]) {}
+] as const;
+
+/** A country as the record embeds it (`passportholder`, `countryci`, `countryapprequirecert`); 131 is the home country. */
+export class Countryapprequirecert extends model(embeddedCountryRows) {}
 
 /** The salutation of an application; its `code` is the form's title. */
 export class Salutation extends model(salutationRows) {}
