@@ -457,6 +457,8 @@ describe('submitGoodConduct', () => {
   }
 
   const names = (navigator: Navigator) => navigator.stack.map((e) => e.name);
+  // The checkout opens its disclaimer over itself as soon as it is shown.
+  const withoutDisclaimer = (navigator: Navigator) => names(navigator).filter((name) => name !== 'DisclaimerDialog');
 
   it('submits for real and asks about the payment', async () => {
     const { navigator, context } = openReview();
@@ -534,16 +536,16 @@ describe('submitGoodConduct', () => {
       await act(() => GoodConductApi.submitGoodConduct('57', context));
       await user.click(screen.getByRole('button', { name: 'Make Payment' }));
 
-      await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'GoodConductPayPage2Test']), SCREEN_LOAD);
+      await waitFor(() => expect(withoutDisclaimer(navigator)).toEqual(['test', 'list', 'GoodConductPayPage2Test']), SCREEN_LOAD);
       // The overlay stood over the review screen while the record was looked up.
       expect(seen).toContainEqual(['test', 'list', 'form', 'review', 'loading']);
-      const checkout = navigator.top!;
+      const checkout = navigator.topPage!;
       expect(checkout.args.id).toBe(57);
       expect(checkout.args.item).toBeInstanceOf(Datum);
       expect((checkout.args.item as Datum).filingStatusId).toBe(2);
-      expect(await screen.findByTestId('placeholder-GoodConductPayPage2Test', undefined, SCREEN_LOAD)).toBeVisible();
+      expect(await screen.findByTestId('checkout-page', undefined, SCREEN_LOAD)).toBeVisible();
 
-      act(() => void navigator.pop('payment success'));
+      act(() => void navigator.remove(checkout.key, 'payment success'));
       await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'ViewGoodConductReceiptOriginalTest']), SCREEN_LOAD);
       expect(standIn.store.requestsTo('/api/get-conduct-list')).toHaveLength(2);
       const receipt = navigator.top!;
@@ -560,8 +562,8 @@ describe('submitGoodConduct', () => {
       const { navigator, context, user } = openReview();
       await act(() => GoodConductApi.submitGoodConduct('57', context));
       await user.click(screen.getByRole('button', { name: 'Make Payment' }));
-      await waitFor(() => expect(navigator.top?.name).toBe('GoodConductPayPage2Test'));
-      act(() => void navigator.pop(result));
+      await waitFor(() => expect(navigator.topPage?.name).toBe('GoodConductPayPage2Test'));
+      act(() => void navigator.remove(navigator.topPage!.key, result));
       await new Promise((r) => setTimeout(r, 50));
       expect(names(navigator)).toEqual(['test', 'list']);
       expect(standIn.store.requestsTo('/api/get-conduct-list')).toHaveLength(1);
@@ -584,7 +586,7 @@ describe('submitGoodConduct', () => {
       await user.click(screen.getByRole('button', { name: 'Make Payment' }));
       await waitFor(() => expect(navigator.top?.name).toBe('loading'));
       act(() => void navigator.openDialog(() => <div>notice</div>, { name: 'notice' }));
-      await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'notice', 'GoodConductPayPage2Test']));
+      await waitFor(() => expect(withoutDisclaimer(navigator)).toEqual(['test', 'list', 'notice', 'GoodConductPayPage2Test']));
     });
   });
 });

@@ -504,8 +504,8 @@ export class GoodConductApi {
     debugPrint(`getFpxTokenTest jsons : ${body.text}`);
     const [status, text] = answered(await GetAPI.providersPOST(body, path), path);
     debugPrint(`getFpxTokenTest statusCode : ${status}`);
-    debugPrint(`getFpxTokenTest response : ${text}`);
-    developerLog(`getFpxTokenTest response : ${text}`);
+    // The gateway form carries the order and its checksum: only its length is logged.
+    debugPrint(`getFpxTokenTest response length : ${text.length}`);
     if (status === 200) {
       await delay(FPX_WAIT_MS);
       debugPrint('getFpxToken return fpxResponse');
@@ -536,8 +536,8 @@ export class GoodConductApi {
     debugPrint(`getEcomPaymentForm jsons : ${maskData(body)}`);
     const [status, text] = answered(await GetAPI.providersPOST(body, path), path);
     debugPrint(`getEcomPaymentForm statusCode : ${status}`);
-    debugPrint(`getEcomPaymentForm response : ${maskBody(text)}`);
-    developerLog(`getEcomPaymentForm response : ${maskBody(text)}`);
+    // The field map carries the gateway's keys and signature: only its length is logged.
+    debugPrint(`getEcomPaymentForm response length : ${text.length}`);
     if (status === 200) {
       debugPrint('getEcomPaymentForm return fpxResponse');
       return text;
