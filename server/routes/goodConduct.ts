@@ -35,6 +35,8 @@ const UPLOAD_PATH = '/storage/uploads/gc/';
 
 /** The fee of one certificate application, whatever the app sends. */
 const FEE = '20.00';
+/** The currency the fee is charged in (the checkout shows "VL 20.00"). */
+const CURRENCY = 'VL';
 const ONLINE_BANKING = 'Portal/Perbankan Internet';
 const CARD = 'Kad Kredit/Debit';
 /** How long online banking stays locked for an application after an unsuccessful online payment. */
@@ -481,7 +483,7 @@ function answerPage(reply: FastifyReply, { record, payment }: PaymentOf): Fastif
   const rows: [string, string][] = [
     ['Application', String(record.submission_id ?? record.form_id ?? record.id)],
     ['Order', String(payment.ref_no ?? '')],
-    ['Amount', `VL ${String(payment.total_amount ?? FEE)}`],
+    ['Amount', `${CURRENCY} ${String(payment.total_amount ?? FEE)}`],
     ['Transaction', String(payment.transaction_id ?? '')],
   ];
   if (paid) rows.push(['Receipt', String(payment.receipt_no ?? '')]);
@@ -662,7 +664,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
       ['fpx_sellerOrderNo', orderNo],
       ['fpx_sellerId', 'SE00000000'],
       ['fpx_sellerBankCode', '01'],
-      ['fpx_txnCurrency', 'MYR'],
+      ['fpx_txnCurrency', CURRENCY],
       ['fpx_txnAmount', FEE],
       ['fpx_buyerEmail', user.email],
       ['fpx_buyerName', user.name],
@@ -705,12 +707,12 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
       ['transaction_type', 'sale'],
       ['reference_number', String(payment.ref_no)],
       ['amount', FEE],
-      ['currency', 'MYR'],
+      ['currency', CURRENCY],
       ['payment_method', 'card'],
       ['card_type_selection', selectedCard],
       ['bill_to_address_country', String(country.code)],
       // The item as the gateway's page shows it; its marks must reach the gateway unchanged.
-      ['merchant_defined_data1', `Sijil Kelakuan Baik "SKB" & <yuran> 'VL ${FEE}'`],
+      ['merchant_defined_data1', `Sijil Kelakuan Baik "SKB" & <yuran> '${CURRENCY} ${FEE}'`],
     ];
     const signed = form.map(([name]) => name).join(',');
     form[3] = ['signed_field_names', signed];
