@@ -2,11 +2,9 @@
  * Draws the picture of the online-banking bank choice with the local Chromium:
  * `npx tsx scripts/draw-payment-assets.ts`. The result is committed; run it again only to redraw.
  */
-import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from './chromium';
+import { drawSvgPictures, type SvgPicture } from './drawPictures';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public/assets/images');
 
@@ -30,17 +28,7 @@ const fpxLogo = `
   <text x="246" y="62" font-family="Arial, Helvetica, sans-serif" font-size="12" fill="#5B6B86">bank account</text>
 </svg>`;
 
-const pictures: Array<[string, string, number, number]> = [['fpx_logo.png', fpxLogo, 335, 90]];
+const pictures: SvgPicture[] = [['fpx_logo.png', fpxLogo, 335, 90]];
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  for (const [name, svg, width, height] of pictures) {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    writeFileSync(join(imagesDir, name), await page.locator('svg').screenshot({ omitBackground: true }));
-    await page.close();
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgPictures(imagesDir, pictures);
 console.log('pictures drawn');

@@ -722,23 +722,21 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
 
   // The answer pages come through the user's browser from the gateways, without a session: the
   // gateway's checksum or signature is what vouches for them.
-  app.post(BANK_RESPONSE_PATH, async (request, reply) => {
-    const fields = formFieldsOf(request.body);
-    if (!fpxChecksumHolds(fields)) return refusalPage(reply, 400, 'Checksum verification failed. The payment answer was not accepted.');
-    const found = paymentOfOrder(store, fieldOf(fields, 'fpx_sellerOrderNo'), ONLINE_BANKING);
-    if (!found) return refusalPage(reply, 404, 'No such payment.');
-    recordOutcome(store, found, fieldOf(fields, 'fpx_debitAuthCode') === '00', fieldOf(fields, 'fpx_fpxTxnId') ?? '');
-    return answerPage(reply, found);
-  });
-
-  app.post(CARD_RESPONSE_PATH, async (request, reply) => {
-    const fields = formFieldsOf(request.body);
-    if (!cardSignatureHolds(fields)) return refusalPage(reply, 400, 'Signature verification failed. The payment answer was not accepted.');
-    const found = paymentOfOrder(store, fieldOf(fields, 'req_reference_number'), CARD);
-    if (!found) return refusalPage(reply, 404, 'No such payment.');
-    recordOutcome(store, found, fieldOf(fields, 'decision') === 'ACCEPT', fieldOf(fields, 'transaction_id') ?? '');
-    return answerPage(reply, found);
-  });
+  const answers = [
+    { path: BANK_RESPONSE_PATH, holds: fpxChecksumHolds, check: 'Checksum', method: ONLINE_BANKING, order: 'fpx_sellerOrderNo', approved: ['fpx_debitAuthCode', '00'], transaction: 'fpx_fpxTxnId' },
+    { path: CARD_RESPONSE_PATH, holds: cardSignatureHolds, check: 'Signature', method: CARD, order: 'req_reference_number', approved: ['decision', 'ACCEPT'], transaction: 'transaction_id' },
+  ] as const;
+  for (const answer of answers) {
+    app.post(answer.path, async (request, reply) => {
+      const fields = formFieldsOf(request.body);
+      if (!answer.holds(fields)) return refusalPage(reply, 400, `${answer.check} verification failed. The payment answer was not accepted.`);
+      const found = paymentOfOrder(store, fieldOf(fields, answer.order), answer.method);
+      if (!found) return refusalPage(reply, 404, 'No such payment.');
+      const [field, value] = answer.approved;
+      recordOutcome(store, found, fieldOf(fields, field) === value, fieldOf(fields, answer.transaction) ?? '');
+      return answerPage(reply, found);
+    });
+  }
 
   app.get(`${RETURN_PATH}:outcome`, async (request, reply) => {
     const { outcome } = request.params as { outcome: string };

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { paymentWebView, type PaymentWebViewListener } from './paymentWebView';
 
-type Handler = (event: Record<string, unknown>) => void;
-
 // The plugin as its Android side behaves: listeners per event name, `openWebView` answering the
 // new view's id, events carrying that id ("urlChangeEvent" its url too, "browserPageLoaded" none).
 const plugin = vi.hoisted(() => {

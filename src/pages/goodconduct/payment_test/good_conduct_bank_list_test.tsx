@@ -10,14 +10,13 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { useOnFirstMount } from '../../../helper/mounted';
 import { debugPrint, errorText } from '../../../provider/log';
 import type { RouteArgs } from '../../../routes/navigator';
-import { useBuildContext } from '../../../routes/NavigatorHost';
 import { assetUrl } from '../../../widget/assets';
 import { showSnackBar } from '../../../widget/snack_bar';
 import { GoodConductApi } from '../api/goodConductApi';
 import type { Bank } from '../model/bankModel';
 import type { Datum } from '../model/goodConductModel';
 import { goodConductBankPaymentPage } from '../pages';
-import { useClosePage, usePageOpen } from './pageLifetime';
+import { useChildPage, useClosePage, usePageOpen } from './pageLifetime';
 import { PaymentActionButton } from './payment_action_button';
 
 export const FPX_LOGO = 'assets/images/fpx_logo.png';
@@ -138,14 +137,12 @@ export interface GoodConductBankListTestProps {
  * page closed with, a text or nothing.
  */
 export function GoodConductBankListTest({ id, item }: GoodConductBankListTestProps) {
-  const context = useBuildContext();
   const closePage = useClosePage();
   const open = usePageOpen();
   const [banks, setBanks] = useState<Bank[]>([]);
   const [selected, setSelected] = useState<Bank | null>(null);
   const [failed, setFailed] = useState(false);
-  const [paying, setPaying] = useState(false);
-  const payingNow = useRef(false);
+  const { busy: paying, openChild } = useChildPage(open);
 
   useOnFirstMount(() => {
     new GoodConductApi()
@@ -167,7 +164,7 @@ export function GoodConductBankListTest({ id, item }: GoodConductBankListTestPro
   };
 
   const continueToPayment = async () => {
-    if (payingNow.current) return;
+    if (paying) return;
     if (selected === null) {
       showSnackBar('Please select a bank', { durationMs: SNACK_MS });
       return;
@@ -176,13 +173,8 @@ export function GoodConductBankListTest({ id, item }: GoodConductBankListTestPro
       showOffline(selected);
       return;
     }
-    payingNow.current = true;
-    setPaying(true);
-    const result = await context.navigator.push<unknown>(goodConductBankPaymentPage(id, item, selected.code ?? ''));
-    payingNow.current = false;
-    if (!open.current) return;
-    setPaying(false);
-    closePage(typeof result === 'string' ? result : null);
+    const closed = await openChild(goodConductBankPaymentPage(id, item, selected.code ?? ''));
+    if (closed !== null) closePage(typeof closed.result === 'string' ? closed.result : null);
   };
 
   let choice: ReactNode;

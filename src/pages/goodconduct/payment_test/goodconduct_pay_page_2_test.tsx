@@ -14,7 +14,7 @@ import { APP_BLUE } from '../../../components/default_button';
 import { useOnFirstMount } from '../../../helper/mounted';
 import { DateTime } from '../../../model/dateTime';
 import { globals } from '../../../provider/globals';
-import type { DialogHandle, Navigator, RouteArgs } from '../../../routes/navigator';
+import type { DialogHandle, Navigator, PageSpec, RouteArgs } from '../../../routes/navigator';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { CustomDialogBox } from '../../../widget/custom_dialog';
 import { DIALOG_RED, dialogOptions, useCloseDialog } from '../../../widget/dialog_card';
@@ -24,7 +24,7 @@ import { CardType } from '../model/cardType';
 import type { Countries } from '../model/countriesModel';
 import type { Datum } from '../model/goodConductModel';
 import { goodConductBankListPage, goodConductCardPaymentPage } from '../pages';
-import { useClosePage, usePageOpen } from './pageLifetime';
+import { useChildPage, useClosePage, usePageOpen } from './pageLifetime';
 import { PaymentActionButton } from './payment_action_button';
 import { onlineBankingLocked } from './paymentRules';
 
@@ -180,9 +180,8 @@ export function GoodConductPayPage2Test({ id, item }: GoodConductPayPage2TestPro
   const [issuerCountry, setIssuerCountry] = useState<Countries | null>(null);
   const [cardTypeMissing, setCardTypeMissing] = useState(false);
   const [issuerCountryMissing, setIssuerCountryMissing] = useState(false);
-  // A payment page is on top: the buttons that open one do nothing meanwhile.
-  const [paying, setPaying] = useState(false);
-  const payingNow = useRef(false);
+  // While a payment page is on top, the buttons that open one do nothing.
+  const { busy: paying, openChild } = useChildPage(open);
 
   useOnFirstMount(() => {
     void GoodConductApi.getCountries().then((list) => {
@@ -194,15 +193,9 @@ export function GoodConductPayPage2Test({ id, item }: GoodConductPayPage2TestPro
     void _showInitialDialogs(context.navigator, !onlineBankingAvailable, () => open.current, (dialog) => dialogs.current.push(dialog));
   });
 
-  const openPaymentPage = async (page: Parameters<Navigator['push']>[0]) => {
-    if (payingNow.current) return;
-    payingNow.current = true;
-    setPaying(true);
-    const result = await context.navigator.push<unknown>(page);
-    payingNow.current = false;
-    if (!open.current) return;
-    setPaying(false);
-    if (typeof result === 'string') closePage(result);
+  const openPaymentPage = async (page: PageSpec) => {
+    const closed = await openChild(page);
+    if (closed !== null && typeof closed.result === 'string') closePage(closed.result);
   };
 
   const continueToBanks = () => void openPaymentPage(goodConductBankListPage(id, item));

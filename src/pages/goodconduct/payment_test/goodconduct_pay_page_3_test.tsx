@@ -8,7 +8,7 @@ import type { RouteArgs } from '../../../routes/navigator';
 import { GoodConductApi } from '../api/goodConductApi';
 import type { Datum } from '../model/goodConductModel';
 import { usePageOpen } from './pageLifetime';
-import { PaymentGatewayView } from './payment_gateway_view';
+import { PaymentGatewayView, PaymentPageMessage } from './payment_gateway_view';
 import { BANK_RESPONSE_PAGE, latestPaymentId } from './paymentRules';
 
 export interface GoodConductPayPage3TestProps {
@@ -44,13 +44,7 @@ export function GoodConductPayPage3Test({ id, item, bankCode }: GoodConductPayPa
       </Box>
     );
   }
-  if (form === '') {
-    return (
-      <Box data-testid="bank-payment-page" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#000000' }}>No payment data found.</Typography>
-      </Box>
-    );
-  }
+  if (form === '') return <PaymentPageMessage testId="bank-payment-page">No payment data found.</PaymentPageMessage>;
   return (
     <Box data-testid="bank-payment-page" sx={{ position: 'relative', height: '100%' }}>
       <PaymentGatewayView applicationId={id} responsePage={BANK_RESPONSE_PAGE} page={{ kind: 'post', url: globals.fpxUrl, body: form }} />

@@ -1,7 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useOnFirstMount } from '../../../helper/mounted';
 import { globals } from '../../../provider/globals';
 import { debugPrint, errorText } from '../../../provider/log';
@@ -9,7 +8,7 @@ import type { RouteArgs } from '../../../routes/navigator';
 import { GoodConductApi } from '../api/goodConductApi';
 import type { Datum } from '../model/goodConductModel';
 import { usePageOpen } from './pageLifetime';
-import { PaymentGatewayView } from './payment_gateway_view';
+import { PaymentGatewayView, PaymentPageMessage } from './payment_gateway_view';
 import { CARD_RESPONSE_PAGE, cardFormPage } from './paymentRules';
 
 export interface GoodConductPayPageEcommerceProps {
@@ -53,18 +52,12 @@ export function GoodConductPayPageEcommerce({ id, item, cardType, issuerCountry 
 
   if (loading) {
     return (
-      <Box data-testid="card-payment-page" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <PaymentPageMessage testId="card-payment-page">
         <CircularProgress aria-label="Loading" />
-      </Box>
+      </PaymentPageMessage>
     );
   }
-  if (page === null) {
-    return (
-      <Box data-testid="card-payment-page" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#000000' }}>Error fetching payment data.</Typography>
-      </Box>
-    );
-  }
+  if (page === null) return <PaymentPageMessage testId="card-payment-page">Error fetching payment data.</PaymentPageMessage>;
   return (
     <Box data-testid="card-payment-page" sx={{ position: 'relative', height: '100%' }}>
       <PaymentGatewayView applicationId={id} responsePage={CARD_RESPONSE_PAGE} page={{ kind: 'html', html: page.html, post: { url: globals.ecomUrl, body: page.body } }} />

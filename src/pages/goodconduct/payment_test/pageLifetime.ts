@@ -1,5 +1,6 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useOnFirstMount } from '../../../helper/mounted';
+import type { PageSpec } from '../../../routes/navigator';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 
 /**
@@ -31,4 +32,29 @@ export function useClosePage(): (result?: string | null) => void {
     },
     [navigator, entry],
   );
+}
+
+/**
+ * Opens a page above this one and waits for what it hands back. While that page is open, `busy`
+ * is set and a second opening does nothing (a double tap opens one page). Completes with the
+ * page's result, or with null when the opening was refused or this page has left meanwhile.
+ */
+export function useChildPage(isOpen: { readonly current: boolean }): { busy: boolean; openChild: (page: PageSpec) => Promise<{ result: unknown } | null> } {
+  const { navigator } = useBuildContext();
+  const [busy, setBusy] = useState(false);
+  const opening = useRef(false);
+  const openChild = useCallback(
+    async (page: PageSpec) => {
+      if (opening.current) return null;
+      opening.current = true;
+      setBusy(true);
+      const result = await navigator.push<unknown>(page);
+      opening.current = false;
+      if (!isOpen.current) return null;
+      setBusy(false);
+      return { result };
+    },
+    [navigator, isOpen],
+  );
+  return { busy, openChild };
 }

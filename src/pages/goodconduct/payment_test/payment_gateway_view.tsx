@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useOnFirstMount } from '../../../helper/mounted';
 import { paymentWebView, type PaymentPage, type PaymentWebViewSession } from '../../../platform/paymentWebView';
 import { globals } from '../../../provider/globals';
@@ -21,6 +22,15 @@ function pathForLog(address: string | null): string {
   } catch {
     return '(not an address)';
   }
+}
+
+/** A payment page that shows one line (or a spinner) in its middle instead of the gateway. */
+export function PaymentPageMessage({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {typeof children === 'string' ? <Typography sx={{ color: '#000000' }}>{children}</Typography> : children}
+    </Box>
+  );
 }
 
 export interface PaymentGatewayViewProps {
