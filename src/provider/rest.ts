@@ -117,7 +117,11 @@ export class GetAPI {
     }
   }
 
-  static async providersPOST(data: JsonValue | JsonText, path: string): Promise<ResponsePair | null> {
+  /**
+   * `quietAnswer`: the answer carries what must not be logged (a payment gateway's form with its
+   * checksum or keys); only its length is written.
+   */
+  static async providersPOST(data: JsonValue | JsonText, path: string, { quietAnswer = false }: { quietAnswer?: boolean } = {}): Promise<ResponsePair | null> {
     const headers = GetAPI.currentHeaders();
     const address = globals.urlLocal + path;
     try {
@@ -128,7 +132,8 @@ export class GetAPI {
       developerLog(`providersPOST jsonBody : ${logged}`);
       const response = await send('POST', address, headers, json);
       const body = decodeBody(response);
-      developerLog(`{${address}} ${response.status} providersPOST response.body : ${maskBody(body)}`);
+      const answer = quietAnswer ? `(${body.length} characters)` : maskBody(body);
+      developerLog(`{${address}} ${response.status} providersPOST response.body : ${answer}`);
       return [response.status, body];
     } catch (error) {
       debugPrint(errorText(error));

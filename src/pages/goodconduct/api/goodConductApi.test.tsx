@@ -675,6 +675,22 @@ describe('payment and documents', () => {
     });
   });
 
+  it('the payment requests log the lengths of the gateway form and of the field map, never their contents', async () => {
+    const log = await captureLog();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const pending = api.getFpxTokenTest(902, 58, 'VAL0101');
+    await untilLogged(log.lines, 'getFpxTokenTest statusCode : ');
+    await vi.advanceTimersByTimeAsync(5000);
+    const form = (await pending)!;
+    vi.useRealTimers();
+    const fields = (await api.getEcomPaymentForm('8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02', 'CC', 'JP'))!;
+    expect(log.lines).toContain(`getFpxTokenTest response length : ${form.length}`);
+    expect(log.lines).toContain(`getEcomPaymentForm response length : ${fields.length}`);
+    const secrets = [new URLSearchParams(form).get('fpx_checkSum')!, (JSON.parse(fields) as Record<string, string>).signature, (JSON.parse(fields) as Record<string, string>).access_key];
+    for (const secret of secrets) expect(log.lines.filter((line) => line.includes(secret))).toEqual([]);
+    log.stop();
+  });
+
   describe('get6DigitNumber', () => {
     it('gives six digits, each of 0 to 9', () => {
       const counts = new Map<string, number>();
