@@ -1,11 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { seedSession, STAND_IN } from './helpers';
+import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, seedSession, STAND_IN } from './helpers';
 
 /** Starts the app signed in as the citizen 1001: a stand-in session token in the secure store, the user id in the preferences. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<string> {
   await request.post(`${STAND_IN}/__test/reset`);
-  await seedSession(page, request, 1001, { name: 'Aminah binti Yusof' });
+  const token = await seedSession(page, request, 1001, { name: 'Aminah binti Yusof' });
   await page.goto('/');
+  return token;
 }
 
 /** From the placeholder on top, opens a route by name. */
@@ -32,8 +33,8 @@ async function submit(page: Page, itemId: string): Promise<void> {
 }
 
 test.describe('the submit hand-over', () => {
-  test('submit → Make Payment → checkout "success" → receipt → the good-conduct list', async ({ page, request }) => {
-    await openSignedIn(page, request);
+  test('submit → Make Payment → checkout → bank → "Approve" twice → notice → "Back to List" → receipt → the good-conduct list', async ({ page, request }) => {
+    const token = await openSignedIn(page, request);
     await openReview(page);
     await submit(page, '57');
 
@@ -43,14 +44,41 @@ test.describe('the submit hand-over', () => {
     await page.screenshot({ path: 'e2e-results/goodconduct-submitted.png' });
     await dialog.getByRole('button', { name: 'Make Payment' }).click();
 
-    const checkout = page.getByTestId('placeholder-GoodConductPayPage2Test');
+    const checkout = page.getByTestId('checkout-page');
     await expect(checkout).toBeVisible();
-    await expect(checkout.getByTestId('placeholder-args')).toContainText('id:57');
-    await expect(checkout.getByTestId('placeholder-args')).toContainText('"filing_status_id":2');
+    await confirmDisclaimer(page, 'e2e-results/goodconduct-checkout-disclaimer.png');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(checkout.getByText('VL 20.00')).toHaveCount(2);
     await page.screenshot({ path: 'e2e-results/goodconduct-checkout.png' });
-    await checkout.getByTestId('result-text').fill('success');
-    await checkout.getByRole('button', { name: 'Close with result' }).click();
+    await checkout.getByLabel('Online Banking').check();
+    await checkout.getByRole('button', { name: 'CONTINUE TO BANK SELECTION' }).click();
+
+    const banks = page.getByTestId('bank-list-page');
+    await expect(banks.getByTestId('bank-choice')).toHaveText(/Bank Valdoria/);
+    await page.screenshot({ path: 'e2e-results/goodconduct-bank-choice.png' });
+    await banks.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+    await expect(page.getByTestId('bank-payment-page')).toHaveText('Redirecting to bank site ');
+    await page.screenshot({ path: 'e2e-results/goodconduct-redirecting.png' });
+    // The checkout was opened for the submitted application, which has no payment yet.
+    const [started] = await requestsTo(request, '/api/good-conduct-payment');
+    expect(JSON.parse(started.body!)).toMatchObject({ goodConductId: 57, paymentId: null, fpx_buyerBankId: 'VAL0101' });
+
+    const bank = paymentFrame(page);
+    await expect(bank.getByRole('heading', { name: 'Bank Valdoria' })).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: 'e2e-results/goodconduct-bank-page.png' });
+    // The back end's form reached the gateway once, as a form post.
+    const posted = await requestsTo(request, '/gateway/fpx/FPXMain/seller2DReceiver.jsp');
+    expect(posted.map((r) => [r.method, r.headers['content-type']])).toEqual([['POST', 'application/x-www-form-urlencoded']]);
+
+    await bank.getByRole('button', { name: 'Approve' }).dblclick();
+    await expect(bank.getByRole('heading', { name: 'Payment Received' })).toBeVisible();
+    const notice = page.getByRole('dialog');
+    await expect(notice.getByRole('heading')).toHaveText('NOTICE');
+    await expect(notice.getByTestId('dialog-message')).toContainText('"Back to List"');
+    await page.screenshot({ path: 'e2e-results/goodconduct-payment-notice.png' });
+    await closeNotices(page);
+    await page.screenshot({ path: 'e2e-results/goodconduct-payment-received.png' });
+    await bank.getByRole('link', { name: 'Back to List' }).click();
 
     const receipt = page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest');
     await expect(receipt).toBeVisible();
@@ -64,6 +92,12 @@ test.describe('the submit hand-over', () => {
     await expect(page.locator('[data-route="goodConductRoute"]')).toHaveCount(0);
     await expect(page.locator('[data-route="submitGoodConductRoute"], [data-route="createNewConductRoute"]')).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/goodconduct-list.png' });
+
+    // However often "Approve" was pressed, one payment succeeded, and its receipt number is the record's.
+    const payments = await paymentsOf(request, token, 57);
+    expect(payments.map((p) => [p.payment_method, p.payment_status])).toEqual([['Portal/Perbankan Internet', 'SUCCESS']]);
+    expect(payments[0].receipt_no).toMatch(/^OR\/\d{4}\/\d{6}$/);
+    expect((await requestsTo(request, '/payment/sellerresponse')).length).toBeGreaterThanOrEqual(1);
 
     // Submitting the same application again is refused by the back end, which says why.
     await openReview(page, 'GoodConduct');
@@ -82,8 +116,9 @@ test.describe('the submit hand-over', () => {
     await openReview(page);
     await submit(page, '57');
     await page.getByRole('dialog').getByRole('button', { name: 'Make Payment' }).click();
-    const checkout = page.getByTestId('placeholder-GoodConductPayPage2Test');
+    const checkout = page.getByTestId('checkout-page');
     await expect(checkout).toBeVisible();
+    await confirmDisclaimer(page);
     await checkout.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-route="goodConductRoute"]').getByTestId('placeholder-GoodConduct')).toBeVisible();
     await expect(page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest')).toHaveCount(0);

@@ -73,3 +73,31 @@ export function deliverPush(page: Page, message: Delivery, mode: 'foreground' | 
     [message, mode] as const,
   );
 }
+
+/** Closes the checkout's disclaimer with "CONFIRM", after a screenshot when a path is given. */
+export async function confirmDisclaimer(page: Page, screenshot?: string): Promise<void> {
+  const disclaimer = page.getByTestId('disclaimer-dialog');
+  await expect(disclaimer.getByRole('heading')).toHaveText('DISCLAIMER');
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await disclaimer.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(disclaimer).toHaveCount(0);
+}
+
+/** The gateway's pages inside the browser app's payment web view. */
+export const paymentFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"] iframe');
+
+/** Closes every payment notice with "Ok" (an answer page that loaded twice shows it twice). */
+export async function closeNotices(page: Page): Promise<void> {
+  const notices = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'NOTICE' }) });
+  await expect(notices.first()).toBeVisible();
+  // A second notice may still be on its way: give it a moment, then close what is there.
+  await page.waitForTimeout(500);
+  while ((await notices.count()) > 0) await notices.first().getByRole('button', { name: 'Ok' }).click();
+}
+
+/** The payments of an application as the back end lists them for the session's user. */
+export async function paymentsOf(request: APIRequestContext, token: string, id: number): Promise<Record<string, unknown>[]> {
+  const answer = await request.get(`${STAND_IN}/api/get-conduct-list`, { headers: { authorization: `Bearer ${token}` } });
+  const { data } = (await answer.json()) as { data: { id: number; payment: Record<string, unknown>[] }[] };
+  return data.find((record) => record.id === id)?.payment ?? [];
+}

@@ -3,11 +3,9 @@
  * `npx tsx scripts/draw-notification-assets.ts`. The result is committed; run it again only to
  * redraw. (The notification screens' header picture is the profile screen's, drawn with it.)
  */
-import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from './chromium';
+import { drawSvgPictures, type SvgPicture } from './drawPictures';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public/assets/images');
 
@@ -33,17 +31,7 @@ const feedbackImage = `
   <circle cx="274" cy="76" r="7" fill="#4680FD"/>
 </svg>`;
 
-const pictures: Array<[string, string, number, number]> = [['feedbackImage.png', feedbackImage, 320, 220]];
+const pictures: SvgPicture[] = [['feedbackImage.png', feedbackImage, 320, 220]];
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  for (const [name, svg, width, height] of pictures) {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    writeFileSync(join(imagesDir, name), await page.locator('svg').screenshot({ omitBackground: true }));
-    await page.close();
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgPictures(imagesDir, pictures);
 console.log('pictures drawn');

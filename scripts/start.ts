@@ -16,12 +16,15 @@ const quiet = process.argv.includes('--test');
 
 const standIn = await startStandIn(standInPort);
 const origin = standIn.url;
-// Every base address the app is built with points at this stand-in, unless set already.
+const appOrigin = `http://127.0.0.1:${appPort}`;
+// Every base address the app is built with points at this stand-in, unless set already. The two
+// gateways are reached through the app's own origin (forwarded below), so that the browser
+// app's payment frame can read the address of every page they lead to.
 const settings: Record<string, string> = {
   VITE_BASE_URL: origin,
   VITE_TALLYPORT_URL: `${origin}/tallyport`,
-  VITE_FPX_URL: `${origin}/gateway/fpx`,
-  VITE_ECOM_URL: `${origin}/gateway/card`,
+  VITE_FPX_URL: `${appOrigin}/gateway/fpx`,
+  VITE_ECOM_URL: `${appOrigin}/gateway/card`,
   VITE_NEWS_HOST: origin,
   VITE_PICTURE_HOST: origin,
   VITE_PRIVACY_POLICY_URL: `${origin}/privacy-policy`,
@@ -30,8 +33,12 @@ for (const [key, value] of Object.entries(settings)) {
   if (!process.env[key]) process.env[key] = value;
 }
 
+// The gateways' pages and the back end's answer pages after a payment, forwarded to the
+// stand-in with the request's own host, so that their links stay on the app's origin.
+const paymentPages = { target: origin, changeOrigin: false };
+
 const vite = await createServer({
-  server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: { '^/gateway/': paymentPages, '^/payment/': paymentPages } },
   logLevel: quiet ? 'warn' : 'info',
   clearScreen: false,
 });

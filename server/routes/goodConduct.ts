@@ -1,7 +1,24 @@
-import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import defaultSettings from '../../src/provider/defaultSettings.json';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser } from '../http';
+import {
+  BANK_RESPONSE_PATH,
+  CARD_ACCESS_KEY,
+  CARD_PROFILE_ID,
+  CARD_RESPONSE_PATH,
+  cardSignature,
+  cardSignatureHolds,
+  detailTable,
+  fieldOf,
+  formFieldsOf,
+  fpxChecksum,
+  fpxChecksumHolds,
+  gatewayStamp,
+  htmlPage,
+  RETURN_PATH,
+  type FormFields,
+} from '../paymentKit';
 import { readFixture, type StandInUser, type Store } from '../store';
 
 type Json = Record<string, unknown>;
@@ -18,18 +35,18 @@ const UPLOAD_PATH = '/storage/uploads/gc/';
 
 /** The fee of one certificate application, whatever the app sends. */
 const FEE = '20.00';
+/** The currency the fee is charged in (the checkout shows "VL 20.00"). */
+const CURRENCY = 'VL';
 const ONLINE_BANKING = 'Portal/Perbankan Internet';
+const CARD = 'Kad Kredit/Debit';
+/** How long online banking stays locked for an application after an unsuccessful online payment. */
+const LOCKOUT_MS = 2 * 60 * 60 * 1000;
 const DRAFT = 1;
 const SUBMITTED = 2;
 const RETURNED = 14;
 const APPROVED = 9;
 const OPEN_STATUSES = [1, 2, 3, 4, 13, 14];
 const HOME_COUNTRY = 131;
-
-// Keys of the payment gateways' stand-ins, made afresh at each start: nothing secret is built in.
-const CARD_ACCESS_KEY = randomBytes(16).toString('hex');
-const CARD_PROFILE_ID = randomUUID().toUpperCase();
-const SIGNING_KEY = randomBytes(32);
 
 // ---------------------------------------------------------------------------------------------
 // Tables
@@ -371,25 +388,37 @@ function certificateLines(record: Json, sample: boolean): string[] {
 // ---------------------------------------------------------------------------------------------
 // Payments
 
-function stamp(date: Date): string {
-  return date.toISOString().replace(/[-:T]/g, '').slice(0, 14);
+/** The back end's time stamp of a moment. */
+function timeOf(date: Date): string {
+  return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
-function sign(fields: Json, names: readonly string[]): string {
-  return createHmac('sha256', SIGNING_KEY)
-    .update(names.map((n) => `${n}=${String(fields[n])}`).join(','))
-    .digest('base64');
+interface PaymentOf {
+  record: Json;
+  payment: Json;
 }
 
-function newPayment(store: Store, record: Json, user: StandInUser, bank: Json, orderNo: string): Json {
+/** The payment of an order (its `ref_no`) of the given method, with its application. */
+function paymentOfOrder(store: Store, orderNo: string | null, method: string): PaymentOf | null {
+  if (orderNo === null) return null;
+  for (const record of goodConductRecords(store)) {
+    for (const payment of (record.payment ?? []) as Json[]) {
+      if (payment.ref_no === orderNo && payment.payment_method === method) return { record, payment };
+    }
+  }
+  return null;
+}
+
+function newPayment(store: Store, record: Json, user: StandInUser, method: string, orderNo: string): Json {
   const at = now();
   const existing = goodConductRecords(store).flatMap((r) => ((r.payment ?? []) as Json[]).map((p) => p.id as number));
+  const online = method === ONLINE_BANKING;
   return {
-    bank_id: { id: (store.tables.banks as Json[]).indexOf(bank) + 1, bank_name: bank.display_name },
+    bank_id: null,
     created_by: { id: user.id, name: user.name },
     id: nextId(store, 'goodConductPayment', existing),
-    payment_type: 'FPX',
-    payment_method: ONLINE_BANKING,
+    payment_type: online ? 'FPX' : 'CARD',
+    payment_method: method,
     ref_no: orderNo,
     payment_status: 'PENDING',
     amount: FEE,
@@ -399,7 +428,7 @@ function newPayment(store: Store, record: Json, user: StandInUser, bank: Json, o
     updated_at: at,
     created_by_user_id: user.id,
     app_good_conduct_id: record.id,
-    transaction_id: orderNo,
+    transaction_id: online ? orderNo : null,
     transaction_date: null,
     quantity: 1,
     total_amount: FEE,
@@ -416,6 +445,59 @@ function onlineBankingLocked(record: Json): boolean {
   online.sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')));
   const until = online[0]?.fpx_temp_lockout;
   return typeof until === 'string' && Date.parse(until.replace(' ', 'T')) > Date.now();
+}
+
+/** The next official receipt number, above those the fixtures hold. */
+function nextReceiptNo(store: Store, at: Date): string {
+  const numbers = goodConductRecords(store)
+    .flatMap((r) => [r.receipt_no, ...((r.payment ?? []) as Json[]).map((p) => p.receipt_no)])
+    .map((no) => (typeof no === 'string' ? Number(/(\d+)$/.exec(no)?.[1] ?? 0) : 0));
+  const serial = store.nextId('goodConductReceipt', Math.max(0, ...numbers) + 1);
+  return `OR/${at.getUTCFullYear()}/${String(serial).padStart(6, '0')}`;
+}
+
+/**
+ * Records the gateway's outcome of a pending payment, once: a payment already decided is left
+ * as it is, whatever comes after (a second approval, a reload, a re-posted answer). An approval
+ * for an application that another payment has paid already is not taken.
+ */
+function recordOutcome(store: Store, { record, payment }: PaymentOf, approved: boolean, transactionId: string): void {
+  if (payment.payment_status !== 'PENDING') return;
+  const at = new Date();
+  const paidAlready = ((record.payment ?? []) as Json[]).some((p) => p !== payment && p.payment_status === 'SUCCESS');
+  Object.assign(payment, { transaction_id: transactionId, transaction_date: timeOf(at), updated_at: timeOf(at) });
+  if (approved && !paidAlready) {
+    const receiptNo = nextReceiptNo(store, at);
+    Object.assign(payment, { payment_status: 'SUCCESS', receipt_no: receiptNo, status_resit: 1 });
+    Object.assign(record, { receipt_no: receiptNo, payment_method: 'ONLINE', updated_at: timeOf(at) });
+    return;
+  }
+  payment.payment_status = 'UNSUCCESSFUL';
+  // Only online banking locks, and only after a refusal by the bank.
+  if (payment.payment_method === ONLINE_BANKING && !approved) payment.fpx_temp_lockout = timeOf(new Date(at.getTime() + LOCKOUT_MS));
+}
+
+/** The back end's answer page after a payment: the outcome as recorded, and "Back to List". */
+function answerPage(reply: FastifyReply, { record, payment }: PaymentOf): FastifyReply {
+  const paid = payment.payment_status === 'SUCCESS';
+  const rows: [string, string][] = [
+    ['Application', String(record.submission_id ?? record.form_id ?? record.id)],
+    ['Order', String(payment.ref_no ?? '')],
+    ['Amount', `${CURRENCY} ${String(payment.total_amount ?? FEE)}`],
+    ['Transaction', String(payment.transaction_id ?? '')],
+  ];
+  if (paid) rows.push(['Receipt', String(payment.receipt_no ?? '')]);
+  const body =
+    `<p>${paid ? 'Your payment has been received.' : 'Your payment was not completed.'}</p>${detailTable(rows)}` +
+    `<a class="button" href="${RETURN_PATH}${paid ? 'success' : 'fail'}">Back to List</a>`;
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(htmlPage(paid ? 'Payment Received' : 'Payment Unsuccessful', body));
+}
+
+function refusalPage(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage('Payment', `<p>${text}</p>`));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -562,30 +644,36 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     if (paymentId !== null && paymentId !== undefined && !payments.some((p) => p.id === paymentId)) {
       return reply.code(422).send({ message: 'Unknown payment.' });
     }
-    // The fee is the back end's own: the amount and quantity the app sends play no part.
+    // A pending online payment named by the app is the same payment tried again: it keeps its
+    // order, so that the gateway's outcome of that order is recorded once. The fee is the back
+    // end's own: the amount and quantity the app sends play no part.
     const at = new Date();
-    const orderNo = `GC${String(record.id).padStart(6, '0')}${random6code}`;
-    record.payment = [...payments, newPayment(store, record, user, bank, orderNo)];
-    const form: Json = {
-      fpx_msgType: 'AR',
-      fpx_msgToken: '01',
-      fpx_sellerExId: 'EX00000000',
-      fpx_sellerExOrderNo: orderNo,
-      fpx_sellerTxnTime: stamp(at),
-      fpx_sellerOrderNo: orderNo,
-      fpx_sellerId: 'SE00000000',
-      fpx_sellerBankCode: '01',
-      fpx_txnCurrency: 'MYR',
-      fpx_txnAmount: FEE,
-      fpx_buyerEmail: user.email,
-      fpx_buyerName: user.name,
-      fpx_buyerBankId: bank.code,
-      fpx_productDesc: 'Certificate of Good Conduct',
-      fpx_version: '7.0',
-    };
-    form.fpx_checkSum = createHmac('sha256', SIGNING_KEY).update(Object.values(form).join('|')).digest('hex');
-    const text = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString();
-    return reply.type('application/json; charset=utf-8').send(text);
+    let payment = payments.find((p) => p.id === paymentId && p.payment_status === 'PENDING' && p.payment_method === ONLINE_BANKING && typeof p.ref_no === 'string');
+    if (payment === undefined) {
+      payment = newPayment(store, record, user, ONLINE_BANKING, `GC${String(record.id).padStart(6, '0')}${random6code}`);
+      record.payment = [...payments, payment];
+    }
+    Object.assign(payment, { bank_id: { id: (store.tables.banks as Json[]).indexOf(bank) + 1, bank_name: bank.display_name }, updated_at: timeOf(at) });
+    const orderNo = payment.ref_no as string;
+    const form: FormFields = [
+      ['fpx_msgType', 'AR'],
+      ['fpx_msgToken', '01'],
+      ['fpx_sellerExId', 'EX00000000'],
+      ['fpx_sellerExOrderNo', orderNo],
+      ['fpx_sellerTxnTime', gatewayStamp(at)],
+      ['fpx_sellerOrderNo', orderNo],
+      ['fpx_sellerId', 'SE00000000'],
+      ['fpx_sellerBankCode', '01'],
+      ['fpx_txnCurrency', CURRENCY],
+      ['fpx_txnAmount', FEE],
+      ['fpx_buyerEmail', user.email],
+      ['fpx_buyerName', user.name],
+      ['fpx_buyerBankId', String(bank.code)],
+      ['fpx_productDesc', 'Certificate of Good Conduct'],
+      ['fpx_version', '7.0'],
+    ];
+    form.push(['fpx_checkSum', fpxChecksum(form)]);
+    return reply.type('application/json; charset=utf-8').send(new URLSearchParams(form).toString());
   });
 
   app.post('/api/ecom-payment-form', async (request, reply) => {
@@ -598,26 +686,62 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     if (selectedCard !== 'CC' && selectedCard !== 'DC') return reply.code(422).send({ message: 'The selectedCard field must be CC or DC.' });
     const country = (store.tables.countries as Json[]).find((c) => c.code === selectedCountry);
     if (!country) return reply.code(422).send({ message: 'Unknown issuer country.' });
-    const fields: Json = {
-      access_key: CARD_ACCESS_KEY,
-      profile_id: CARD_PROFILE_ID,
-      transaction_uuid: randomUUID(),
-      signed_field_names: '',
-      unsigned_field_names: '',
-      signed_date_time: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
-      locale: 'en',
-      transaction_type: 'sale',
-      reference_number: `GC${String(record.id).padStart(6, '0')}${Date.now()}`,
-      amount: FEE,
-      currency: 'MYR',
-      payment_method: 'card',
-      card_type_selection: selectedCard,
-      bill_to_address_country: country.code,
-    };
-    const names = Object.keys(fields);
-    fields.signed_field_names = names.join(',');
-    fields.signature = sign(fields, names);
-    return fields;
+    // Opening the card page again keeps the pending card payment and its reference.
+    const payments = (record.payment ?? []) as Json[];
+    const latest = latestPayment(record);
+    let payment: Json;
+    if (latest !== null && latest.payment_method === CARD && latest.payment_status === 'PENDING') {
+      payment = latest;
+    } else {
+      payment = newPayment(store, record, user, CARD, `GC${String(record.id).padStart(6, '0')}${Date.now()}`);
+      record.payment = [...payments, payment];
+    }
+    const form: FormFields = [
+      ['access_key', CARD_ACCESS_KEY],
+      ['profile_id', CARD_PROFILE_ID],
+      ['transaction_uuid', randomUUID()],
+      ['signed_field_names', ''],
+      ['unsigned_field_names', ''],
+      ['signed_date_time', new Date().toISOString().replace(/\.\d{3}Z$/, 'Z')],
+      ['locale', 'en'],
+      ['transaction_type', 'sale'],
+      ['reference_number', String(payment.ref_no)],
+      ['amount', FEE],
+      ['currency', CURRENCY],
+      ['payment_method', 'card'],
+      ['card_type_selection', selectedCard],
+      ['bill_to_address_country', String(country.code)],
+      // The item as the gateway's page shows it; its marks must reach the gateway unchanged.
+      ['merchant_defined_data1', `Sijil Kelakuan Baik "SKB" & <yuran> '${CURRENCY} ${FEE}'`],
+    ];
+    const signed = form.map(([name]) => name).join(',');
+    form[3] = ['signed_field_names', signed];
+    form.push(['signature', cardSignature(form) ?? '']);
+    return Object.fromEntries(form);
+  });
+
+  // The answer pages come through the user's browser from the gateways, without a session: the
+  // gateway's checksum or signature is what vouches for them.
+  const answers = [
+    { path: BANK_RESPONSE_PATH, holds: fpxChecksumHolds, check: 'Checksum', method: ONLINE_BANKING, order: 'fpx_sellerOrderNo', approved: ['fpx_debitAuthCode', '00'], transaction: 'fpx_fpxTxnId' },
+    { path: CARD_RESPONSE_PATH, holds: cardSignatureHolds, check: 'Signature', method: CARD, order: 'req_reference_number', approved: ['decision', 'ACCEPT'], transaction: 'transaction_id' },
+  ] as const;
+  for (const answer of answers) {
+    app.post(answer.path, async (request, reply) => {
+      const fields = formFieldsOf(request.body);
+      if (!answer.holds(fields)) return refusalPage(reply, 400, `${answer.check} verification failed. The payment answer was not accepted.`);
+      const found = paymentOfOrder(store, fieldOf(fields, answer.order), answer.method);
+      if (!found) return refusalPage(reply, 404, 'No such payment.');
+      const [field, value] = answer.approved;
+      recordOutcome(store, found, fieldOf(fields, field) === value, fieldOf(fields, answer.transaction) ?? '');
+      return answerPage(reply, found);
+    });
+  }
+
+  app.get(`${RETURN_PATH}:outcome`, async (request, reply) => {
+    const { outcome } = request.params as { outcome: string };
+    if (outcome !== 'success' && outcome !== 'fail') return refusalPage(reply, 404, 'Not Found');
+    return reply.type('text/html; charset=utf-8').send(htmlPage('Certificate of Good Conduct', '<p>Returning to your applications.</p>'));
   });
 
   for (const [segment, copy] of [['good-conduct-save-resit-rasmi', false], ['good-conduct-save-resit-salinan', true]] as const) {

@@ -25,7 +25,8 @@ type SettingName =
   | 'VITE_PORTAL_UPLOAD_FOLDER'
   | 'VITE_TEST_UPLOAD_FOLDER'
   | 'VITE_HELPDESK_EMAIL'
-  | 'VITE_FEE_REVENUE_CODE';
+  | 'VITE_FEE_REVENUE_CODE'
+  | 'VITE_PAYMENT_RESULT_ORIGINS';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -52,6 +53,8 @@ const defaults: Record<SettingName, string> = {
   VITE_TEST_UPLOAD_FOLDER: 'https://test.ondrel.example/storage/uploads',
   VITE_HELPDESK_EMAIL: defaultSettings.helpdeskEmail,
   VITE_FEE_REVENUE_CODE: defaultSettings.feeRevenueCode,
+  // Empty: the origins of the back end and of the two gateways (see `paymentResultOrigins`).
+  VITE_PAYMENT_RESULT_ORIGINS: '',
 };
 
 function setting(name: SettingName): string {
@@ -120,6 +123,20 @@ export const globals = {
   get feeRevenueCode(): string {
     return setting('VITE_FEE_REVENUE_CODE');
   },
+  /**
+   * The origins whose pages may end a payment: a gateway's page or the back end's answer page
+   * with "success" or "fail" in its path. A comma-separated setting; by default the origins of
+   * the back end and of the two gateways. In development the app's own origin joins them: the
+   * development server forwards the gateways' and answer pages' paths to the stand-in.
+   */
+  get paymentResultOrigins(): string[] {
+    const listed = setting('VITE_PAYMENT_RESULT_ORIGINS');
+    const addresses = listed.trim() === '' ? [this.baseUrl, this.fpxUrl, this.ecomUrl] : listed.split(',');
+    const origins = addresses.map((a) => originOf(a.trim())).filter((o): o is string => o !== null);
+    const own = developmentAppOrigin();
+    if (own !== null) origins.push(own);
+    return [...new Set(origins)];
+  },
   get pushOptions() {
     return {
       apiKey: setting('VITE_PUSH_API_KEY'),
@@ -136,10 +153,30 @@ export function isDevelopment(): boolean {
   return import.meta.env.DEV === true;
 }
 
+/** The origin of an address, or null for a text that is no address with an origin. */
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's own origin in a development build of the browser app, whose server forwards the
+ * payment pages to the stand-in; null otherwise.
+ */
+function developmentAppOrigin(): string | null {
+  if (!isDevelopment() || typeof window === 'undefined') return null;
+  const origin = window.location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
+}
+
 /**
  * Whether an address may be loaded into a picture, a PDF view or a web view, or handed to
  * another app: https only, and in development also the stand-in's own origin (plain http on
- * loopback).
+ * loopback) and the app's own, through which the development server forwards the payment pages.
  */
 export function isAllowedAddress(address: string | null | undefined): boolean {
   if (address == null || address === '') return false;
@@ -159,5 +196,5 @@ export function isAllowedAddress(address: string | null | undefined): boolean {
         return '';
       }
     });
-  return standInOrigins.includes(url.origin);
+  return standInOrigins.includes(url.origin) || url.origin === developmentAppOrigin();
 }

@@ -60,3 +60,30 @@ describe('isAllowedAddress', () => {
     expect(isAllowedAddress('https://portal.corvantis.example/a.png')).toBe(true);
   });
 });
+
+describe('the origins whose pages may end a payment', () => {
+  afterEach(() => {
+    vi.stubEnv('DEV', true);
+    vi.stubEnv('VITE_PAYMENT_RESULT_ORIGINS', '');
+    vi.stubEnv('VITE_BASE_URL', '');
+    vi.stubEnv('VITE_FPX_URL', '');
+    vi.stubEnv('VITE_ECOM_URL', '');
+  });
+
+  it('are by default the back end\'s and the two gateways\', and in development the app\'s own too', () => {
+    vi.stubEnv('VITE_BASE_URL', 'https://api.ministry.example');
+    vi.stubEnv('VITE_FPX_URL', 'https://fpx.example:8443/base');
+    vi.stubEnv('VITE_ECOM_URL', 'https://card.example');
+    expect(globals.paymentResultOrigins).toEqual(['https://api.ministry.example', 'https://fpx.example:8443', 'https://card.example', window.location.origin]);
+    expect(isAllowedAddress(`${window.location.origin}/gateway/fpx/FPXMain/seller2DReceiver.jsp`)).toBe(true);
+    vi.stubEnv('DEV', false);
+    expect(globals.paymentResultOrigins).toEqual(['https://api.ministry.example', 'https://fpx.example:8443', 'https://card.example']);
+    expect(isAllowedAddress(`${window.location.origin}/gateway/fpx/FPXMain/seller2DReceiver.jsp`)).toBe(false);
+  });
+
+  it('follow the setting when it is given; what is no address is left out', () => {
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('VITE_PAYMENT_RESULT_ORIGINS', 'https://pay.ministry.example/return, not an address ,https://gw.example');
+    expect(globals.paymentResultOrigins).toEqual(['https://pay.ministry.example', 'https://gw.example']);
+  });
+});

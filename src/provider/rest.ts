@@ -23,8 +23,15 @@ export class JsonText {
  * How a request is logged. `quiet`: the address and the status only, for requests whose bodies
  * carry personal data (names, telephone and identity numbers, e-mail addresses, appointments).
  */
+/** What a request leaves out of the development log. */
 export interface RequestOptions {
+  /** Neither body is logged, only the address and the status (records full of personal data). */
   quiet?: boolean;
+  /**
+   * The request body is logged masked, the answer only by its length: it carries what must not be
+   * logged at all (a payment gateway's form with its checksum or keys).
+   */
+  quietAnswer?: boolean;
 }
 
 const QUEUE_QR_PATH = '/display-qr-code/harlowe-hrw2';
@@ -140,7 +147,10 @@ export class GetAPI {
       const response = await send('POST', address, headers, json);
       const body = decodeBody(response);
       if (options.quiet) developerLog(`{${address}} ${response.status} providersPOST`);
-      else developerLog(`{${address}} ${response.status} providersPOST response.body : ${maskBody(body)}`);
+      else {
+        const answer = options.quietAnswer ? `(${body.length} characters)` : maskBody(body);
+        developerLog(`{${address}} ${response.status} providersPOST response.body : ${answer}`);
+      }
       return [response.status, body];
     } catch (error) {
       debugPrint(errorText(error));

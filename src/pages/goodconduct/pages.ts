@@ -4,12 +4,27 @@ import type { Datum, Payment } from './model/goodConductModel';
 
 /**
  * Pages of an application that are opened directly through the navigator rather than by route
- * name: the fee checkout and the official receipt.
+ * name: the fee checkout with its payment pages, and the official receipt.
  */
 
 /** The fee checkout of one application; it closes with the text its payment page handed back. */
 export function goodConductPayPage(id: number, item: Datum): PageSpec {
   return screenPage('goodconduct', 'GoodConductPayPage2Test', { id, item });
+}
+
+/** The choice of a bank for online banking; it closes with the text of the bank's payment page. */
+export function goodConductBankListPage(id: number, item: Datum): PageSpec {
+  return screenPage('goodconduct', 'GoodConductBankListTest', { id, item });
+}
+
+/** The online-banking payment at the chosen bank; it closes with "success", "fail" or nothing. */
+export function goodConductBankPaymentPage(id: number, item: Datum, bankCode: string): PageSpec {
+  return screenPage('goodconduct', 'GoodConductPayPage3Test', { id, item, bankCode });
+}
+
+/** The card payment; it closes with "success", "fail" or nothing. */
+export function goodConductCardPaymentPage(id: number, item: Datum, cardType: string, issuerCountry: string): PageSpec {
+  return screenPage('goodconduct', 'GoodConductPayPageEcommerce', { id, item, cardType, issuerCountry });
 }
 
 /** The official receipt of a payment of the record (none given: its latest payment). */

@@ -468,6 +468,8 @@ describe('submitGoodConduct', () => {
   }
 
   const names = (navigator: Navigator) => navigator.stack.map((e) => e.name);
+  // The checkout opens its disclaimer over itself as soon as it is shown.
+  const withoutDisclaimer = (navigator: Navigator) => names(navigator).filter((name) => name !== 'DisclaimerDialog');
 
   it('submits for real and asks about the payment', async () => {
     const { navigator, context } = openReview();
@@ -545,16 +547,16 @@ describe('submitGoodConduct', () => {
       await act(() => GoodConductApi.submitGoodConduct('57', context));
       await user.click(screen.getByRole('button', { name: 'Make Payment' }));
 
-      await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'GoodConductPayPage2Test']), SCREEN_LOAD);
+      await waitFor(() => expect(withoutDisclaimer(navigator)).toEqual(['test', 'list', 'GoodConductPayPage2Test']), SCREEN_LOAD);
       // The overlay stood over the review screen while the record was looked up.
       expect(seen).toContainEqual(['test', 'list', 'form', 'review', 'loading']);
-      const checkout = navigator.top!;
+      const checkout = navigator.topPage!;
       expect(checkout.args.id).toBe(57);
       expect(checkout.args.item).toBeInstanceOf(Datum);
       expect((checkout.args.item as Datum).filingStatusId).toBe(2);
-      expect(await screen.findByTestId('placeholder-GoodConductPayPage2Test', undefined, SCREEN_LOAD)).toBeVisible();
+      expect(await screen.findByTestId('checkout-page', undefined, SCREEN_LOAD)).toBeVisible();
 
-      act(() => void navigator.pop('payment success'));
+      act(() => void navigator.remove(checkout.key, 'payment success'));
       await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'ViewGoodConductReceiptOriginalTest']), SCREEN_LOAD);
       expect(standIn.store.requestsTo('/api/get-conduct-list')).toHaveLength(2);
       const receipt = navigator.top!;
@@ -571,8 +573,8 @@ describe('submitGoodConduct', () => {
       const { navigator, context, user } = openReview();
       await act(() => GoodConductApi.submitGoodConduct('57', context));
       await user.click(screen.getByRole('button', { name: 'Make Payment' }));
-      await waitFor(() => expect(navigator.top?.name).toBe('GoodConductPayPage2Test'));
-      act(() => void navigator.pop(result));
+      await waitFor(() => expect(navigator.topPage?.name).toBe('GoodConductPayPage2Test'));
+      act(() => void navigator.remove(navigator.topPage!.key, result));
       await new Promise((r) => setTimeout(r, 50));
       expect(names(navigator)).toEqual(['test', 'list']);
       expect(standIn.store.requestsTo('/api/get-conduct-list')).toHaveLength(1);
@@ -595,7 +597,7 @@ describe('submitGoodConduct', () => {
       await user.click(screen.getByRole('button', { name: 'Make Payment' }));
       await waitFor(() => expect(navigator.top?.name).toBe('loading'));
       act(() => void navigator.openDialog(() => <div>notice</div>, { name: 'notice' }));
-      await waitFor(() => expect(names(navigator)).toEqual(['test', 'list', 'notice', 'GoodConductPayPage2Test']));
+      await waitFor(() => expect(withoutDisclaimer(navigator)).toEqual(['test', 'list', 'notice', 'GoodConductPayPage2Test']));
     });
   });
 });
@@ -682,6 +684,22 @@ describe('payment and documents', () => {
     it('a failed request fails towards the page', async () => {
       await expect(withoutBackEnd(() => api.getFpxTokenTest(null, 58, 'VAL0101'))).rejects.toBeInstanceOf(NoResponseError);
     });
+  });
+
+  it('the payment requests log the lengths of the gateway form and of the field map, never their contents', async () => {
+    const log = await captureLog();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const pending = api.getFpxTokenTest(902, 58, 'VAL0101');
+    await untilLogged(log.lines, 'getFpxTokenTest statusCode : ');
+    await vi.advanceTimersByTimeAsync(5000);
+    const form = (await pending)!;
+    vi.useRealTimers();
+    const fields = (await api.getEcomPaymentForm('8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02', 'CC', 'JP'))!;
+    expect(log.lines).toContain(`getFpxTokenTest response length : ${form.length}`);
+    expect(log.lines).toContain(`getEcomPaymentForm response length : ${fields.length}`);
+    const secrets = [new URLSearchParams(form).get('fpx_checkSum')!, (JSON.parse(fields) as Record<string, string>).signature, (JSON.parse(fields) as Record<string, string>).access_key];
+    for (const secret of secrets) expect(log.lines.filter((line) => line.includes(secret))).toEqual([]);
+    log.stop();
   });
 
   describe('get6DigitNumber', () => {

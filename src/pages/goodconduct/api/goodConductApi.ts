@@ -477,10 +477,10 @@ export class GoodConductApi {
     debugPrint(`total1 : ${FEE_TOTAL.toFixed(1)}`);
     const body = fpxPaymentBody(goodConductId, paymentId, fpx_buyerBankId, this.get6DigitNumber());
     debugPrint(`getFpxTokenTest jsons : ${body.text}`);
-    const [status, text] = answered(await GetAPI.providersPOST(body, path), path);
+    const [status, text] = answered(await GetAPI.providersPOST(body, path, { quietAnswer: true }), path);
     debugPrint(`getFpxTokenTest statusCode : ${status}`);
-    debugPrint(`getFpxTokenTest response : ${text}`);
-    developerLog(`getFpxTokenTest response : ${text}`);
+    // The gateway form carries the order and its checksum: only its length is logged.
+    debugPrint(`getFpxTokenTest response length : ${text.length}`);
     if (status === 200) {
       await delay(FPX_WAIT_MS);
       debugPrint('getFpxToken return fpxResponse');
@@ -509,10 +509,10 @@ export class GoodConductApi {
     const path = 'ecom-payment-form';
     const body = { uuid, selectedCard, selectedCountry };
     debugPrint(`getEcomPaymentForm jsons : ${maskData(body)}`);
-    const [status, text] = answered(await GetAPI.providersPOST(body, path), path);
+    const [status, text] = answered(await GetAPI.providersPOST(body, path, { quietAnswer: true }), path);
     debugPrint(`getEcomPaymentForm statusCode : ${status}`);
-    debugPrint(`getEcomPaymentForm response : ${maskBody(text)}`);
-    developerLog(`getEcomPaymentForm response : ${maskBody(text)}`);
+    // The field map carries the gateway's keys and signature: only its length is logged.
+    debugPrint(`getEcomPaymentForm response length : ${text.length}`);
     if (status === 200) {
       debugPrint('getEcomPaymentForm return fpxResponse');
       return text;

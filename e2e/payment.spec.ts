@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, seedSession, STAND_IN } from './helpers';
+
+/** From the good-conduct list (still a placeholder), opens the checkout of an application. */
+async function payFromList(page: Page, id: number): Promise<void> {
+  const list = page.locator('[data-route="goodConductRoute"]');
+  await list.getByTestId('pay-item-id').fill(String(id));
+  await list.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByTestId('checkout-page')).toBeVisible();
+}
+
+test.describe('paying the fee', () => {
+  test('bank "Decline" → "fail" at the opener → checkout again: notice, disclaimer, "Online Banking" greyed → card → "Approve"', async ({ page, request }) => {
+    await request.post(`${STAND_IN}/__test/reset`);
+    const token = await seedSession(page, request, 1001, { name: 'Aminah binti Yusof' });
+    await page.goto('/');
+    await page.locator('[data-route="HomeScreen"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
+
+    // Application 58 owes its fee; its newest payment (902) is a pending online payment.
+    await payFromList(page, 58);
+    const checkout = page.getByTestId('checkout-page');
+    await confirmDisclaimer(page);
+    await checkout.getByLabel('Online Banking').check();
+    await checkout.getByRole('button', { name: 'CONTINUE TO BANK SELECTION' }).click();
+    await page.getByTestId('bank-list-page').getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+    const bank = paymentFrame(page);
+    await bank.getByRole('button', { name: 'Decline' }).click({ timeout: 20_000 });
+    await expect(bank.getByRole('heading', { name: 'Payment Unsuccessful' })).toBeVisible();
+    // An unsuccessful payment brings no notice.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-results/payment-declined.png' });
+    await bank.getByRole('link', { name: 'Back to List' }).click();
+
+    const list = page.locator('[data-route="goodConductRoute"]');
+    await expect(list.getByTestId('checkout-result')).toHaveText('Checkout returned: fail');
+    await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-results/payment-fail-at-opener.png' });
+    // The pending payment was tried again, not doubled; the bank's refusal locks online banking.
+    const [declined] = (await paymentsOf(request, token, 58)).filter((p) => p.id === 902);
+    expect(declined).toMatchObject({ payment_status: 'UNSUCCESSFUL', bank_id: { bank_name: 'Bank Valdoria' } });
+    expect(Date.parse(String(declined.fpx_temp_lockout)) - Date.now()).toBeGreaterThan(115 * 60_000);
+    expect(await paymentsOf(request, token, 58)).toHaveLength(2);
+
+    // Again: the lock-out notice first, then the disclaimer; online banking cannot be chosen.
+    await payFromList(page, 58);
+    const notice = page.getByRole('dialog');
+    await expect(notice.getByRole('heading')).toHaveText('NOTICE');
+    await expect(notice.getByTestId('dialog-message')).toHaveText(
+      'Access to FPX Online Banking is temporarily disabled for two (2) hours due to previous transaction. Access will be restored after two (2) hours. Thank you.',
+    );
+    await page.screenshot({ path: 'e2e-results/payment-locked-notice.png' });
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await confirmDisclaimer(page);
+    await expect(checkout.getByLabel('Online Banking')).toBeDisabled();
+    await checkout.getByLabel('Debit/Credit Card').check();
+    await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(checkout.getByRole('alert')).toHaveText(['Please select a card type', 'Please select an issuer country']);
+    await page.screenshot({ path: 'e2e-results/payment-card-missing.png' });
+    await checkout.getByRole('combobox', { name: 'SELECT CARD TYPE' }).click();
+    await page.getByRole('option', { name: 'Debit Card' }).click();
+    await expect(checkout.getByRole('alert')).toHaveText(['Please select an issuer country']);
+    await checkout.getByRole('combobox', { name: 'SELECT ISSUER COUNTRY' }).fill('jap');
+    await page.getByRole('option', { name: 'Japan' }).click();
+    await expect(checkout.getByRole('alert')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-results/payment-card-chosen.png' });
+    await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+
+    const card = paymentFrame(page);
+    await expect(card.getByRole('heading', { name: 'Secure Acceptance' })).toBeVisible();
+    // The field with a quote, an ampersand, a less-than sign and an apostrophe arrived as it was sent.
+    await expect(card.getByRole('cell', { name: `Sijil Kelakuan Baik "SKB" & <yuran> 'VL 20.00'` })).toBeVisible();
+    await page.screenshot({ path: 'e2e-results/payment-card-page.png' });
+    const [form] = await requestsTo(request, '/api/ecom-payment-form');
+    expect(JSON.parse(form.body!)).toEqual({ uuid: '8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02', selectedCard: 'DC', selectedCountry: 'JP' });
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await expect(card.getByRole('heading', { name: 'Payment Received' })).toBeVisible();
+    await closeNotices(page);
+    await card.getByRole('link', { name: 'Back to List' }).click();
+
+    const receipt = page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest');
+    await expect(receipt).toBeVisible();
+    await expect(receipt.getByTestId('placeholder-args')).toContainText('"id":58');
+    await expect(list.getByTestId('checkout-result')).toHaveText('Checkout returned: success');
+    await page.screenshot({ path: 'e2e-results/payment-card-receipt.png' });
+    const payments = await paymentsOf(request, token, 58);
+    expect(payments.map((p) => [p.payment_method, p.payment_status])).toEqual([
+      ['Portal/Perbankan Internet', 'UNSUCCESSFUL'],
+      ['Portal/Perbankan Internet', 'UNSUCCESSFUL'],
+      ['Kad Kredit/Debit', 'SUCCESS'],
+    ]);
+  });
+});
