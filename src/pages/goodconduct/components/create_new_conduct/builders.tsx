@@ -16,6 +16,7 @@ import { isHomeCountry } from './lookups';
 export const FORM_RED = '#FF5252';
 const LABEL_COLOR = '#000000';
 const FIELD_FILL = '#F7F8FA';
+const FIELD_BORDER = '#A7BCC7';
 
 /** A heading in bold black: section titles and the sub-headings inside sections. */
 export function bigTitle(text: string): ReactNode {
@@ -85,7 +86,16 @@ export function textFieldMethod(value: string, onChange: ((value: string) => voi
         onChange(filter ? filter(event.target.value) : event.target.value);
       }}
       onClick={onTap}
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: FIELD_FILL }, '& .MuiFormHelperText-root': { mx: 0, color: FORM_RED } }}
+      sx={{
+        // Dense, in the frame of the form's drop-downs (the theme's outlined field is the sign-in one).
+        '& .MuiOutlinedInput-root': { bgcolor: FIELD_FILL, borderRadius: '10px', minHeight: 48 },
+        '& .MuiOutlinedInput-input': { padding: '12px 14px', fontSize: 16 },
+        '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: FIELD_BORDER,
+        },
+        '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: FORM_RED },
+        '& .MuiFormHelperText-root': { mx: 0, color: FORM_RED },
+      }}
       slotProps={{
         htmlInput: { 'aria-label': label, readOnly: readOnly || onChange === null, inputMode, style: onTap ? { cursor: 'pointer' } : undefined },
       }}
@@ -104,7 +114,7 @@ export function dropdownMethod<T>(items: readonly DropDownItem<T>[], onChanged: 
  */
 export function dropdownSearch(countries: readonly Countries[], onChanged: (country: Countries) => void, value: Countries | null, options: { label: string; readOnly?: boolean }): ReactNode {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', border: '1px solid #A7BCC7', borderRadius: '10px', mb: '8px', '& > [data-testid="country-search"]': { borderBottom: 'none', mb: 0 } }}>
+    <Box sx={{ bgcolor: '#FFFFFF', border: `1px solid ${FIELD_BORDER}`, borderRadius: '10px', overflow: 'hidden', '& > [data-testid="country-search"]': { borderBottom: 'none', mb: 0 } }}>
       <SearchDropDown<Countries>
         testId="country-search"
         items={countries}
@@ -148,7 +158,8 @@ export function SectionTile({ number, title, openSection, onOpenSection, childre
       disableGutters
       square
       slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{ bgcolor: expanded ? '#FFFFFF' : '#EEEEEE', boxShadow: 'none', borderBottom: '1px solid #DDDDDD', '&::before': { display: 'none' } }}
+      // Scrolled to below the sticky title bar when the checks open it.
+      sx={{ bgcolor: expanded ? '#FFFFFF' : '#EEEEEE', boxShadow: 'none', borderBottom: '1px solid #DDDDDD', scrollMarginTop: '64px', '&::before': { display: 'none' } }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px', '& .MuiAccordionSummary-content': { my: '14px' } }}>
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: LABEL_COLOR }}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -65,6 +65,15 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
   const current = useRef<ConductFormState>(state);
   current.current = state;
   const saving = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  // The section a failed check opened, brought into view once it is drawn open.
+  const [scrollTo, setScrollTo] = useState<number | null>(null);
+  useEffect(() => {
+    if (scrollTo === null) return;
+    const tile = root.current?.querySelector(`[data-testid="section-${scrollTo}"]`);
+    if (tile instanceof HTMLElement && typeof tile.scrollIntoView === 'function') tile.scrollIntoView({ block: 'start' });
+    setScrollTo(null);
+  }, [scrollTo]);
 
   const load = useCallback(async () => {
     dispatch({ type: 'loading' });
@@ -141,6 +150,7 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
     dispatch({ type: 'set', values: { flags: run.flags, missingFields: run.missingFields } });
     if (run.failingSection !== null) {
       dispatch({ type: 'set', values: { openSection: run.failingSection } });
+      setScrollTo(run.failingSection);
       void showCustomDialogBox(context, { title: VALIDATION_TITLE, message: validationMessage(run.missingFields), buttonText: 'Ok' });
       return;
     }
@@ -184,7 +194,7 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
   }
 
   return (
-    <Box data-testid="create-new-conduct" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: '24px' }}>
+    <Box ref={root} data-testid="create-new-conduct" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: '24px' }}>
       <AppBar position="sticky">
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => context.entry && context.navigator.remove(context.entry.key)} sx={{ color: 'inherit' }}>
