@@ -88,13 +88,13 @@ export function textFieldMethod(value: string, onChange: ((value: string) => voi
       onClick={onTap}
       sx={{
         // Dense, in the frame of the form's drop-downs (the theme's outlined field is the sign-in one).
-        '& .MuiOutlinedInput-root': { bgcolor: FIELD_FILL, borderRadius: '10px', minHeight: 48 },
+        '& .MuiOutlinedInput-root': { bgcolor: FIELD_FILL, borderRadius: '10px', minHeight: 52 },
         '& .MuiOutlinedInput-input': { padding: '12px 14px', fontSize: 16 },
         '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
           borderColor: FIELD_BORDER,
         },
         '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: FORM_RED },
-        '& .MuiFormHelperText-root': { mx: 0, color: FORM_RED },
+        '& .MuiFormHelperText-root, & .MuiFormHelperText-root.Mui-error': { mx: 0, color: FORM_RED, fontSize: 12 },
       }}
       slotProps={{
         htmlInput: { 'aria-label': label, readOnly: readOnly || onChange === null, inputMode, style: onTap ? { cursor: 'pointer' } : undefined },
