@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { format } from 'date-fns';
 import { goodConductRecords } from '../../../../../server/routes/goodConduct';
 import { bytesToBase64 } from '../../../../platform/base64';
 import { filePicker, pickedFileFromBytes, type PickedFile } from '../../../../platform/filePicker';

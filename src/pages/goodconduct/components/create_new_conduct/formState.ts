@@ -143,6 +143,24 @@ export type TextKey = {
   [K in keyof ConductFormState]: ConductFormState[K] extends string ? K : never;
 }[keyof ConductFormState];
 
+/** The education block with nothing in it. */
+const NO_EDUCATION = {
+  institution: '',
+  startingYearText: '',
+  startingYear: '',
+  finalYearText: '',
+  finalYear: '',
+  institutionStreet1: '',
+  institutionStreet2: '',
+  institutionStreet3: '',
+  institutionCountry: null,
+  institutionStateId: null,
+  institutionDistrictId: null,
+  institutionStateText: '',
+  institutionDistrictText: '',
+  institutionPostcode: '',
+} as const satisfies Partial<ConductFormState>;
+
 /** The state on start: loading, every field empty. */
 export function initialFormState(item: Datum | null): ConductFormState {
   return {
@@ -204,20 +222,7 @@ export function initialFormState(item: Datum | null): ConductFormState {
     employerStateText: '',
     employerDistrictText: '',
     employerPostcode: '',
-    institution: '',
-    startingYearText: '',
-    startingYear: '',
-    finalYearText: '',
-    finalYear: '',
-    institutionStreet1: '',
-    institutionStreet2: '',
-    institutionStreet3: '',
-    institutionCountry: null,
-    institutionStateId: null,
-    institutionDistrictId: null,
-    institutionStateText: '',
-    institutionDistrictText: '',
-    institutionPostcode: '',
+    ...NO_EDUCATION,
     purpose1: false,
     purpose2: false,
     purpose3: false,
@@ -546,25 +551,7 @@ export function setJobInfo(state: ConductFormState, ticked: boolean): ConductFor
 
 /** "Higher Education Information": unticking it empties the institution, years and address. */
 export function setEduInfo(state: ConductFormState, ticked: boolean): ConductFormState {
-  if (ticked) return { ...state, eduInfo: true };
-  return {
-    ...state,
-    eduInfo: false,
-    institution: '',
-    startingYearText: '',
-    startingYear: '',
-    finalYearText: '',
-    finalYear: '',
-    institutionStreet1: '',
-    institutionStreet2: '',
-    institutionStreet3: '',
-    institutionStateText: '',
-    institutionDistrictText: '',
-    institutionPostcode: '',
-    institutionCountry: null,
-    institutionStateId: null,
-    institutionDistrictId: null,
-  };
+  return ticked ? { ...state, eduInfo: true } : { ...state, ...NO_EDUCATION, eduInfo: false };
 }
 
 /** "Have working experience": exactly one of the pair is ticked after a tap; unticking empties the job. */

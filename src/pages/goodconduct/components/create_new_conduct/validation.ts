@@ -1,5 +1,5 @@
 import { isHomeCountry } from './lookups';
-import type { ConductFormState } from './formState';
+import { addressOf, type AddressBlockName, type ConductFormState } from './formState';
 import type { ValidationFlags } from './validationFlags';
 
 /** A letter and a digit in either order, found anywhere in the number. */
@@ -20,10 +20,50 @@ function passportFlags(text: string, optional: boolean): { missing: boolean; sho
 
 const isEmpty = (slot: ConductFormState['supportDocument1']) => slot === null || slot.length === 0;
 
-/** The address flags that apply: the ids' for the home country, the texts' for another, none without a country. */
-function addressKind<T>(country: ConductFormState['mailingCountry'], ids: T, texts: T): T | null {
-  if (country === null) return null;
-  return isHomeCountry(country) ? ids : texts;
+type Flags = { -readonly [K in keyof ValidationFlags]: boolean };
+
+/** The flags of each address block: its street, country, state and district (both kinds) and postcode. */
+const ADDRESS_FLAGS = {
+  mailing: { street1: 'street1', country: 'country', stateId: 'stateId', districtId: 'districtId', stateText: 'stateText', districtText: 'districtText', postcode: 'postcode' },
+  employer: {
+    street1: 'employerStreet1', country: 'employerCountry', stateId: 'employerStateId', districtId: 'employerDistrictId',
+    stateText: 'employerStateText', districtText: 'employerDistrictText', postcode: 'employerPostcode',
+  },
+  institution: {
+    street1: 'institutionStreet1', country: 'institutionCountry', stateId: 'institutionStateId', districtId: 'institutionDistrictId',
+    stateText: 'institutionStateText', districtText: 'institutionDistrictText', postcode: 'institutionPostcode',
+  },
+} as const satisfies Record<AddressBlockName, Record<string, keyof ValidationFlags>>;
+
+const STREET_1 = { mailing: 'street1', employer: 'employerStreet1', institution: 'institutionStreet1' } as const;
+
+/**
+ * Computes an address block's flags: street 1, country and postcode always; the state and
+ * district of the chosen country's kind (ids for the home country, texts otherwise) only while a
+ * country is chosen, so the other kind's flags keep their value.
+ */
+function checkAddress(f: Flags, state: ConductFormState, block: AddressBlockName): void {
+  const keys = ADDRESS_FLAGS[block];
+  const address = addressOf(state, block);
+  f[keys.street1] = state[STREET_1[block]] === '';
+  f[keys.country] = address.country === null;
+  if (address.country !== null && isHomeCountry(address.country)) {
+    f[keys.stateId] = address.stateId === null;
+    f[keys.districtId] = address.districtId === null;
+  } else if (address.country !== null) {
+    f[keys.stateText] = address.stateText === '';
+    f[keys.districtText] = address.districtText === '';
+  }
+  f[keys.postcode] = address.postcode === '';
+}
+
+/** An address's state and district flags of the chosen country's kind, and whether both values are there. */
+function addressState(f: Flags, state: ConductFormState, block: AddressBlockName): { state: boolean; district: boolean; present: boolean } {
+  const keys = ADDRESS_FLAGS[block];
+  const address = addressOf(state, block);
+  if (address.country === null) return { state: false, district: false, present: false };
+  if (isHomeCountry(address.country)) return { state: f[keys.stateId], district: f[keys.districtId], present: address.stateId !== null && address.districtId !== null };
+  return { state: f[keys.stateText], district: f[keys.districtText], present: address.stateText !== '' && address.districtText !== '' };
 }
 
 export interface CheckRun {
@@ -37,7 +77,7 @@ export interface CheckRun {
 
 /** The checks that both buttons run before anything is sent. */
 export function runChecks(state: ConductFormState): CheckRun {
-  const f: { -readonly [K in keyof ValidationFlags]: boolean } = { ...state.flags };
+  const f: Flags = { ...state.flags };
   const names: string[] = [];
   const name = (flag: boolean, text: string) => {
     if (flag) names.push(text);
@@ -48,17 +88,7 @@ export function runChecks(state: ConductFormState): CheckRun {
   f.fullName = state.fullName === '';
   f.citizenship = state.nationality === null;
   f.gender = state.gender === null;
-  f.street1 = state.street1 === '';
-  f.country = state.mailingCountry === null;
-  f.postcode = state.postcode === '';
-  const mailingKind = addressKind(state.mailingCountry, 'ids', 'texts');
-  if (mailingKind === 'ids') {
-    f.stateId = state.stateId === null;
-    f.districtId = state.districtId === null;
-  } else if (mailingKind === 'texts') {
-    f.stateText = state.mailingStateText === '';
-    f.districtText = state.mailingDistrictText === '';
-  }
+  checkAddress(f, state, 'mailing');
   const isForeigner = state.applicantInfo?.user?.entityUserForeigner != null;
   if (!isForeigner) f.icNumber = state.icNumber === '';
   f.dateOfBirth = state.dateOfBirth === '';
@@ -73,8 +103,7 @@ export function runChecks(state: ConductFormState): CheckRun {
   f.passportIssuedDate = state.passportIssuedDateText === '';
   f.passportExpiryDate = state.passportExpiredDateText === '';
 
-  const mailingState = mailingKind === 'ids' ? f.stateId : mailingKind === 'texts' ? f.stateText : false;
-  const mailingDistrict = mailingKind === 'ids' ? f.districtId : mailingKind === 'texts' ? f.districtText : false;
+  const mailing = addressState(f, state, 'mailing');
   name(f.title, 'Title');
   name(f.fullName, 'Full Name');
   name(f.citizenship, 'Citizenship');
@@ -82,8 +111,8 @@ export function runChecks(state: ConductFormState): CheckRun {
   name(f.street1, 'Street 1');
   name(f.country, 'Country');
   name(f.postcode, 'Postcode');
-  name(mailingState, 'State');
-  name(mailingDistrict, 'District');
+  name(mailing.state, 'State');
+  name(mailing.district, 'District');
   name(f.icNumber, 'Identification Card Number');
   name(f.dateOfBirth, 'Date Of Birth');
   name(f.passportCountry, 'Country of Passport');
@@ -98,7 +127,7 @@ export function runChecks(state: ConductFormState): CheckRun {
     ![
       f.title, f.fullName, f.citizenship, f.gender, f.street1, f.country, f.postcode, f.icNumber, f.dateOfBirth, f.passportCountry,
       f.passportNumber, f.passportNumberFormat, f.passportNumberMinimum, f.oldPassportNumberFormat, f.oldPassportNumberMinimum,
-      f.passportIssuedDate, f.passportExpiryDate, mailingState, mailingDistrict,
+      f.passportIssuedDate, f.passportExpiryDate, mailing.state, mailing.district,
     ].some(Boolean) && state.mailingCountry !== null;
 
   // Section 2: supporting information.
@@ -107,33 +136,13 @@ export function runChecks(state: ConductFormState): CheckRun {
     if (state.haveWorkExperience) {
       f.job = state.job === '';
       f.employerName = state.employerName === '';
-      f.employerStreet1 = state.employerStreet1 === '';
-      f.employerCountry = state.employerCountry === null;
-      const kind = addressKind(state.employerCountry, 'ids', 'texts');
-      if (kind === 'ids') {
-        f.employerStateId = state.employerStateId === null;
-        f.employerDistrictId = state.employerDistrictId === null;
-      } else if (kind === 'texts') {
-        f.employerStateText = state.employerStateText === '';
-        f.employerDistrictText = state.employerDistrictText === '';
-      }
-      f.employerPostcode = state.employerPostcode === '';
+      checkAddress(f, state, 'employer');
     }
     if (state.eduInfo) {
       f.institution = state.institution === '';
       f.startingYear = state.startingYear === '';
       f.finalYear = state.finalYear === '';
-      f.institutionStreet1 = state.institutionStreet1 === '';
-      f.institutionCountry = state.institutionCountry === null;
-      const kind = addressKind(state.institutionCountry, 'ids', 'texts');
-      if (kind === 'ids') {
-        f.institutionStateId = state.institutionStateId === null;
-        f.institutionDistrictId = state.institutionDistrictId === null;
-      } else if (kind === 'texts') {
-        f.institutionStateText = state.institutionStateText === '';
-        f.institutionDistrictText = state.institutionDistrictText === '';
-      }
-      f.institutionPostcode = state.institutionPostcode === '';
+      checkAddress(f, state, 'institution');
     }
   } else {
     f.neitherType = true;
@@ -142,12 +151,8 @@ export function runChecks(state: ConductFormState): CheckRun {
   // The job block shows only while "Job Information" is ticked too: its test and its names
   // count only then ("Have working experience" outlives an unticked "Job Information").
   const asksJob = state.jobInfo && state.haveWorkExperience;
-  const employerKind = addressKind(state.employerCountry, 'ids', 'texts');
-  const employerState = employerKind === 'ids' ? f.employerStateId : employerKind === 'texts' ? f.employerStateText : false;
-  const employerDistrict = employerKind === 'ids' ? f.employerDistrictId : employerKind === 'texts' ? f.employerDistrictText : false;
-  const institutionKind = addressKind(state.institutionCountry, 'ids', 'texts');
-  const institutionState = institutionKind === 'ids' ? f.institutionStateId : institutionKind === 'texts' ? f.institutionStateText : false;
-  const institutionDistrict = institutionKind === 'ids' ? f.institutionDistrictId : institutionKind === 'texts' ? f.institutionDistrictText : false;
+  const employer = addressState(f, state, 'employer');
+  const institution = addressState(f, state, 'institution');
 
   name(f.neitherType, 'Supporting Information');
   if (asksJob) {
@@ -155,8 +160,8 @@ export function runChecks(state: ConductFormState): CheckRun {
     name(f.employerName, "Employer's Name");
     name(f.employerStreet1, 'Street 1 - Job Information');
     name(f.employerCountry, 'Country - Job Information');
-    name(employerState, 'State - Job Information');
-    name(employerDistrict, 'District - Job Information');
+    name(employer.state, 'State - Job Information');
+    name(employer.district, 'District - Job Information');
     name(f.employerPostcode, 'Postcode - Job Information');
   }
   if (state.eduInfo) {
@@ -165,24 +170,15 @@ export function runChecks(state: ConductFormState): CheckRun {
     name(f.finalYear, 'Final Year');
     name(f.institutionStreet1, 'Street 1 - Higher Education Information');
     name(f.institutionCountry, 'Country - Higher Education Information');
-    name(institutionState, 'State - Higher Education Information');
-    name(institutionDistrict, 'District - Higher Education Information');
+    name(institution.state, 'State - Higher Education Information');
+    name(institution.district, 'District - Higher Education Information');
     name(f.institutionPostcode, 'Postcode - Higher Education Information');
   }
-  const employerAddressPresent =
-    employerKind === 'ids'
-      ? state.employerStateId !== null && state.employerDistrictId !== null
-      : employerKind === 'texts' && state.employerStateText !== '' && state.employerDistrictText !== '';
   const jobComplete =
-    !asksJob ||
-    (![f.neitherType, f.job, f.employerName, f.employerStreet1, f.employerCountry, f.employerPostcode].some(Boolean) && employerAddressPresent);
-  const institutionAddressPresent =
-    institutionKind === 'ids'
-      ? state.institutionStateId !== null && state.institutionDistrictId !== null
-      : institutionKind === 'texts' && state.institutionStateText !== '' && state.institutionDistrictText !== '';
+    !asksJob || (![f.neitherType, f.job, f.employerName, f.employerStreet1, f.employerCountry, f.employerPostcode].some(Boolean) && employer.present);
   const institutionComplete =
     !state.eduInfo ||
-    (![f.institution, f.startingYear, f.finalYear, f.institutionStreet1, f.institutionCountry, f.institutionPostcode].some(Boolean) && institutionAddressPresent);
+    (![f.institution, f.startingYear, f.finalYear, f.institutionStreet1, f.institutionCountry, f.institutionPostcode].some(Boolean) && institution.present);
   const supportingPasses = !f.neitherType && jobComplete && institutionComplete;
 
   // Section 3: purpose of travelling.
