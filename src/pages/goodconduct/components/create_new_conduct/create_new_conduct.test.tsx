@@ -103,8 +103,9 @@ async function selectFile(o: Opened, scope: HTMLElement, button: string, file: P
   await o.user.click(within(scope).getByRole('button', { name: button }));
 }
 
-async function pressAndClose(o: Opened, button: string): Promise<{ title: string | null; message: string | null }> {
-  await o.user.click(within(o.form).getByRole('button', { name: button }));
+/** Presses a button of the form (none: the dialog is open already), then closes the dialog with "Ok". */
+async function pressAndClose(o: Opened, button: string | null): Promise<{ title: string | null; message: string | null }> {
+  if (button !== null) await o.user.click(within(o.form).getByRole('button', { name: button }));
   const dialog = await screen.findByRole('dialog', {}, SCREEN_LOAD);
   const shown = { title: within(dialog).getByRole('heading').textContent, message: within(dialog).getByTestId('dialog-message').textContent };
   await o.user.click(within(dialog).getByRole('button', { name: 'Ok' }));
@@ -167,7 +168,11 @@ describe('CreateNewConduct', () => {
     await selectFile(o, four, 'Select File: passport page 2', pickedFileFromBytes('page-2.pdf', PDF_BYTES));
     await within(four).findByText('page-2.pdf');
 
-    expect(await pressAndClose(o, 'Save')).toEqual({ title: 'Success !', message: 'Your application has been saved successfully' });
+    // The saved dialog of the insert stays until its button is pressed.
+    await o.user.click(within(o.form).getByRole('button', { name: 'Save' }));
+    await screen.findByRole('dialog', {}, SCREEN_LOAD);
+    await o.user.click(screen.getByTestId('dialog-barrier'));
+    expect(await pressAndClose(o, null)).toEqual({ title: 'Success !', message: 'Your application has been saved successfully' });
     await within(o.form).findByRole('button', { name: 'View and Submit' });
     const [inserted] = bodiesTo('/api/good-conduct-insertDraft');
     const newId = (goodConductRecords(standIn.store).at(-1) as Json).id as number;
