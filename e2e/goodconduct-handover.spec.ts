@@ -1,12 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, seedSession, STAND_IN } from './helpers';
+import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, signInThroughForm, STAND_IN } from './helpers';
+import { applicationForm, fillForeignApplication } from './goodConductForm';
 
-/** Starts the app signed in as the citizen 1001: a stand-in session token in the secure store, the user id in the preferences. */
+/**
+ * Starts the app signed in on the form as the foreign national 1002, who has no application yet.
+ * Gives a token of the same account, for reading its records from the stand-in.
+ */
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<string> {
   await request.post(`${STAND_IN}/__test/reset`);
-  const token = await seedSession(page, request, 1001, { name: 'Aminah binti Yusof' });
-  await page.goto('/');
-  return token;
+  await signInThroughForm(page, 'pierre.foreign', 'Corvantis#2026');
+  const session = await request.post(`${STAND_IN}/__test/session`, { data: { userId: 1002 } });
+  return ((await session.json()) as { token: string }).token;
 }
 
 /** From the placeholder on top, opens a route by name. */
@@ -16,14 +20,29 @@ async function openRoute(page: Page, from: string, route: string): Promise<void>
   await screen.getByRole('button', { name: 'Open', exact: true }).click();
 }
 
-/** The good-conduct list, the form above it and the review screen above that. */
-async function openReview(page: Page, from = 'HomeScreen'): Promise<void> {
-  if (from === 'HomeScreen') await page.locator('[data-route="HomeScreen"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
+async function closeSavedDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText('Your application has been saved successfully');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/**
+ * The good-conduct list, a new application filled in the form above it, saved (inserted, then
+ * updated by "View and Submit"), and the review screen above the form. Gives the new id.
+ */
+async function openReview(page: Page): Promise<string> {
+  await page.locator('[data-route="homeScreenRoute"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
   await expect(page.getByTestId('placeholder-GoodConduct')).toBeVisible();
   await openRoute(page, 'GoodConduct', 'createNewConductRoute');
-  await expect(page.getByTestId('placeholder-CreateNewConduct')).toBeVisible();
-  await openRoute(page, 'CreateNewConduct', 'submitGoodConductRoute');
+  await fillForeignApplication(page);
+  const form = applicationForm(page);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await closeSavedDialog(page);
+  await form.getByRole('button', { name: 'View and Submit' }).click();
+  await closeSavedDialog(page);
   await expect(page.getByTestId('placeholder-SubmitGoodConduct')).toBeVisible();
+  return page.locator('[data-route="submitGoodConductRoute"]').getByTestId('item-id').inputValue();
 }
 
 async function submit(page: Page, itemId: string): Promise<void> {
@@ -33,10 +52,12 @@ async function submit(page: Page, itemId: string): Promise<void> {
 }
 
 test.describe('the submit hand-over', () => {
-  test('submit → Make Payment → checkout → bank → "Approve" twice → notice → "Back to List" → receipt → the good-conduct list', async ({ page, request }) => {
+  test('form → submit → Make Payment → checkout → bank → "Approve" twice → notice → "Back to List" → receipt → the good-conduct list', async ({ page, request }) => {
+    test.setTimeout(120_000);
     const token = await openSignedIn(page, request);
-    await openReview(page);
-    await submit(page, '57');
+    const id = await openReview(page);
+    expect(id).toMatch(/^\d+$/);
+    await submit(page, id);
 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading')).toHaveText('Success !');
@@ -61,7 +82,7 @@ test.describe('the submit hand-over', () => {
     await page.screenshot({ path: 'e2e-results/goodconduct-redirecting.png' });
     // The checkout was opened for the submitted application, which has no payment yet.
     const [started] = await requestsTo(request, '/api/good-conduct-payment');
-    expect(JSON.parse(started.body!)).toMatchObject({ goodConductId: 57, paymentId: null, fpx_buyerBankId: 'VAL0101' });
+    expect(JSON.parse(started.body!)).toMatchObject({ goodConductId: Number(id), paymentId: null, fpx_buyerBankId: 'VAL0101' });
 
     const bank = paymentFrame(page);
     await expect(bank.getByRole('heading', { name: 'Bank Valdoria' })).toBeVisible({ timeout: 20_000 });
@@ -82,7 +103,7 @@ test.describe('the submit hand-over', () => {
 
     const receipt = page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest');
     await expect(receipt).toBeVisible();
-    await expect(receipt.getByTestId('placeholder-args')).toContainText('"id":57');
+    await expect(receipt.getByTestId('placeholder-args')).toContainText(`"id":${id}`);
     await page.screenshot({ path: 'e2e-results/goodconduct-receipt.png' });
     await receipt.getByRole('button', { name: 'Back' }).click();
 
@@ -94,14 +115,14 @@ test.describe('the submit hand-over', () => {
     await page.screenshot({ path: 'e2e-results/goodconduct-list.png' });
 
     // However often "Approve" was pressed, one payment succeeded, and its receipt number is the record's.
-    const payments = await paymentsOf(request, token, 57);
+    const payments = await paymentsOf(request, token, Number(id));
     expect(payments.map((p) => [p.payment_method, p.payment_status])).toEqual([['Portal/Perbankan Internet', 'SUCCESS']]);
     expect(payments[0].receipt_no).toMatch(/^OR\/\d{4}\/\d{6}$/);
     expect((await requestsTo(request, '/payment/sellerresponse')).length).toBeGreaterThanOrEqual(1);
 
     // Submitting the same application again is refused by the back end, which says why.
-    await openReview(page, 'GoodConduct');
-    await submit(page, '57');
+    await openRoute(page, 'GoodConduct', 'submitGoodConductRoute');
+    await submit(page, id);
     const refusal = page.getByRole('dialog');
     await expect(refusal.getByRole('heading')).toHaveText('Failed !');
     await expect(refusal.getByTestId('dialog-message')).toHaveText('This application has already been submitted.');
@@ -112,9 +133,9 @@ test.describe('the submit hand-over', () => {
   });
 
   test('a checkout left without paying ends on the list beneath the form', async ({ page, request }) => {
+    test.setTimeout(120_000);
     await openSignedIn(page, request);
-    await openReview(page);
-    await submit(page, '57');
+    await submit(page, await openReview(page));
     await page.getByRole('dialog').getByRole('button', { name: 'Make Payment' }).click();
     const checkout = page.getByTestId('checkout-page');
     await expect(checkout).toBeVisible();

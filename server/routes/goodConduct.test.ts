@@ -98,11 +98,51 @@ describe('the good-conduct stand-in', () => {
     ['a flag as text', { work_exp: '1' }],
     ['a country that is not an id', { ci_country: 'France' }],
     ['a document that is not a PDF or picture', { support_document1: Buffer.from('hello').toString('base64') }],
-    ['a PDF among the pictures', { picture_url: [PDF] }],
+    ['a passport page that is not a PDF or picture', { picture_url: [PNG, Buffer.from('hello').toString('base64')] }],
   ])('refuses a field map with %s (422)', async (_case, change) => {
     const answer = await call('POST', '/api/good-conduct-insertDraft', standIn.sessionFor(1002), JSON.stringify({ ...fields, ...change }));
     expect(answer.status).toBe(422);
     expect(goodConductRecords(standIn.store)).toHaveLength(4);
+  });
+
+  it.each([
+    ['a draft', 57, 'success'],
+    ['a returned application', 59, 'success'],
+    ['a submitted application whose latest payment is pending', 58, 'success'],
+  ])('takes the update of %s', async (_case, id, status) => {
+    const answer = await call('POST', `/api/update-good-conduct/${id}`, standIn.sessionFor(1001), JSON.stringify({ ...fields, name: 'Aminah Yusof' }));
+    expect([answer.status, JSON.parse(answer.text).status]).toEqual([200, status]);
+    expect(goodConductRecords(standIn.store).find((r) => r.id === id)!.name).toBe('Aminah Yusof');
+  });
+
+  it.each([
+    ['a submitted application whose latest payment succeeded', 58, 'SUCCESS'],
+    ['an approved application', 60, null],
+  ])('refuses the update of %s with the status "401" and a message', async (_case, id, payment) => {
+    const record = goodConductRecords(standIn.store).find((r) => r.id === id)!;
+    if (payment !== null) (record.payment as Record<string, unknown>[]).push({ ...(record.payment as Record<string, unknown>[])[0], id: 999, created_at: '2026-10-05T01:00:00.000000Z', payment_status: payment });
+    const before = JSON.stringify(record);
+    const answer = await call('POST', `/api/update-good-conduct/${id}`, standIn.sessionFor(1001), JSON.stringify({ ...fields, name: 'Someone Else' }));
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toEqual({ status: '401', message: 'This application can no longer be changed.' });
+    expect(JSON.stringify(record)).toBe(before);
+  });
+
+  it('keeps passport pages sent as PDF scans as attachments, and takes pages above 5 MB', async () => {
+    const token = standIn.sessionFor(1002);
+    // A PNG signature followed by filler: 5,242,881 bytes, one above the form's 5 MB warning.
+    const large = Buffer.alloc(5_242_881, 0x20);
+    Buffer.from('\x89PNG', 'latin1').copy(large);
+    const body = JSON.stringify({ ...fields, picture_url: [PDF, large.toString('base64')] });
+    const saved = JSON.parse((await call('POST', '/api/good-conduct-insertDraft', token, body)).text) as { success: { id: number } };
+    const [record] = listFromJsonText(Datum, JSON.stringify((JSON.parse((await call('GET', '/api/get-conduct-list', token)).text) as { data: unknown[] }).data));
+    expect(record.id).toBe(saved.success.id);
+    expect(record.attachments!.map((a) => a.name)).toEqual(['passport_picture_1.pdf', 'passport_picture_2.png']);
+    const served = await Promise.all(record.attachments!.map(async (a) => {
+      const response = await fetch(a.url!);
+      return [response.headers.get('content-type'), (await response.arrayBuffer()).byteLength];
+    }));
+    expect(served).toEqual([['application/pdf', Buffer.from(PDF, 'base64').length], ['image/png', 5_242_881]]);
   });
 
   it('charges its own fee, whatever amount and quantity the app sends', async () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import defaultSettings from '../../src/provider/defaultSettings.json';
-import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser } from '../http';
+import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import {
   BANK_RESPONSE_PATH,
   CARD_ACCESS_KEY,
@@ -112,10 +112,24 @@ function ownRecords(store: Store, user: StandInUser): Json[] {
   return goodConductRecords(store).filter((r) => r.created_by === user.id);
 }
 
+/** The instant of a stored time stamp ("2026-10-04T09:30:00.123456Z" or "2026-10-04 09:30:00"); 0 for none. */
+function instantOf(stamp: unknown): number {
+  if (typeof stamp !== 'string') return 0;
+  const time = Date.parse(stamp.replace(' ', 'T').replace(/(\.\d{3})\d+/, '$1'));
+  return Number.isNaN(time) ? 0 : time;
+}
+
+/** The newest payment by creation time (equal times keep their order), or null. */
 function latestPayment(record: Json): Json | null {
   const payments = [...((record.payment ?? []) as Json[])];
-  payments.sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')));
+  payments.sort((a, b) => instantOf(b.created_at) - instantOf(a.created_at));
   return payments[0] ?? null;
+}
+
+/** Drafts, returned applications and submitted ones whose fee is still due can be changed. */
+function isChangeable(record: Json): boolean {
+  const status = statusOf(record);
+  return status === DRAFT || status === RETURNED || feeIsDue(record);
 }
 
 /** A submitted application whose latest payment has not succeeded owes the fee. */
@@ -245,8 +259,9 @@ function readPayload(body: Json): { payload: Payload } | { errors: Errors } {
     else
       body.picture_url.forEach((v: unknown, i) => {
         const file = isText(v) ? decodeFile(v) : null;
-        if (file && file.upload.type !== 'application/pdf') files.pictures.push({ ...file.upload, extension: file.extension });
-        else fail(`picture_url.${i}`, 'Each picture must be a PNG or JPEG file in base64.');
+        // A passport page may be a picture or a PDF scan.
+        if (file) files.pictures.push({ ...file.upload, extension: file.extension });
+        else fail(`picture_url.${i}`, 'Each passport page must be a PDF, PNG or JPEG file in base64.');
       });
   }
   return Object.keys(errors).length > 0 ? { errors } : { payload: { fields, files } };
@@ -542,7 +557,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     return answer;
   });
 
-  app.post('/api/good-conduct-insertDraft', async (request, reply) => {
+  app.post('/api/good-conduct-insertDraft', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     const read = readPayload(bodyObject(request));
@@ -557,19 +572,19 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     return { status: 'success', message: 'Application saved as draft.', success: { id: record.id, message: 'Application saved as draft.' } };
   });
 
-  app.post('/api/update-good-conduct/:id', async (request, reply) => {
+  app.post('/api/update-good-conduct/:id', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     const id = idParam((request.params as { id: string }).id);
     const record = ownRecord(store, user, reply, (r) => r.id === id);
     if (!record) return reply;
-    if (![DRAFT, RETURNED].includes(statusOf(record))) return { status: 401, message: 'This application can no longer be changed.' };
+    if (!isChangeable(record)) return { status: '401', message: 'This application can no longer be changed.' };
     const read = readPayload(bodyObject(request));
     if ('errors' in read) return reply.code(422).send({ message: 'The given data was invalid.', errors: read.errors });
     const { payload } = read;
     const country = 'app_require_cert' in payload.fields ? payload.fields.app_require_cert : record.app_require_cert;
     if (countryIsTaken(store, user, country, record.id)) {
-      return { status: 401, message: 'You already have an application in progress for this country.' };
+      return { status: '401', message: 'You already have an application in progress for this country.' };
     }
     applyPayload(store, record, payload, user);
     return { status: 'success', message: 'Application updated.' };

@@ -149,6 +149,22 @@ describe('SearchDropDown', () => {
     expect(field.value).toBe('Singapore');
   });
 
+  it('hands over a pick of the item already chosen too, and ignores taps while read-only', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const { unmount } = renderWithNavigator(<Lands initial={lands[0]} onChanged={onChanged} />);
+    await user.click(screen.getByRole('combobox', { name: 'Country of Passport' }));
+    await user.click(screen.getByRole('option', { name: 'Japan' }));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(lands[0]);
+    unmount();
+    renderWithNavigator(
+      <SearchDropDown items={lands} value={lands[0]} onChanged={onChanged} itemLabel={(l) => l.name ?? ''} hint="" label="Country" readOnly />,
+    );
+    await user.click(screen.getByRole('combobox', { name: 'Country' }));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+  });
+
   it('shows the hint for a value that is not one of its items', () => {
     renderWithNavigator(<Lands initial={{ name: 'Japan', enName: 'Japan' }} onChanged={vi.fn()} />);
     expect((screen.getByRole('combobox', { name: 'Country of Passport' }) as HTMLInputElement).value).toBe('');

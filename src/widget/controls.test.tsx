@@ -39,6 +39,18 @@ describe('CustomDropDown', () => {
     expect(screen.getByRole('combobox', { name: 'Country' })).toHaveTextContent('Valdoria');
   });
 
+  it('hands over a pick of the entry already chosen too, and does not open while read-only', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const { rerender } = render(<CustomDropDown aria-label="Country" value={valdoria} items={countries} onChanged={onChanged} hint="Select country" />, { wrapper: AppProviders });
+    await user.click(screen.getByRole('combobox', { name: 'Country' }));
+    await user.click(screen.getByRole('option', { name: 'Valdoria' }));
+    expect(onChanged.mock.calls).toEqual([[valdoria]]);
+    rerender(<CustomDropDown aria-label="Country" value={valdoria} items={countries} onChanged={onChanged} hint="Select country" readOnly />);
+    await user.click(screen.getByRole('combobox', { name: 'Country' }));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+  });
+
   it('follows a caller that stores the pick', async () => {
     const user = userEvent.setup();
     function Form() {

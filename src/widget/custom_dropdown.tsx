@@ -21,13 +21,16 @@ export interface CustomDropDownProps<T> {
   hint?: ReactNode;
   /** The accessible name of the control (the field's caption). */
   'aria-label'?: string;
+  /** Shows the choice and does not open. */
+  readOnly?: boolean;
 }
 
 /**
  * The choice list without a frame: it shows the entry whose value equals `value` (the hint
- * while none does) and hands each pick to `onChanged`. The framed drop-downs build on it.
+ * while none does) and hands each pick to `onChanged`, a pick of the entry already chosen
+ * included. The framed drop-downs build on it.
  */
-export function DropDownSelect<T>({ value, items, onChanged, hint, 'aria-label': ariaLabel, disabled }: CustomDropDownProps<T> & { disabled?: boolean }) {
+export function DropDownSelect<T>({ value, items, onChanged, hint, 'aria-label': ariaLabel, disabled, readOnly }: CustomDropDownProps<T> & { disabled?: boolean }) {
   // Values of any kind (texts, numbers, records) are matched by identity and picked by position.
   const selected = value === null || value === undefined ? -1 : items.findIndex((item) => Object.is(item.value, value));
   return (
@@ -37,6 +40,7 @@ export function DropDownSelect<T>({ value, items, onChanged, hint, 'aria-label':
       fullWidth
       displayEmpty
       disabled={disabled}
+      readOnly={readOnly}
       value={selected >= 0 ? selected : ''}
       onChange={(event) => {
         const index = Number(event.target.value);
@@ -47,7 +51,8 @@ export function DropDownSelect<T>({ value, items, onChanged, hint, 'aria-label':
       sx={{ minHeight: 48, '& .MuiSelect-select': { py: '12px', whiteSpace: 'pre-wrap' } }}
     >
       {items.map((item, index) => (
-        <MenuItem key={index} value={index} disabled={item.disabled} sx={{ whiteSpace: 'pre-wrap' }}>
+        // The list reports no change for the entry already chosen.
+        <MenuItem key={index} value={index} disabled={item.disabled} onClick={index === selected ? () => onChanged(item.value) : undefined} sx={{ whiteSpace: 'pre-wrap' }}>
           {item.label}
         </MenuItem>
       ))}

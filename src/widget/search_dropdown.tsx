@@ -14,8 +14,12 @@ export interface SearchDropDownProps<T> {
   itemLabel: (item: T) => string;
   /** The text the search matches, in small letters, against the typed text in small letters. */
   searchText?: (item: T) => string;
-  /** Shown while nothing is chosen; also the field's accessible name. */
+  /** Shown while nothing is chosen; also the field's accessible name unless `label` is given. */
   hint: string;
+  /** The field's accessible name, where it differs from the hint (an empty hint). */
+  label?: string;
+  /** Shows the choice and ignores taps and typing. */
+  readOnly?: boolean;
   /** Shown in the empty field while the list is open. */
   searchHint?: string;
   /** Shown before the field, in the row's icon colour. */
@@ -26,9 +30,10 @@ export interface SearchDropDownProps<T> {
 /**
  * A searchable single choice in the row style of the app's drop-downs (gap, icon, field, thin
  * line below): typing narrows the list to the items whose search text contains what was typed.
- * It offers no clear button. Items are matched by identity.
+ * It offers no clear button. Items are matched by identity. Picking the item already chosen is
+ * handed to `onChanged` too: some forms clear other fields on every pick.
  */
-export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, searchHint, icon, testId }: SearchDropDownProps<T>) {
+export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, label, readOnly, searchHint, icon, testId }: SearchDropDownProps<T>) {
   const [open, setOpen] = useState(false);
   // Options are positions in `items`, so any kind of value can be offered.
   const positions = useMemo(() => items.map((_, index) => index), [items]);
@@ -47,7 +52,8 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
         sx={{ flex: 1, minWidth: 0 }}
         options={positions}
         value={shownIndex as number}
-        open={open}
+        open={open && !readOnly}
+        readOnly={readOnly}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
         onChange={(_event, picked) => {
@@ -63,6 +69,19 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
           return typed === '' ? options : options.filter((index) => matchText(items[index]).toLowerCase().includes(typed));
         }}
         noOptionsText="No data found"
+        renderOption={({ key, ...props }, index) => (
+          <li
+            key={key}
+            {...props}
+            onClick={(event) => {
+              props.onClick?.(event);
+              // The list reports no change for the item already chosen.
+              if (index === shownIndex && items[index] !== undefined) onChanged(items[index]);
+            }}
+          >
+            {items[index] === undefined ? '' : itemLabel(items[index])}
+          </li>
+        )}
         renderInput={(params) => (
           <TextField
             {...params}
@@ -71,7 +90,7 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
             slotProps={{
               ...params.slotProps,
               input: { ...params.slotProps.input, disableUnderline: true, sx: { minHeight: 48, fontSize: 16 } },
-              htmlInput: { ...params.slotProps.htmlInput, 'aria-label': hint },
+              htmlInput: { ...params.slotProps.htmlInput, 'aria-label': label ?? hint },
             }}
             sx={{ '& input::placeholder': { color: '#A7BCC7', opacity: 1, fontSize: open ? 20 : 14 } }}
           />

@@ -381,7 +381,7 @@ describe('applications', () => {
     });
 
     it.each([
-      ['the back end’s refusal', () => {}, 58, 'This application can no longer be changed.'],
+      ['the back end’s refusal', () => {}, 60, 'This application can no longer be changed.'],
       ['a refusal with "401" as text and no message', () => standIn.override({ method: 'POST', path: '/api/update-good-conduct/57', status: 200, body: '{"status":"401"}' }), 57, 'Please try again.'],
     ])('gives 400 and shows %s', async (_case, arrange, id, message) => {
       arrange();

@@ -3,7 +3,7 @@ import { isJsonObject, kind, listFromJsonText, mismatch, parseJson, readKey, tex
 import { debugPrint, developerLog, errorText, maskBody, maskData } from '../../../provider/log';
 import { idSegment, uuidSegment } from '../../../provider/paths';
 import { GetAPI, JsonText, type ResponsePair } from '../../../provider/rest';
-import type { DialogHandle, Navigator } from '../../../routes/navigator';
+import type { DialogHandle, DialogOptions, Navigator } from '../../../routes/navigator';
 import { rootContext, type BuildContext } from '../../../routes/NavigatorHost';
 import { closeCallerPages } from '../../../routes/closePages';
 import { goToNamedPage } from '../../../routes/routes';
@@ -66,8 +66,8 @@ function showFailed(context: BuildContext, message: string): void {
   void showCustomDialogBox(context, { title: FAILED_TITLE, message, buttonText: OK });
 }
 
-function showSucceeded(context: BuildContext, message: string): void {
-  void showCustomDialogBox(context, { title: SUCCESS_TITLE, message, buttonText: OK, image: ICON_SUCCESS });
+function showSucceeded(context: BuildContext, message: string, options?: DialogOptions): void {
+  void showCustomDialogBox(context, { title: SUCCESS_TITLE, message, buttonText: OK, image: ICON_SUCCESS }, options);
 }
 
 /** Prints a long text in pieces, so that a console that cuts long lines still shows all of it. */
@@ -308,7 +308,8 @@ export class GoodConductApi {
       showFailed(context, failure);
       return null;
     }
-    showSucceeded(context, 'Your application has been saved successfully');
+    // Only its button closes the saved dialog: the form goes on from it.
+    showSucceeded(context, 'Your application has been saved successfully', { barrierDismissible: false });
     return id;
   }
 

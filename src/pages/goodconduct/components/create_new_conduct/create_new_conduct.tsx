@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { DefaultButton } from '../../../../components/default_button';
+import { KeyboardUtil } from '../../../../helper/keyboard';
+import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
+import type { PickedFile } from '../../../../platform/filePicker';
+import { debugPrint, errorText } from '../../../../provider/log';
+import { useBuildContext } from '../../../../routes/NavigatorHost';
+import { pageRoute } from '../../../../routes/routes';
+import { ICON_SUCCESS } from '../../../../widget/assets';
+import { showCustomDialogBox } from '../../../../widget/custom_dialog';
+import { LoadFailure } from '../../../../widget/load_failure';
+import { GoodConductApi } from '../../api/goodConductApi';
+import { FilingStatus, type Datum } from '../../model/goodConductModel';
+import { ApplicationPurpose } from './application_purpose';
+import { EmployerInformation } from './employer_information';
+import { formReducer, formTitle, checkFillingStatusSave, initialFormState, isFormLocked, pickedFiles, showsViewAndSubmit, type ConductFormState } from './formState';
+import { buildPayload, readPayloadFiles, submitRouteArgs, UnreadableFileError, updateTarget } from './payload';
+import { PersonalInformation } from './personal_information';
+import { Photo } from './photo';
+import type { SectionProps } from './sectionProps';
+import { runChecks, VALIDATION_TITLE, validationMessage } from './validation';
+
+export const SAVED_TITLE = 'Success !';
+export const SAVED_MESSAGE = 'Your application has been saved successfully';
+export const UPDATE_FAILED_MESSAGE = 'Certificate of good conduct failed to submit, please check your form';
+
+/** The message of a save stopped by a picked file that can no longer be read. */
+export function unreadableFileMessage(name: string): string {
+  return `The file "${name}" could not be read, so nothing was sent. Please select it again.`;
+}
+
+/** The reasons of a returned application and the officer's remark. */
+function ReturnedBox({ item }: { item: Datum }) {
+  return (
+    <Box data-testid="returned-box" sx={{ mx: '20px', p: '12px', border: '1px solid #000000' }}>
+      <Typography sx={{ color: '#FF0000', fontSize: 18, fontWeight: 700 }}>Reason Rejected :</Typography>
+      {(item.appGoodConductReject ?? []).map((reject, index) => (
+        <Typography key={reject.id ?? index} sx={{ fontWeight: 700, fontSize: 14 }}>
+          {`- ${reject.masterTesmarReject?.enName ?? ''}`}
+        </Typography>
+      ))}
+      <Typography sx={{ fontWeight: 700, fontSize: 14, mt: '8px' }}>Remarks :</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, whiteSpace: 'pre-wrap' }}>{item.reasonTesmar === null || item.reasonTesmar === undefined ? '-' : String(item.reasonTesmar)}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The good-conduct application form: a new application (no `item`) or a stored one that is a
+ * draft, was returned for amendment, or is submitted and not yet paid. It loads the reference
+ * data, fills itself from the account and the record, and saves through the checks; after a
+ * saved update the review screen opens above it.
+ */
+export function CreateNewConduct({ item }: { item: Datum | null }) {
+  const context = useBuildContext();
+  const [state, dispatch] = useReducer(formReducer, item, initialFormState);
+  const mounted = useMounted();
+  const current = useRef<ConductFormState>(state);
+  current.current = state;
+  const saving = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  // The section a failed check opened, brought into view once it is drawn open.
+  const [scrollTo, setScrollTo] = useState<number | null>(null);
+  useEffect(() => {
+    if (scrollTo === null) return;
+    const tile = root.current?.querySelector(`[data-testid="section-${scrollTo}"]`);
+    if (tile instanceof HTMLElement && typeof tile.scrollIntoView === 'function') tile.scrollIntoView({ block: 'start' });
+    setScrollTo(null);
+  }, [scrollTo]);
+
+  const load = useCallback(async () => {
+    dispatch({ type: 'loading' });
+    // One request after the other, as the back end is asked on every opening of the form.
+    const salutations = await GoodConductApi.getSalutations();
+    const countries = await GoodConductApi.getCountries();
+    const genders = await GoodConductApi.getGender();
+    const applicantInfo = await GoodConductApi.userInfo();
+    const generalCountries = await GoodConductApi.generalApi();
+    const myApplications = await GoodConductApi.goodConduct();
+    if (!mounted.current) return;
+    dispatch({ type: 'loaded', data: { salutations, countries, genders, applicantInfo, generalCountries, myApplications } });
+  }, [mounted]);
+
+  useOnFirstMount(() => void load());
+
+  // Picked files hold a preview address until they leave the form or the form closes.
+  const held = useRef<Set<PickedFile>>(new Set());
+  useEffect(() => {
+    const now = new Set(pickedFiles(state));
+    for (const file of held.current) if (!now.has(file)) file.release();
+    held.current = now;
+  }, [state]);
+  useEffect(() => () => held.current.forEach((file) => file.release()), []);
+
+  const sendJsonApi = async (_toReview: boolean) => {
+    if (saving.current) return;
+    saving.current = true;
+    const form = current.current;
+    dispatch({ type: 'set', values: { isLoading: true } });
+    try {
+      let files;
+      try {
+        files = await readPayloadFiles(form);
+      } catch (error) {
+        if (!(error instanceof UnreadableFileError)) throw error;
+        debugPrint(`_sendJsonApi ${errorText(error)}`);
+        if (!mounted.current) return;
+        dispatch({ type: 'set', values: { isLoading: false } });
+        void showCustomDialogBox(context, { title: 'Failed !', message: unreadableFileMessage(error.fileName), buttonText: 'Ok' });
+        return;
+      }
+      const payload = buildPayload(form, files);
+      const target = updateTarget(form);
+      if (target === null) {
+        const id = await GoodConductApi.insertDraft(payload, context);
+        if (!mounted.current) return;
+        dispatch({ type: 'set', values: id === null ? { isInserted: false, isLoading: false } : { isInserted: true, insertedId: id, isLoading: false } });
+        return;
+      }
+      const result = await GoodConductApi.updateDraftSubmit(target, payload, context);
+      if (!mounted.current) return;
+      if (result !== 200) {
+        void showCustomDialogBox(context, { title: 'Failed !', message: UPDATE_FAILED_MESSAGE, buttonText: 'Ok' });
+        dispatch({ type: 'set', values: { isLoading: false } });
+        return;
+      }
+      const args = submitRouteArgs(form, target, payload);
+      dispatch({ type: 'set', values: { isLoading: false } });
+      await showCustomDialogBox(context, { title: SAVED_TITLE, message: SAVED_MESSAGE, buttonText: 'Ok', image: ICON_SUCCESS }, { barrierDismissible: false });
+      if (mounted.current) void pageRoute(context, 'submitGoodConductRoute', args);
+    } catch (error) {
+      debugPrint(`_sendJsonApi ${errorText(error)}`);
+      if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  /** Both buttons: the checks of all four sections, then the save. */
+  const gotoApi = () => {
+    KeyboardUtil.hideKeyboard(context);
+    const run = runChecks(current.current);
+    dispatch({ type: 'set', values: { flags: run.flags, missingFields: run.missingFields } });
+    if (run.failingSection !== null) {
+      dispatch({ type: 'set', values: { openSection: run.failingSection } });
+      setScrollTo(run.failingSection);
+      void showCustomDialogBox(context, { title: VALIDATION_TITLE, message: validationMessage(run.missingFields), buttonText: 'Ok' });
+      return;
+    }
+    void sendJsonApi(true);
+  };
+
+  const locked = isFormLocked(state.item);
+  const sectionProps: SectionProps = {
+    state,
+    dispatch,
+    locked,
+    context,
+    onOpenSection: (section) => dispatch({ type: 'set', values: { openSection: section } }),
+    isShown: () => mounted.current,
+  };
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 12 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (state.loadFailure !== null) {
+    body = <LoadFailure message={state.loadFailure} onRetry={() => void load()} />;
+  } else {
+    body = (
+      <>
+        <Box data-testid="form-sections">
+          <PersonalInformation {...sectionProps} />
+          <EmployerInformation {...sectionProps} />
+          <ApplicationPurpose {...sectionProps} />
+          <Photo {...sectionProps} />
+        </Box>
+        <Box sx={{ height: 20 }} />
+        {state.item !== null && state.item.filingStatusId === FilingStatus.returnedForAmendment && <ReturnedBox item={state.item} />}
+        <Box sx={{ height: 20 }} />
+        {checkFillingStatusSave(state.item) && buttonGoodConduct(showsViewAndSubmit(state), gotoApi)}
+      </>
+    );
+  }
+
+  return (
+    <Box ref={root} data-testid="create-new-conduct" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: '24px' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => context.entry && context.navigator.remove(context.entry.key)} sx={{ color: 'inherit' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, color: 'inherit', ml: 1 }}>
+            {formTitle(state.item)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
+
+/** The row of "Save" and, once there is a stored application, "View and Submit": both check, then save. */
+export function buttonGoodConduct(withReview: boolean, onPressed: () => void) {
+  return (
+    <Box data-testid="form-buttons" sx={{ display: 'flex', justifyContent: 'center', gap: '12px', px: '20px' }}>
+      <Box sx={{ flex: 1, maxWidth: 200 }}>
+        <DefaultButton text="Save" press={onPressed} />
+      </Box>
+      {withReview && (
+        <Box sx={{ flex: 1, maxWidth: 200 }}>
+          <DefaultButton text="View and Submit" press={onPressed} />
+        </Box>
+      )}
+    </Box>
+  );
+}
