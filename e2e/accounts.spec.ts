@@ -150,7 +150,7 @@ test.describe('a new user', () => {
     // The profile, loaded again, shows the new phone and the new picture.
     await expect(profile.getByTestId('profile-header-line')).toHaveText(['Nurul Huda binti Ali', 'nurul.huda@example.com', '60129998888']);
     const picture = profile.getByTestId('profile-picture');
-    await expect(picture).toHaveAttribute('src', new RegExp(`^${STAND_IN}/storage/profile-pictures/user-\\d+-\\d+\\.jpg$`));
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${STAND_IN}/storage/profile-pictures/[0-9a-f]{32}\\.jpg$`));
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e-results/accounts-profile-updated.png' });
 

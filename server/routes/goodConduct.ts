@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import defaultSettings from '../../src/provider/defaultSettings.json';
-import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser } from '../http';
+import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { readFixture, type StandInUser, type Store } from '../store';
 
 type Json = Record<string, unknown>;
@@ -460,7 +460,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     return answer;
   });
 
-  app.post('/api/good-conduct-insertDraft', async (request, reply) => {
+  app.post('/api/good-conduct-insertDraft', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     const read = readPayload(bodyObject(request));
@@ -475,7 +475,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     return { status: 'success', message: 'Application saved as draft.', success: { id: record.id, message: 'Application saved as draft.' } };
   });
 
-  app.post('/api/update-good-conduct/:id', async (request, reply) => {
+  app.post('/api/update-good-conduct/:id', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     const id = idParam((request.params as { id: string }).id);
