@@ -25,6 +25,16 @@ async function chooseKind(page: Page, kind: string) {
   await expect(topPage(page).getByTestId('forgot-kind')).toHaveValue(kind);
 }
 
+/** From a fresh sign-in screen, the forgot-password form filled in for a citizen, then "Continue". */
+async function lookUpCitizen(page: Page, kind: string, fullName: string, identityCard: string) {
+  await openSignIn(page);
+  await topPage(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
+  await chooseKind(page, kind);
+  await topPage(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill(fullName);
+  await topPage(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially(identityCard);
+  await topPage(page).getByRole('button', { name: 'Continue' }).click();
+}
+
 test('forgot password: name and identity card, the secret question, a new password, then sign in with it', async ({ page, request }) => {
   await openSignIn(page);
   await topPage(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
@@ -86,12 +96,7 @@ test('forgot password without a secret question: the code the back end mails, a 
   const profileWith = (token: string) => request.get(`${STAND_IN}/api/user-profile`, { headers: { Authorization: `Bearer ${token}` } });
   expect((await profileWith(other.token)).status()).toBe(200);
 
-  await openSignIn(page);
-  await topPage(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
-  await chooseKind(page, 'Forgot Password');
-  await topPage(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill('Farid bin Osman');
-  await topPage(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially('850505105432');
-  await topPage(page).getByRole('button', { name: 'Continue' }).click();
+  await lookUpCitizen(page, 'Forgot Password', 'Farid bin Osman', '850505105432');
 
   // No question to check: the reset asks for the code sent to the registered address.
   await expect(topPage(page).getByRole('form', { name: 'Reset Password' })).toBeVisible();
@@ -133,12 +138,7 @@ test('forgot password without a secret question: the code the back end mails, a 
 });
 
 test('forgot user id: name and identity card, then "User id sent!" and back to sign-in', async ({ page }) => {
-  await openSignIn(page);
-  await topPage(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
-  await chooseKind(page, 'Forgot User ID');
-  await topPage(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill('Farid bin Osman');
-  await topPage(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially('850505105432');
-  await topPage(page).getByRole('button', { name: 'Continue' }).click();
+  await lookUpCitizen(page, 'Forgot User ID', 'Farid bin Osman', '850505105432');
 
   await expect(topPage(page).getByText('Send User ID')).toBeVisible();
   const email = topPage(page).getByRole('textbox', { name: 'Email' });
