@@ -108,9 +108,9 @@ export interface OutgoingMail {
   at: number;
 }
 
-/** How many requests the log keeps, and how many bytes of bodies: the newest are kept. */
+/** How many requests the log keeps, and how many characters of their bodies: the newest are kept. */
 export const REQUEST_LOG_LIMIT = 1000;
-export const REQUEST_LOG_BYTES = 128 * 1024 * 1024;
+export const REQUEST_LOG_CHARACTERS = 128 * 1024 * 1024;
 const MAIL_LIMIT = 200;
 
 const fixtureHashes = new Map<string, string>();
@@ -217,7 +217,7 @@ export class Store {
     for (const r of this.requests) bytes += r.body?.length ?? 0;
     let drop = Math.max(0, this.requests.length - REQUEST_LOG_LIMIT);
     for (let i = 0; i < drop; i += 1) bytes -= this.requests[i].body?.length ?? 0;
-    while (drop < this.requests.length - 1 && bytes > REQUEST_LOG_BYTES) {
+    while (drop < this.requests.length - 1 && bytes > REQUEST_LOG_CHARACTERS) {
       bytes -= this.requests[drop].body?.length ?? 0;
       drop += 1;
     }

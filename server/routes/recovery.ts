@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject } from '../http';
 import { hashPassword, MAX_ANSWER_LENGTH, MAX_PASSWORD_LENGTH, readFixture, secretMatches, type OutgoingMail, type StandInUser, type Store } from '../store';
 import { AttemptLimit, clientOf } from '../throttle';
@@ -206,55 +206,63 @@ export function registerRecovery(app: FastifyInstance, store: Store): void {
     return { reset_token: issueResetToken(store, userId), expires_in: RESET_TOKEN_LIFETIME_MS / 1000 };
   });
 
+  /** The account that a mailed code proves (an account without a secret question), or null once refused. */
+  function provenByCode(request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>): number | null {
+    const state = recoveryState(store);
+    const username = typeof body.username === 'string' ? body.username : '';
+    const account = username.toLowerCase();
+    const client = clientOf(request);
+    if (CODE_LIMIT.locked(store, account, client)) {
+      void reply.code(429).send({ message: TOO_MANY_CODES_MESSAGE });
+      return null;
+    }
+    const user = username === '' ? undefined : store.findUserByUsername(username);
+    const code = user ? state.codes.get(user.id) : undefined;
+    const live = code !== undefined && code.expiresAt > store.now() && code.triesLeft > 0 ? code : undefined;
+    const typed = typeof body.reset_code === 'string' && /^\d{6}$/.test(body.reset_code) ? body.reset_code : '';
+    // One hash comparison whether or not there is a code to compare with.
+    const fits = secretMatches(typed, live?.hash) && typed !== '';
+    if (!user || !live || !fits) {
+      if (user && code) {
+        code.triesLeft -= 1;
+        if (code.triesLeft <= 0) state.codes.delete(user.id);
+      }
+      CODE_LIMIT.fail(store, account, client);
+      void reply.code(403).send({ message: WRONG_CODE_MESSAGE });
+      return null;
+    }
+    CODE_LIMIT.succeed(store, account);
+    return user.id;
+  }
+
+  /** The account that a reset token of the answer check was granted to, or null once refused. */
+  function provenByToken(reply: FastifyReply, body: Record<string, unknown>): number | null {
+    const token = body.reset_token;
+    const permission = typeof token === 'string' && token !== '' ? recoveryState(store).permissions.get(tokenKey(token)) : undefined;
+    const user = permission ? store.users.get(permission.userId) : undefined;
+    if (!permission || permission.expiresAt <= store.now() || !user || body.username !== user.username) {
+      void reply.code(403).send({ message: NO_PERMISSION_MESSAGE });
+      return null;
+    }
+    return user.id;
+  }
+
   app.post('/api/forgot-password-change', async (request, reply) => {
     const body = bodyObject(request);
-    const state = recoveryState(store);
-    const now = store.now();
-    let userId: number;
-    let usePermission: () => void;
-    if (body.reset_code !== undefined && body.reset_token === undefined) {
-      // An account without a secret question: the code mailed by the lookup.
-      const username = typeof body.username === 'string' ? body.username : '';
-      const account = username.toLowerCase();
-      const client = clientOf(request);
-      if (CODE_LIMIT.locked(store, account, client)) return reply.code(429).send({ message: TOO_MANY_CODES_MESSAGE });
-      const user = username === '' ? undefined : store.findUserByUsername(username);
-      const code = user ? state.codes.get(user.id) : undefined;
-      const live = code !== undefined && code.expiresAt > now && code.triesLeft > 0 ? code : undefined;
-      const typed = typeof body.reset_code === 'string' && /^\d{6}$/.test(body.reset_code) ? body.reset_code : '';
-      const fits = secretMatches(typed, live?.hash) && typed !== '';
-      if (!user || !live || !fits) {
-        if (user && code) {
-          code.triesLeft -= 1;
-          if (code.triesLeft <= 0) state.codes.delete(user.id);
-        }
-        CODE_LIMIT.fail(store, account, client);
-        return reply.code(403).send({ message: WRONG_CODE_MESSAGE });
-      }
-      CODE_LIMIT.succeed(store, account);
-      userId = user.id;
-      usePermission = () => state.codes.delete(user.id);
-    } else {
-      const token = body.reset_token;
-      const key = typeof token === 'string' && token !== '' ? tokenKey(token) : '';
-      const permission = key === '' ? undefined : state.permissions.get(key);
-      const user = permission ? store.users.get(permission.userId) : undefined;
-      if (!permission || permission.expiresAt <= now || !user || body.username !== user.username) {
-        return reply.code(403).send({ message: NO_PERMISSION_MESSAGE });
-      }
-      userId = user.id;
-      usePermission = () => state.permissions.delete(key);
-    }
+    const byCode = body.reset_code !== undefined && body.reset_token === undefined;
+    const userId = byCode ? provenByCode(request, reply, body) : provenByToken(reply, body);
+    if (userId === null) return reply;
     const password = body.password;
     if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
-      // The permission stays for a better password.
-      const rule = typeof password === 'string' && password.length > MAX_PASSWORD_LENGTH
-        ? `The password may not be greater than ${MAX_PASSWORD_LENGTH} characters.`
-        : `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
+      // The token or code stays for a better password.
+      const rule =
+        typeof password === 'string' && password.length > MAX_PASSWORD_LENGTH
+          ? `The password may not be greater than ${MAX_PASSWORD_LENGTH} characters.`
+          : `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
       return reply.code(422).send({ message: 'The given data was invalid', errors: { password: [rule] } });
     }
-    usePermission();
     store.setPassword(userId, password);
+    // The token or code used, every other one and every session of the account end here.
     revokeAll(store, userId);
     return { message: 'Password changed' };
   });
