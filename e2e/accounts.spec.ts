@@ -113,13 +113,14 @@ test.describe('a new user', () => {
     const edit = page.getByTestId('edit-profile');
     await expect(edit.getByLabel('Full Name')).toHaveValue('Nurul Huda binti Ali');
     await expect(edit.getByRole('textbox', { name: 'Secret Question' })).toHaveValue("Your mother's birthday");
-    // The answer is never sent to the phone: it is typed again to save.
-    await expect(edit.getByLabel('Answer')).toHaveValue('');
+    // The answer is never sent to the phone, and is asked for only with a new question.
+    const answer = edit.getByLabel('Answer (only for a new question)');
+    await expect(answer).toHaveValue('');
+    await expect(answer).toBeDisabled();
     await expect(edit.getByTestId('edit-mission-choice').getByTestId('multi-select-chips')).toContainText('Embassy of Valdoria, Tokyo');
     await page.screenshot({ path: 'e2e-results/accounts-edit.png' });
 
     await edit.getByLabel('Phone Number').fill('60129998888');
-    await edit.getByLabel('Answer').fill('12 May 1960');
 
     await edit.getByRole('button', { name: 'Change picture' }).click();
     const choice = page.getByTestId('picture-choice');
@@ -150,7 +151,7 @@ test.describe('a new user', () => {
     // The profile, loaded again, shows the new phone and the new picture.
     await expect(profile.getByTestId('profile-header-line')).toHaveText(['Nurul Huda binti Ali', 'nurul.huda@example.com', '60129998888']);
     const picture = profile.getByTestId('profile-picture');
-    await expect(picture).toHaveAttribute('src', new RegExp(`^${STAND_IN}/storage/profile-pictures/user-\\d+-\\d+\\.jpg$`));
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${STAND_IN}/storage/profile-pictures/[0-9a-f]{32}\\.jpg$`));
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e-results/accounts-profile-updated.png' });
 
@@ -161,10 +162,14 @@ test.describe('a new user', () => {
       email: 'nurul.huda@example.com',
       no_passport: '',
       country_passport: null,
-      security_question_id: 1,
-      answer: '12 May 1960',
+      security_question_id: null,
       location_id: [40, 12],
     });
+    // The answer given at sign-up still recovers the account.
+    const lookup = await request.post(`${STAND_IN}/api/forgot-password-email`, { data: { fullname: 'Nurul Huda binti Ali', no_ic: '900505105555', is_citizen: '1', passport: '' } });
+    const { user } = (await lookup.json()) as { user: { id: number } };
+    const check = await request.post(`${STAND_IN}/api/check-security-answer`, { data: { user_id: user.id, security_question_id: 1, answer: '12 May 1960' } });
+    expect(check.status()).toBe(200);
     const [upload] = await requestsTo(request, '/api/update-profile-images');
     expect(JSON.parse(upload.body ?? '{}').picture_url).toMatch(/^\/9j\//);
     await expect(topPage(page)).toHaveAttribute('data-route', 'profileRoute');

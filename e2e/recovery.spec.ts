@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STAND_IN, topPage } from './helpers';
+import { requestsTo, STAND_IN, topPage } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${STAND_IN}/__test/reset`);
@@ -23,6 +23,16 @@ async function chooseKind(page: Page, kind: string) {
   await topPage(page).getByRole('button', { name: 'Choose what you forgot' }).click();
   await page.getByRole('menuitem', { name: kind, exact: true }).click();
   await expect(topPage(page).getByTestId('forgot-kind')).toHaveValue(kind);
+}
+
+/** From a fresh sign-in screen, the forgot-password form filled in for a citizen, then "Continue". */
+async function lookUpCitizen(page: Page, kind: string, fullName: string, identityCard: string) {
+  await openSignIn(page);
+  await topPage(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
+  await chooseKind(page, kind);
+  await topPage(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill(fullName);
+  await topPage(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially(identityCard);
+  await topPage(page).getByRole('button', { name: 'Continue' }).click();
 }
 
 test('forgot password: name and identity card, the secret question, a new password, then sign in with it', async ({ page, request }) => {
@@ -80,13 +90,55 @@ test('forgot password: name and identity card, the secret question, a new passwo
   await page.screenshot({ path: 'e2e-results/recovery-signed-in.png' });
 });
 
+test('forgot password without a secret question: the code the back end mails, a new password, every old session ended', async ({ page, request }) => {
+  // Farid is signed in on another phone.
+  const other = (await (await request.post(`${STAND_IN}/__test/session`, { data: { userId: 1201 } })).json()) as { token: string };
+  const profileWith = (token: string) => request.get(`${STAND_IN}/api/user-profile`, { headers: { Authorization: `Bearer ${token}` } });
+  expect((await profileWith(other.token)).status()).toBe(200);
+
+  await lookUpCitizen(page, 'Forgot Password', 'Farid bin Osman', '850505105432');
+
+  // No question to check: the reset asks for the code sent to the registered address.
+  await expect(topPage(page).getByRole('form', { name: 'Reset Password' })).toBeVisible();
+  await expect(topPage(page).getByTestId('reset-code-note')).toHaveText('We have sent a code of 6 digits to your registered e-mail address. Enter it here within 15 minutes.');
+  const mail = ((await (await request.get(`${STAND_IN}/__test/mail`)).json()) as { kind: string; to: string; text: string }[]).filter((m) => m.kind === 'reset-code');
+  expect(mail.map((m) => m.to)).toEqual(['farid@example.com']);
+  const code = /\b(\d{6})\b/.exec(mail[0].text)![1];
+
+  // A wrong code first: the back end says why.
+  await topPage(page).getByRole('textbox', { name: 'Code from the e-mail' }).pressSequentially(code === '000000' ? '111111' : '000000');
+  await topPage(page).getByLabel('New Password', { exact: true }).pressSequentially('Harbour_Lights_2027');
+  await topPage(page).getByLabel('New Confirm Password').pressSequentially('Harbour_Lights_2027');
+  await topPage(page).getByRole('button', { name: 'Submit' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText('Failed to change password. The code is wrong, used or expired.');
+  await page.screenshot({ path: 'e2e-results/recovery-wrong-code.png' });
+  // Closed by a tap beside it, the dialog leaves the screen for another try.
+  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+
+  const codeField = topPage(page).getByRole('textbox', { name: 'Code from the e-mail' });
+  await codeField.fill('');
+  await codeField.pressSequentially(code);
+  await page.screenshot({ path: 'e2e-results/recovery-mailed-code.png' });
+  await topPage(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog.getByRole('heading')).toHaveText('Success!');
+  const changes = await requestsTo(request, '/api/forgot-password-change');
+  expect(changes).toHaveLength(2);
+  expect(JSON.parse(changes[1].body!)).toEqual({ no_ic: '850505105432', passport: '', is_citizen: '1', password: 'Harbour_Lights_2027', username: 'farid.citizen', reset_code: code });
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expectNewSignIn(page);
+
+  // The other phone is signed out; the new password signs in here.
+  expect((await profileWith(other.token)).status()).toBe(401);
+  await topPage(page).getByRole('textbox', { name: 'User Id' }).fill('farid.citizen');
+  await topPage(page).getByLabel('Password', { exact: true }).fill('Harbour_Lights_2027');
+  await topPage(page).getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('[data-route="homeScreenRoute"]')).toBeVisible();
+});
+
 test('forgot user id: name and identity card, then "User id sent!" and back to sign-in', async ({ page }) => {
-  await openSignIn(page);
-  await topPage(page).getByRole('button', { name: 'Forgot ID/Password' }).click();
-  await chooseKind(page, 'Forgot User ID');
-  await topPage(page).getByRole('textbox', { name: 'Full Name as Identity Card' }).fill('Farid bin Osman');
-  await topPage(page).getByRole('textbox', { name: 'No. Identity Card' }).pressSequentially('850505105432');
-  await topPage(page).getByRole('button', { name: 'Continue' }).click();
+  await lookUpCitizen(page, 'Forgot User ID', 'Farid bin Osman', '850505105432');
 
   await expect(topPage(page).getByText('Send User ID')).toBeVisible();
   const email = topPage(page).getByRole('textbox', { name: 'Email' });

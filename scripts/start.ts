@@ -1,6 +1,7 @@
 /**
  * `npm start`: the stand-in back end and the app's development server together, pointed at each
- * other. Options: --app-port N, --standin-port N, --test (quiet, for the browser tests).
+ * other. Options: --app-port N, --standin-port N, --test (for the browser tests: quiet, and the
+ * stand-in with its test controls).
  */
 import { createServer } from 'vite';
 import { startStandIn } from '../server/app';
@@ -12,9 +13,12 @@ function option(name: string, fallback: number): number {
 
 const appPort = option('--app-port', Number(process.env.APP_PORT ?? 5173));
 const standInPort = option('--standin-port', Number(process.env.STANDIN_PORT ?? 8787));
-const quiet = process.argv.includes('--test');
+const testing = process.argv.includes('--test');
+const quiet = testing;
 
-const standIn = await startStandIn(standInPort);
+// Only the app's own pages may read the stand-in's answers from a browser.
+const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+const standIn = await startStandIn(standInPort, '127.0.0.1', { testRoutes: testing, appOrigins });
 const origin = standIn.url;
 const appOrigin = `http://127.0.0.1:${appPort}`;
 // Every base address the app is built with points at this stand-in, unless set already. The two

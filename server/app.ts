@@ -2,6 +2,22 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { Store, type Override } from './store';
 import { registerAreas } from './routes/index';
+import { bearerToken, UPLOAD_BODY_LIMIT } from './http';
+
+/** The largest body of a route that takes no uploaded files. */
+export const BODY_LIMIT = 256 * 1024;
+
+export interface StandInOptions {
+  /**
+   * Serves the control routes under "/__test/" and keeps the request log. Only the tests turn
+   * it on: the log holds passwords and bearer tokens as sent, and "/__test/session" signs anyone in.
+   */
+  testRoutes?: boolean;
+  /** The origins of the app's pages that may read the answers from a browser (CORS). */
+  appOrigins?: readonly string[];
+  /** The origin that addresses in answers name; by default the address the stand-in listens on. */
+  origin?: string;
+}
 
 export interface StandIn {
   app: FastifyInstance;
@@ -20,14 +36,31 @@ declare module 'fastify' {
 /**
  * Builds the stand-in for the ministry's back end ("/api/…"), the visitor-queue service
  * ("/tallyport/…") and the two payment gateways' pages ("/gateway/…"), over an in-memory store
- * seeded from `fixtures/`. Routes under "/__test/" let tests reset it, read its request log and
- * make a request fail on purpose.
+ * seeded from `fixtures/`. With `testRoutes`, routes under "/__test/" let tests reset it, read
+ * its request log and its mail, and make a request fail on purpose.
  */
-export async function buildStandIn(): Promise<Omit<StandIn, 'url' | 'close'>> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+export async function buildStandIn(options: StandInOptions = {}): Promise<Omit<StandIn, 'url' | 'close'>> {
+  const testing = options.testRoutes === true;
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const store = new Store();
+  app.decorate('standInOrigin', { value: options.origin ?? 'http://127.0.0.1' });
 
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+  await app.register(cors, { origin: [...(options.appOrigins ?? [])], methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+
+  app.addHook('onRequest', async (request, reply) => {
+    // Areas may add control routes of their own; without the flag none of them answers.
+    if (!testing && request.url.startsWith('/__test/')) return reply.code(404).send({ message: 'Not Found' });
+    // An upload is refused before its megabytes are read when it comes without a session (a
+    // canned answer of a test stands in for the route, session or not).
+    if (
+      request.routeOptions.bodyLimit === UPLOAD_BODY_LIMIT &&
+      !request.url.startsWith('/__test/') &&
+      !store.userForToken(bearerToken(request)) &&
+      !store.overrides.some((o) => o.method === request.method && o.path === request.url.split('?')[0])
+    ) {
+      return reply.code(401).send({ message: 'Unauthenticated.' });
+    }
+  });
 
   // Keep the body's exact text for the request log; tests compare bodies to the byte.
   app.addContentTypeParser(['application/json', 'text/plain', 'application/x-www-form-urlencoded'], { parseAs: 'string' }, (request, body, done) => {
@@ -48,14 +81,16 @@ export async function buildStandIn(): Promise<Omit<StandIn, 'url' | 'close'>> {
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/__test/')) return;
-    store.requests.push({
-      method: request.method,
-      url: request.url,
-      headers: { ...request.headers },
-      // A request without a body (GET, DELETE) logs null.
-      body: request.rawBody || null,
-      at: Date.now(),
-    });
+    if (testing) {
+      store.logRequest({
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers },
+        // A request without a body (GET, DELETE) logs null.
+        body: request.rawBody || null,
+        at: Date.now(),
+      });
+    }
     const override = store.takeOverride(request.method, request.url.split('?')[0]);
     if (override) {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
@@ -78,7 +113,13 @@ export async function buildStandIn(): Promise<Omit<StandIn, 'url' | 'close'>> {
     void reply.code(404).send({ message: 'Not Found' });
   });
 
-  // Control routes for tests (the stand-in listens on loopback only).
+  if (testing) registerTestRoutes(app, store);
+  registerAreas(app, store);
+  return { app, store };
+}
+
+/** The control routes of the tests: reset, the request log, canned answers, the mail, sessions. */
+function registerTestRoutes(app: FastifyInstance, store: Store): void {
   app.post('/__test/reset', async () => {
     store.reset();
     return { ok: true };
@@ -88,7 +129,7 @@ export async function buildStandIn(): Promise<Omit<StandIn, 'url' | 'close'>> {
     store.requests = [];
     return { ok: true };
   });
-  app.post('/__test/override', async (request) => {
+  app.post('/__test/override', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
     const o = request.body as Partial<Override>;
     store.overrides.push({
       method: o.method ?? 'GET',
@@ -106,21 +147,24 @@ export async function buildStandIn(): Promise<Omit<StandIn, 'url' | 'close'>> {
     store.overrides = [];
     return { ok: true };
   });
+  app.get('/__test/mail', async () => store.mail);
   app.post('/__test/session', async (request, reply) => {
     const { userId } = request.body as { userId?: number };
     if (typeof userId !== 'number' || !store.users.has(userId)) return reply.code(404).send({ message: 'No such user' });
     return { token: store.createSession(userId) };
   });
-
-  registerAreas(app, store);
-  return { app, store };
 }
 
-/** Builds the stand-in and listens on loopback (port 0 picks a free one). */
-export async function startStandIn(port = 0, host = '127.0.0.1'): Promise<StandIn> {
-  const { app, store } = await buildStandIn();
+/**
+ * Builds the stand-in and listens on loopback (port 0 picks a free one). Without options it has
+ * no test controls and answers no browser page of another origin.
+ */
+export async function startStandIn(port = 0, host = '127.0.0.1', options: StandInOptions = {}): Promise<StandIn> {
+  const { app, store } = await buildStandIn(options);
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  return { app, store, url: `http://${host}:${actualPort}`, close: () => app.close() };
+  const url = `http://${host}:${actualPort}`;
+  app.standInOrigin.value = options.origin ?? url;
+  return { app, store, url, close: () => app.close() };
 }

@@ -1,6 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInUser, Store } from './store';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The stand-in's own origin as configured, for the absolute addresses its answers name. */
+    standInOrigin: { value: string };
+  }
+}
+
 /** The bearer token of a request, or null ("Bearer null" is no token either). */
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -9,9 +16,12 @@ export function bearerToken(request: FastifyRequest): string | null {
   return token === '' || token === 'null' ? null : token;
 }
 
-/** The origin (scheme, host and port) that a request reached, for addresses the answer names. */
+/**
+ * The origin (scheme, host and port) of the stand-in, for addresses an answer names. It comes
+ * from the stand-in's configuration, never from the request: a Host header is the sender's to choose.
+ */
 export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+  return request.server.standInOrigin.value;
 }
 
 /** The signed-in user, or null after answering 401 as the back end does. */

@@ -57,16 +57,61 @@ export interface Override {
 
 /** A salted scrypt hash ("salt:hash" in hex) of a secret: account passwords and secret answers. */
 export function hashPassword(password: string, salt = randomBytes(16)): string {
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return secretHashing.hash(password, salt);
 }
 
 /** Whether a secret matches a hash made by `hashPassword` (compared in constant time). */
 export function passwordMatches(password: string, stored: string): boolean {
-  const [saltHex, hashHex] = stored.split(':');
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), 32);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+  return secretHashing.matches(password, stored);
 }
+
+/**
+ * The slow hashing of secrets, in one object so that tests can count how often it runs: every
+ * check of a secret must cost the same, whether or not the account exists.
+ */
+export const secretHashing = {
+  hash(secret: string, salt: Buffer = randomBytes(16)): string {
+    return `${salt.toString('hex')}:${scryptSync(secret, salt, 32).toString('hex')}`;
+  },
+  matches(secret: string, stored: string): boolean {
+    const [saltHex, hashHex] = stored.split(':');
+    const expected = Buffer.from(hashHex, 'hex');
+    const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), 32);
+    return expected.length === actual.length && timingSafeEqual(expected, actual);
+  },
+};
+
+let dummyHash: string | undefined;
+
+/**
+ * Compares a secret with a stored hash, or with a hash of nothing when there is none, so that an
+ * unknown account takes as long to refuse as a known one. False without a stored hash.
+ */
+export function secretMatches(secret: string, stored: string | undefined): boolean {
+  dummyHash ??= secretHashing.hash('no account has this secret');
+  const matches = secretHashing.matches(secret, stored ?? dummyHash);
+  return stored !== undefined && matches;
+}
+
+/** The longest password the back end hashes; longer ones are refused before any hashing. */
+export const MAX_PASSWORD_LENGTH = 128;
+/** The longest secret answer the back end keeps or compares. */
+export const MAX_ANSWER_LENGTH = 255;
+
+/** A mail the back end would have sent. Tests read them; nobody else can. */
+export interface OutgoingMail {
+  kind: 'user-id' | 'secret-question-link' | 'reset-code';
+  to: string;
+  userId: number;
+  subject: string;
+  text: string;
+  at: number;
+}
+
+/** How many requests the log keeps, and how many characters of their bodies: the newest are kept. */
+export const REQUEST_LOG_LIMIT = 1000;
+export const REQUEST_LOG_CHARACTERS = 128 * 1024 * 1024;
+const MAIL_LIMIT = 200;
 
 const fixtureHashes = new Map<string, string>();
 
@@ -80,9 +125,12 @@ export class Store {
   sessions = new Map<string, number>();
   requests: LoggedRequest[] = [];
   overrides: Override[] = [];
+  /** The mails sent since the last reset, oldest first. */
+  mail: OutgoingMail[] = [];
   tables: Record<string, unknown> = {};
   private readonly seeders: Array<(store: Store) => void> = [];
   private nextIds = new Map<string, number>();
+  private clock: (() => number) | null = null;
 
   constructor() {
     this.reset();
@@ -100,6 +148,8 @@ export class Store {
     this.sessions.clear();
     this.requests = [];
     this.overrides = [];
+    this.mail = [];
+    this.clock = null;
     this.tables = {};
     this.nextIds.clear();
     for (const user of readFixture<FixtureUser[]>('users.json')) this.addUser(user);
@@ -129,9 +179,9 @@ export class Store {
     return [...this.users.values()].find((u) => u.username === username);
   }
 
-  checkPassword(userId: number, password: string): boolean {
-    const stored = this.passwordHashes.get(userId);
-    return stored !== undefined && passwordMatches(password, stored);
+  /** Whether the password is the account's; an unknown account costs the same comparison. */
+  checkPassword(userId: number | undefined, password: string): boolean {
+    return secretMatches(password, userId === undefined ? undefined : this.passwordHashes.get(userId));
   }
 
   /** Starts a session and gives its bearer token. */
@@ -143,6 +193,41 @@ export class Store {
 
   endSession(token: string): void {
     this.sessions.delete(token);
+  }
+
+  /** Ends every session of an account (after its password was reset). */
+  endSessionsOf(userId: number): void {
+    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token);
+  }
+
+  /** The stand-in's time in milliseconds; tests move it on to let locks and codes expire. */
+  now(): number {
+    return this.clock ? this.clock() : Date.now();
+  }
+
+  /** Replaces the clock (null: the real one again; a reset restores it too). */
+  setClock(clock: (() => number) | null): void {
+    this.clock = clock;
+  }
+
+  /** Logs a request, keeping the newest ones within the log's bounds; each is kept exactly. */
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    let bytes = 0;
+    for (const r of this.requests) bytes += r.body?.length ?? 0;
+    let drop = Math.max(0, this.requests.length - REQUEST_LOG_LIMIT);
+    for (let i = 0; i < drop; i += 1) bytes -= this.requests[i].body?.length ?? 0;
+    while (drop < this.requests.length - 1 && bytes > REQUEST_LOG_CHARACTERS) {
+      bytes -= this.requests[drop].body?.length ?? 0;
+      drop += 1;
+    }
+    if (drop > 0) this.requests.splice(0, drop);
+  }
+
+  /** Sends a mail: here it is only kept, the newest ones, for the tests to read. */
+  sendMail(mail: Omit<OutgoingMail, 'at'>): void {
+    this.mail.push({ ...mail, at: this.now() });
+    if (this.mail.length > MAIL_LIMIT) this.mail.splice(0, this.mail.length - MAIL_LIMIT);
   }
 
   userForToken(token: string | null): StandInUser | undefined {

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     debugPrint('push messaging initialised');
   } catch (error) {
     // Push is not essential to start: the app runs, only without push messages.
-    debugPrint(`push messaging not initialised: ${String(error)}`);
+    debugPrint(() => `push messaging not initialised: ${String(error)}`);
   }
   const prefs = await PreferenceStore.getInstance();
   void push.requestPermission().catch(() => undefined);
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   try {
     await localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
   } catch (error) {
-    debugPrint(`notification channel not created: ${String(error)}`);
+    debugPrint(() => `notification channel not created: ${String(error)}`);
   }
   const userId = prefs.getString('userId');
   const name = prefs.getString('name');
@@ -48,10 +48,12 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV && gallery === null) {
     const opened = (await import('./dev/routeOpener')).routeToOpen(window.location.search);
     if (opened && findRoute(opened.name)) void pageRoute(rootContext(appNavigator), opened.name, opened.args);
-    else if (opened) debugPrint(`?open: no route named "${opened.name}"`);
+    else if (opened) debugPrint(() => `?open: no route named "${opened.name}"`);
   }
   connectBackButton(appNavigator);
-  createRoot(document.getElementById('root')!).render(
+  // A failed screen is logged by its own boundary, in development builds only; React's default
+  // would write every caught error to the console of a release build too.
+  createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <MyApp userId={userId} name={name} entityType={entityType} navigator={appNavigator} />
     </StrictMode>,

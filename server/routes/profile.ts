@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { bodyObject, requestOrigin, requireUser } from '../http';
-import type { Store } from '../store';
+import { bodyObject, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
+import { MAX_ANSWER_LENGTH, type Store } from '../store';
 import { applicationsOf, FOREIGNER, missionRecord, PROFILE_PICTURE_PATH, profileRecord, SECRET_QUESTIONS } from './accountRecords';
 import { setSecretAnswer } from './recovery';
 
@@ -20,7 +21,8 @@ const BASE64_CHARACTERS = /^[A-Za-z0-9+/]*={0,2}$/;
 function isBase64(text: string): boolean {
   return text.length % 4 === 0 && BASE64_CHARACTERS.test(text);
 }
-const PICTURE_NAME = /^user-\d{1,15}-\d{1,9}\.(?:png|jpg)$/;
+/** Pictures are served without a token, so their names are random: nobody can guess another's. */
+const PICTURE_NAME = /^[0-9a-f]{32}\.(?:png|jpg)$/;
 
 function pictures(store: Store): Map<string, StoredPicture> {
   return store.table('profilePictures', () => new Map<string, StoredPicture>());
@@ -39,9 +41,10 @@ function isTextOrNull(value: unknown): value is string | null {
 
 /** Why a profile change is refused, or null when every member is of its kind. */
 function invalidChange(body: Json, store: Store): string | null {
-  for (const key of ['name', 'phone', 'email', 'no_passport', 'answer']) {
+  for (const key of ['name', 'phone', 'email', 'no_passport']) {
     if (typeof body[key] !== 'string') return `The ${key} field must be a text.`;
   }
+  if (body.answer !== undefined && typeof body.answer !== 'string') return 'The answer field must be a text.';
   if ((body.name as string).trim() === '') return 'The name field is required.';
   if (!isTextOrNull(body.country_passport ?? null)) return 'The country passport field must be a text.';
   const countryCode = body.country_passport ?? null;
@@ -53,7 +56,9 @@ function invalidChange(body: Json, store: Store): string | null {
   if (questionId !== null && (typeof questionId !== 'number' || SECRET_QUESTIONS[questionId] === undefined)) {
     return 'The selected security question is invalid.';
   }
-  if (questionId !== null && (body.answer as string).trim() === '') return 'The answer field is required.';
+  // A question comes with its answer; without one the stored question and answer stay.
+  if (questionId !== null && (typeof body.answer !== 'string' || body.answer.trim() === '')) return 'The answer field is required.';
+  if (questionId !== null && (body.answer as string).length > MAX_ANSWER_LENGTH) return `The answer may not be greater than ${MAX_ANSWER_LENGTH} characters.`;
   const locations = body.location_id ?? [];
   if (!Array.isArray(locations) || !locations.every((id) => Number.isSafeInteger(id))) return 'The location id field must be a list of mission ids.';
   return null;
@@ -95,6 +100,7 @@ export function registerProfile(app: FastifyInstance, store: Store): void {
       user.entity_user_foreigner = identity;
     }
     // A question id comes only when one was picked on this visit; the answer changes with it.
+    // Without one, the question and answer stay as they are, whatever answer came along.
     if (typeof body.security_question_id === 'number') {
       user.security_question_id = body.security_question_id;
       // Kept as typed: the recovery check compares the answer exactly.
@@ -106,7 +112,7 @@ export function registerProfile(app: FastifyInstance, store: Store): void {
     return { success: true, message: 'Profile updated successfully.' };
   });
 
-  app.post('/api/update-profile-images', async (request, reply) => {
+  app.post('/api/update-profile-images', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     const encoded = bodyObject(request).picture_url;
@@ -117,7 +123,7 @@ export function registerProfile(app: FastifyInstance, store: Store): void {
     if (bytes.length > MAX_PICTURE_BYTES) return reply.code(422).send({ message: 'The picture is too large.' });
     const kind = pictureType(bytes);
     if (!kind) return reply.code(422).send({ message: 'The picture must be a PNG or JPEG image.' });
-    const name = `user-${user.id}-${store.nextId('profilePicture', 1)}.${kind.ext}`;
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     pictures(store).set(name, { type: kind.type, bytes });
     user.picture_url = `${PROFILE_PICTURE_PATH}${name}`;
     user.updated_at = new Date().toISOString();

@@ -40,15 +40,14 @@ describe('the account lookup', () => {
     expect(json).toEqual({ code: 401, message: expect.any(String) });
   });
 
-  it('never carries a password or a secret answer, and grants a reset only to an account without a question', async () => {
+  it('never carries a password, a secret answer or a permission to reset, with or without a question', async () => {
     const withQuestion = await post('forgot-password-email', aminah);
     const without = await post('forgot-password-email', farid);
-    for (const { text } of [withQuestion, without]) {
+    for (const { text, json } of [withQuestion, without]) {
       expect(text).not.toMatch(/"password"|"answer"/);
       expect(text).not.toContain('Valdoria#2026');
+      expect(json).not.toHaveProperty('reset_token');
     }
-    expect(withQuestion.json).not.toHaveProperty('reset_token');
-    expect(without.json.reset_token).toEqual(expect.stringMatching(/^[0-9a-f]{64}$/));
   });
 });
 
@@ -94,7 +93,7 @@ describe('the answer check', () => {
     expect((await check('12 March 1961', 9999)).status).toBe(422);
   });
 
-  it(`locks the account after ${MAX_WRONG_ANSWERS} wrong answers, the right one included, until the stand-in resets`, async () => {
+  it(`locks the account after ${MAX_WRONG_ANSWERS} wrong answers, the right one included (a reset of the stand-in clears the lock)`, async () => {
     for (let i = 1; i <= MAX_WRONG_ANSWERS; i += 1) {
       const { status, json } = await check(`wrong ${i}`);
       expect(status).toBe(422);
@@ -151,9 +150,13 @@ describe('the password change', () => {
     expect((await change(token, 'Longer_2026')).status).toBe(200);
   });
 
-  it('lets an account without a question change its password with the token of the lookup', async () => {
-    const token = (await post('forgot-password-email', farid)).json.reset_token;
-    expect((await change(token, 'Harbour_2027', 'farid.citizen')).status).toBe(200);
+  it('lets an account without a question change its password with the code the lookup mailed', async () => {
+    await post('forgot-password-email', farid);
+    const mail = recoveryOutbox(standIn.store).find((m) => m.kind === 'reset-code');
+    expect(mail).toMatchObject({ to: 'farid@example.com', userId: 1201 });
+    const reset_code = /\b\d{6}\b/.exec(mail!.text)![0];
+    const answer = await post('forgot-password-change', { no_ic: '850505105432', passport: '', is_citizen: '1', password: 'Harbour_2027', username: 'farid.citizen', reset_code });
+    expect(answer.status).toBe(200);
     expect(standIn.store.checkPassword(1201, 'Harbour_2027')).toBe(true);
   });
 });
@@ -162,7 +165,9 @@ describe('the mails', () => {
   it('sends the user id to the registered address of the account the typed address names', async () => {
     const sent = await post('send-id-to-email', { email: ' Aminah@Example.com' });
     expect(sent.status).toBe(200);
-    expect(recoveryOutbox(standIn.store)).toEqual([{ kind: 'user-id', to: 'aminah@example.com', userId: 1001 }]);
+    expect(recoveryOutbox(standIn.store)).toEqual([
+      { kind: 'user-id', to: 'aminah@example.com', userId: 1001, subject: 'Your Ondrel user id', text: 'Your user id for Ondrel is aminah.citizen.', at: expect.any(Number) },
+    ]);
     const unknown = await post('send-id-to-email', { email: 'nobody@example.com' });
     expect(unknown.status).toBe(404);
     expect((await post('send-id-to-email', { email: '' })).status).toBe(404);

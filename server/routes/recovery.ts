@@ -1,17 +1,22 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject } from '../http';
-import { hashPassword, passwordMatches, readFixture, type StandInUser, type Store } from '../store';
+import { hashPassword, MAX_ANSWER_LENGTH, MAX_PASSWORD_LENGTH, readFixture, secretMatches, type OutgoingMail, type StandInUser, type Store } from '../store';
+import { AttemptLimit, clientOf } from '../throttle';
 import { CITIZEN, FOREIGNER } from './accountRecords';
 
 /**
  * Recovery of a forgotten user id, password or secret question, all before sign-in:
  * - "forgot-password-email": finds the account by full name and identity-card or passport number;
- * - "check-security-answer": compares the typed secret answer with the account's (kept hashed),
- *   with a limit of wrong tries per account, and hands out a single-use reset token;
- * - "forgot-password-change": sets a new password, only with a valid unused reset token;
- * - "send-id-to-email" and "send-secretQuestion-link": record the mail they would send.
- * No answer carries an account's password or secret answer.
+ *   to an account without a secret question it mails a single-use code (names and identity
+ *   numbers are no secret: only the mailbox proves the account is the asker's);
+ * - "check-security-answer": compares the typed secret answer with the account's (kept hashed)
+ *   and hands out a single-use reset token;
+ * - "forgot-password-change": sets a new password, only with a valid unused reset token or
+ *   mailed code, and then ends every session and every other permission of the account;
+ * - "send-id-to-email" and "send-secretQuestion-link": send their mail.
+ * Wrong answers and codes are limited per account and per client, and an unknown account
+ * answers as a known one. No answer carries an account's password or secret answer.
  */
 
 interface RecoveryFixture {
@@ -21,37 +26,47 @@ interface RecoveryFixture {
   secret_answer_hashes: Record<string, string>;
 }
 
-/** A mail the back end would have sent; tests read them. */
-export interface RecoveryMail {
-  kind: 'user-id' | 'secret-question-link';
-  to: string;
-  userId: number;
-}
-
 interface ResetPermission {
   userId: number;
   expiresAt: number;
-  used: boolean;
+}
+
+/** A mailed reset code: only its hash is kept. */
+interface ResetCode {
+  hash: string;
+  expiresAt: number;
+  triesLeft: number;
 }
 
 interface RecoveryState {
   answerHashes: Map<number, string>;
-  wrongTries: Map<number, number>;
   /** Reset permissions by the SHA-256 of their token (the token itself is not kept). */
   permissions: Map<string, ResetPermission>;
-  outbox: RecoveryMail[];
+  /** The one outstanding mailed code of an account, by user id. */
+  codes: Map<number, ResetCode>;
 }
 
-/** Wrong answers an account may have before its answer check refuses every try. */
+/** Wrong answers an account may have before its answer check is locked for 15 minutes. */
 export const MAX_WRONG_ANSWERS = 5;
-/** How long a reset token is valid. */
+/** How long a reset token or a mailed code is valid. */
 export const RESET_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+/** The tries a mailed code allows before it is void. */
+export const RESET_CODE_TRIES = 5;
 /** The shortest new password the back end takes. */
 export const MIN_PASSWORD_LENGTH = 8;
 
+export const TOO_MANY_ANSWERS_MESSAGE = 'Too many wrong answers. Please try again in 15 minutes.';
+export const TOO_MANY_CODES_MESSAGE = 'Too many wrong codes. Please try again in 15 minutes.';
+export const NO_PERMISSION_MESSAGE = 'The permission to reset this password is missing, used or expired';
+export const WRONG_CODE_MESSAGE = 'The code is wrong, used or expired';
+
+/** Wrong secret answers: five per user id (known or not) and twenty per client in 15 minutes. */
+const ANSWER_LIMIT = new AttemptLimit('answer', MAX_WRONG_ANSWERS, 20);
+/** Wrong mailed codes: five per user id named (known or not) and twenty per client. */
+const CODE_LIMIT = new AttemptLimit('code', RESET_CODE_TRIES, 20);
 
 function recoveryState(store: Store): RecoveryState {
-  return store.table<RecoveryState>('recovery', () => ({ answerHashes: new Map(), wrongTries: new Map(), permissions: new Map(), outbox: [] }));
+  return store.table<RecoveryState>('recovery', () => ({ answerHashes: new Map(), permissions: new Map(), codes: new Map() }));
 }
 
 /** Sets an account's secret answer (kept hashed); the profile save uses it too. */
@@ -59,9 +74,9 @@ export function setSecretAnswer(store: Store, userId: number, answer: string): v
   recoveryState(store).answerHashes.set(userId, hashPassword(answer));
 }
 
-/** The mails the recovery requests have sent since the last reset, oldest first. */
-export function recoveryOutbox(store: Store): readonly RecoveryMail[] {
-  return recoveryState(store).outbox;
+/** The mails the stand-in has sent since the last reset, oldest first. */
+export function recoveryOutbox(store: Store): readonly OutgoingMail[] {
+  return store.mail;
 }
 
 /** The question an id stands for, as the phone shows it: below 2 the first, above 3 the third. */
@@ -75,8 +90,29 @@ function tokenKey(token: string): string {
 
 function issueResetToken(store: Store, userId: number): string {
   const token = randomBytes(32).toString('hex');
-  recoveryState(store).permissions.set(tokenKey(token), { userId, expiresAt: Date.now() + RESET_TOKEN_LIFETIME_MS, used: false });
+  recoveryState(store).permissions.set(tokenKey(token), { userId, expiresAt: store.now() + RESET_TOKEN_LIFETIME_MS });
   return token;
+}
+
+/** Mails a new code to the account's registered address; it replaces any code mailed before. */
+function mailResetCode(store: Store, user: StandInUser): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  recoveryState(store).codes.set(user.id, { hash: hashPassword(code), expiresAt: store.now() + RESET_TOKEN_LIFETIME_MS, triesLeft: RESET_CODE_TRIES });
+  store.sendMail({
+    kind: 'reset-code',
+    to: user.email,
+    userId: user.id,
+    subject: 'Your Ondrel password reset code',
+    text: `Your code to set a new password for your Ondrel account is ${code}. It is valid for 15 minutes and can be used once. If you did not ask for it, you can ignore this e-mail.`,
+  });
+}
+
+/** After a reset nothing granted before it works: no token, no code, no session. */
+function revokeAll(store: Store, userId: number): void {
+  const state = recoveryState(store);
+  for (const [key, permission] of state.permissions) if (permission.userId === userId) state.permissions.delete(key);
+  state.codes.delete(userId);
+  store.endSessionsOf(userId);
 }
 
 function comparableName(name: unknown): string {
@@ -87,39 +123,17 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function isoOr(value: unknown, fallback: string | null): string | null {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value) ? value : fallback;
-}
-
-/** The account record of the lookup's answer: an explicit list of keys, so no secret slips in. */
+/**
+ * The account record of the lookup's answer: only what the recovery screens read (an explicit
+ * list of keys, so no secret slips in): the user id shown and sent, the registered address, the
+ * question, and the id the answer check names.
+ */
 function lookupRecord(user: StandInUser): Record<string, unknown> {
-  const created = isoOr(user.created_at, '2024-01-15T08:00:00.000000Z');
   return {
     id: user.id,
-    entity_type: user.entity_type,
-    entity_id: user.entity_id,
-    name: user.name,
     username: user.username,
     email: user.email,
-    phone: user.phone,
-    user_type_id: user.user_type_id,
-    user_status_id: user.user_status_id,
-    picture_url: typeof user.picture_url === 'string' ? user.picture_url : null,
-    picture_url_passport: null,
-    last_login_date: isoOr(user.last_login_date, null),
-    last_logout_date: null,
-    last_login_ip: null,
-    is_login: 0,
-    created_at: created,
-    updated_at: isoOr(user.updated_at, created),
-    deleted_at: null,
-    is_mobile: 1,
-    is_web: 0,
-    ic_number: null,
-    is_migrated: 0,
     security_question_id: typeof user.security_question_id === 'number' ? user.security_question_id : null,
-    good_conducts: [],
-    good_conduct: null,
   };
 }
 
@@ -158,58 +172,98 @@ export function registerRecovery(app: FastifyInstance, store: Store): void {
     if (user.user_status_id !== 1) {
       return { code: 401, message: 'Your account is not activated yet. Please activate it from the e-mail we sent you.' };
     }
-    const answer: Record<string, unknown> = { success: 'Account found', user: lookupRecord(user) };
-    // Without a secret question the lookup is the only check there is: it grants the reset itself.
-    if (user.security_question_id === null || user.security_question_id === undefined) answer.reset_token = issueResetToken(store, user.id);
-    return answer;
+    // Without a secret question, the mailbox is what proves the account is the asker's.
+    if (user.security_question_id === null || user.security_question_id === undefined) mailResetCode(store, user);
+    return { success: 'Account found', user: lookupRecord(user) };
   });
 
   app.post('/api/check-security-answer', async (request, reply) => {
     const body = bodyObject(request);
     const { user_id: userId, security_question_id: questionId, answer } = body;
-    if (typeof userId !== 'number' || !Number.isInteger(userId) || typeof questionId !== 'number' || !Number.isInteger(questionId) || typeof answer !== 'string') {
+    if (
+      typeof userId !== 'number' ||
+      !Number.isInteger(userId) ||
+      typeof questionId !== 'number' ||
+      !Number.isInteger(questionId) ||
+      typeof answer !== 'string' ||
+      answer.length > MAX_ANSWER_LENGTH
+    ) {
       return reply.code(400).send({ message: 'The user id, the question and the answer are required.' });
     }
-    const state = recoveryState(store);
+    const account = String(userId);
+    const client = clientOf(request);
+    if (ANSWER_LIMIT.locked(store, account, client)) return reply.code(429).send({ message: TOO_MANY_ANSWERS_MESSAGE });
     const user = store.users.get(userId);
-    const stored = state.answerHashes.get(userId);
-    const wrong = state.wrongTries.get(userId) ?? 0;
-    if (wrong >= MAX_WRONG_ANSWERS) {
-      return reply.code(429).send({ message: 'Too many wrong answers. Please contact the ministry to recover your account.' });
+    const questionFits = user !== undefined && typeof user.security_question_id === 'number' && questionGroup(user.security_question_id) === questionGroup(questionId);
+    // One hash comparison for every check, so that no answer tells by its time which ids exist.
+    const answerFits = secretMatches(answer, user ? recoveryState(store).answerHashes.get(userId) : undefined);
+    if (!questionFits || !answerFits) {
+      // Unknown accounts count and lock like known ones: the answer tells nobody which ids exist.
+      const triesLeft = ANSWER_LIMIT.fail(store, account, client);
+      return reply.code(422).send({ message: 'The answer is wrong.', tries_left: triesLeft });
     }
-    const right =
-      user !== undefined &&
-      typeof user.security_question_id === 'number' &&
-      stored !== undefined &&
-      questionGroup(user.security_question_id) === questionGroup(questionId) &&
-      passwordMatches(answer, stored);
-    if (!right) {
-      // Unknown accounts answer like a wrong answer, so the check tells nobody which ids exist.
-      if (user !== undefined) state.wrongTries.set(userId, wrong + 1);
-      return reply.code(422).send({ message: 'The answer is wrong.', tries_left: Math.max(0, MAX_WRONG_ANSWERS - wrong - 1) });
-    }
-    state.wrongTries.delete(userId);
+    ANSWER_LIMIT.succeed(store, account);
     return { reset_token: issueResetToken(store, userId), expires_in: RESET_TOKEN_LIFETIME_MS / 1000 };
   });
 
+  /** The account that a mailed code proves (an account without a secret question), or null once refused. */
+  function provenByCode(request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>): number | null {
+    const state = recoveryState(store);
+    const username = typeof body.username === 'string' ? body.username : '';
+    const account = username.toLowerCase();
+    const client = clientOf(request);
+    if (CODE_LIMIT.locked(store, account, client)) {
+      void reply.code(429).send({ message: TOO_MANY_CODES_MESSAGE });
+      return null;
+    }
+    const user = username === '' ? undefined : store.findUserByUsername(username);
+    const code = user ? state.codes.get(user.id) : undefined;
+    const live = code !== undefined && code.expiresAt > store.now() && code.triesLeft > 0 ? code : undefined;
+    const typed = typeof body.reset_code === 'string' && /^\d{6}$/.test(body.reset_code) ? body.reset_code : '';
+    // One hash comparison whether or not there is a code to compare with.
+    const fits = secretMatches(typed, live?.hash) && typed !== '';
+    if (!user || !live || !fits) {
+      if (user && code) {
+        code.triesLeft -= 1;
+        if (code.triesLeft <= 0) state.codes.delete(user.id);
+      }
+      CODE_LIMIT.fail(store, account, client);
+      void reply.code(403).send({ message: WRONG_CODE_MESSAGE });
+      return null;
+    }
+    CODE_LIMIT.succeed(store, account);
+    return user.id;
+  }
+
+  /** The account that a reset token of the answer check was granted to, or null once refused. */
+  function provenByToken(reply: FastifyReply, body: Record<string, unknown>): number | null {
+    const token = body.reset_token;
+    const permission = typeof token === 'string' && token !== '' ? recoveryState(store).permissions.get(tokenKey(token)) : undefined;
+    const user = permission ? store.users.get(permission.userId) : undefined;
+    if (!permission || permission.expiresAt <= store.now() || !user || body.username !== user.username) {
+      void reply.code(403).send({ message: NO_PERMISSION_MESSAGE });
+      return null;
+    }
+    return user.id;
+  }
+
   app.post('/api/forgot-password-change', async (request, reply) => {
     const body = bodyObject(request);
-    const token = body.reset_token;
-    const state = recoveryState(store);
-    const permission = typeof token === 'string' && token !== '' ? state.permissions.get(tokenKey(token)) : undefined;
-    const user = permission ? store.users.get(permission.userId) : undefined;
-    if (!permission || permission.used || permission.expiresAt < Date.now() || !user || body.username !== user.username) {
-      return reply.code(403).send({ message: 'The permission to reset this password is missing, used or expired' });
-    }
+    const byCode = body.reset_code !== undefined && body.reset_token === undefined;
+    const userId = byCode ? provenByCode(request, reply, body) : provenByToken(reply, body);
+    if (userId === null) return reply;
     const password = body.password;
-    if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
-      return reply.code(422).send({
-        message: 'The given data was invalid',
-        errors: { password: [`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`] },
-      });
+    if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+      // The token or code stays for a better password.
+      const rule =
+        typeof password === 'string' && password.length > MAX_PASSWORD_LENGTH
+          ? `The password may not be greater than ${MAX_PASSWORD_LENGTH} characters.`
+          : `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
+      return reply.code(422).send({ message: 'The given data was invalid', errors: { password: [rule] } });
     }
-    store.setPassword(user.id, password);
-    permission.used = true;
+    store.setPassword(userId, password);
+    // The token or code used, every other one and every session of the account end here.
+    revokeAll(store, userId);
     return { message: 'Password changed' };
   });
 
@@ -217,7 +271,13 @@ export function registerRecovery(app: FastifyInstance, store: Store): void {
     const user = findByEmail(store, bodyObject(request).email);
     if (!user) return reply.code(404).send({ message: 'This e-mail address is not registered.' });
     // The user id goes to the registered address, whatever was typed.
-    recoveryState(store).outbox.push({ kind: 'user-id', to: user.email, userId: user.id });
+    store.sendMail({
+      kind: 'user-id',
+      to: user.email,
+      userId: user.id,
+      subject: 'Your Ondrel user id',
+      text: `Your user id for Ondrel is ${user.username}.`,
+    });
     return { message: 'Your user id has been sent to your registered email' };
   });
 
@@ -235,7 +295,13 @@ export function registerRecovery(app: FastifyInstance, store: Store): void {
         ? user.entity_type === CITIZEN && text(user.no_ic) === identity
         : user.entity_type === FOREIGNER && text(user.no_passport).toUpperCase() === identity;
     if (!matches) return reply.code(403).send({ message: 'The identity number does not match this account.' });
-    recoveryState(store).outbox.push({ kind: 'secret-question-link', to: user.email, userId: user.id });
+    store.sendMail({
+      kind: 'secret-question-link',
+      to: user.email,
+      userId: user.id,
+      subject: 'Set a new secret question for Ondrel',
+      text: 'Open the link in this e-mail to set a new secret question for your Ondrel account.',
+    });
     return { message: 'A link to set a new security question has been sent to your email.' };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyObject } from '../http';
-import type { StandInUser, Store } from '../store';
+import { MAX_ANSWER_LENGTH, MAX_PASSWORD_LENGTH, type StandInUser, type Store } from '../store';
 import { CITIZEN, FOREIGNER, missionRecord, SECRET_QUESTIONS } from './accountRecords';
 import { missionLinks } from './missions';
 import { setSecretAnswer } from './recovery';
@@ -76,6 +76,7 @@ function accountFrom(store: Store, body: Json): { user: StandInUser; password: s
   const email = required(body, 'email', 'email').trim();
   const password = required(body, 'password', 'password');
   if (text(body, 'password_confirmation') !== password) throw new Invalid('The password confirmation does not match.');
+  if (password.length > MAX_PASSWORD_LENGTH) throw new Invalid(`The password may not be greater than ${MAX_PASSWORD_LENGTH} characters.`);
   if (!PASSWORD_RULE.test(password)) throw new Invalid('The password is too weak.');
   const questionId = body.security_question_id;
   if (typeof questionId !== 'number' || !Number.isInteger(questionId) || (questionId !== 0 && SECRET_QUESTIONS[questionId] === undefined)) {
@@ -84,6 +85,7 @@ function accountFrom(store: Store, body: Json): { user: StandInUser; password: s
   const answer = text(body, 'answer');
   if (answer === null) throw new Invalid('The answer field must be a text.');
   if (questionId !== 0 && answer.trim() === '') throw new Invalid('The answer field is required.');
+  if (answer.length > MAX_ANSWER_LENGTH) throw new Invalid(`The answer may not be greater than ${MAX_ANSWER_LENGTH} characters.`);
   const noIc = text(body, 'no_ic') ?? '';
   const noPassport = text(body, 'no_passport') ?? '';
   const now = new Date().toISOString();

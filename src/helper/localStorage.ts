@@ -1,4 +1,7 @@
-import { appFiles } from '../platform/files';
+import { appFiles, type ReadResult } from '../platform/files';
+
+/** A read of a named file, with the file whose text it gave (the file itself or its temporary copy). */
+export type StoredRead = ReadResult & { file: string };
 
 /** Named text files ("name.txt") in the app's own data folder, in UTF-8. */
 export class LocalStorage {
@@ -34,20 +37,23 @@ export class LocalStorage {
   }
 
   /** Like {@link readContent}, but tells a missing file apart from one that cannot be read. */
-  async readContentResult(name: string) {
+  async readContentResult(name: string): Promise<StoredRead> {
     const target = this.fileName(name);
     const result = await appFiles.readText(target);
-    if (result.kind !== 'absent') return result;
+    if (result.kind !== 'absent') return { ...result, file: target };
     // An atomic write interrupted between its two steps leaves only the temporary file.
-    const temporary = await appFiles.readText(`${target}.tmp`);
-    return temporary.kind === 'text' ? temporary : result;
+    const temporary = `${target}.tmp`;
+    const copy = await appFiles.readText(temporary);
+    return copy.kind === 'text' ? { ...copy, file: temporary } : { ...result, file: target };
   }
 
-  /** Moves a file aside under a new name (keeps its text for inspection). */
-  async setAside(name: string, suffix: string): Promise<string> {
-    const target = this.fileName(name);
-    const aside = `${target}.${suffix}`;
-    await appFiles.rename(target, aside);
+  /**
+   * Moves a file aside under the name plus a suffix (keeps its text for inspection). `file` is
+   * the one to move when a read gave the text of another than the named file (its temporary copy).
+   */
+  async setAside(name: string, suffix: string, file: string = this.fileName(name)): Promise<string> {
+    const aside = `${this.fileName(name)}.${suffix}`;
+    await appFiles.rename(file, aside);
     return aside;
   }
 }

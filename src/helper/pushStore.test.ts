@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from './localStorage';
 import { backgroundMessageHandler, drainPendingBackgroundMessages, PENDING_MESSAGES_FILE, storeDate, storePushMessage, storeFileName } from './pushStore';
 import { appFiles } from '../platform/files';
@@ -103,6 +103,19 @@ describe('the push-message store', () => {
     expect(JSON.parse((await storage.readContent(FILE))!).map((e: { title: string }) => e.title)).toEqual(['Later']);
   });
 
+  it('after a first write that was cut off (half a temporary file, no store file) sets that file aside and goes on storing', async () => {
+    await appFiles.writeText(`${FILE}.txt.tmp`, '[{"title":"Cut o');
+    expect(await storePushMessage(message('After the cut'), '1001', at)).toBe('stored-after-setting-aside');
+    expect(await storePushMessage(message('Next'), '1001', at)).toBe('stored');
+    expect(JSON.parse((await storage.readContent(FILE))!).map((e: { title: string }) => e.title)).toEqual(['Next', 'After the cut']);
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+    const aside = files.find((f) => f.name.startsWith(`${FILE}.txt.unreadable-`));
+    expect(await appFiles.readText(aside!.name)).toEqual({ kind: 'text', text: '[{"title":"Cut o' });
+    expect(await appFiles.exists(`${FILE}.txt.tmp`)).toBe(false);
+    await appFiles.remove(aside!.name);
+  });
+
   it('loses nothing when writers overlap', async () => {
     await Promise.all(Array.from({ length: 8 }, (_, i) => storePushMessage(message(`m${i}`), '1001', at)));
     const titles = JSON.parse((await storage.readContent(FILE))!).map((e: { title: string }) => e.title);
@@ -165,6 +178,44 @@ describe('the push-message store', () => {
       }
       expect(await drainPendingBackgroundMessages()).toBe(1);
       expect(await storedTitles()).toEqual(['Queued meanwhile', 'Queued first']);
+    });
+
+    // Each fault starts once the first queued message is stored.
+    const faults = {
+      'a write of the store that fails': async () => {
+        const writeText = appFiles.writeText.bind(appFiles);
+        let writes = 0;
+        return vi.spyOn(appFiles, 'writeText').mockImplementation(async (path, text) => {
+          if (path === `${FILE}.txt.tmp` && ++writes > 1) throw new Error('ENOSPC');
+          return writeText(path, text);
+        });
+      },
+      'a store file that cannot be read': async () => {
+        const readText = appFiles.readText.bind(appFiles);
+        return vi.spyOn(appFiles, 'readText').mockImplementation(async (path) =>
+          path === `${FILE}.txt` && (await appFiles.exists(path)) ? { kind: 'error', error: new Error('EIO') } : readText(path),
+        );
+      },
+    };
+
+    it.each(Object.keys(faults) as (keyof typeof faults)[])('keeps every message it could not store, in order, for the next drain (%s)', async (fault) => {
+      await appendToQueue(line('One') + line('Two') + line('Three'));
+      const spy = await faults[fault]();
+      let stored: number;
+      try {
+        stored = await drainPendingBackgroundMessages();
+        // A message the phone queues meanwhile waits behind the ones kept.
+        await appendToQueue(line('Four'));
+        expect(await drainPendingBackgroundMessages()).toBe(0);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(stored).toBe(1);
+      expect(await storedTitles()).toEqual(['One']);
+      expect(await drainPendingBackgroundMessages()).toBe(3);
+      expect(await storedTitles()).toEqual(['Four', 'Three', 'Two', 'One']);
+      expect(await appFiles.exists(`${PENDING_MESSAGES_FILE}.claimed`)).toBe(false);
+      expect(await appFiles.exists(PENDING_MESSAGES_FILE)).toBe(false);
     });
 
     it('stores each queued message once when drains overlap (start-up and a quick return)', async () => {

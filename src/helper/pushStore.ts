@@ -66,9 +66,9 @@ export function storePushMessage(message: PushMessage, userId: string, now: Date
     const name = storeFileName(userId);
     const storage = new LocalStorage();
     const read = await storage.readContentResult(name);
-    debugPrint(`notification${userId}`);
+    debugPrint(() => `notification${userId}`);
     if (read.kind === 'error') {
-      debugPrint(`${String(read.error)}`);
+      debugPrint(() => `${String(read.error)}`);
       debugPrint('get error!');
       return 'unreadable';
     }
@@ -77,9 +77,11 @@ export function storePushMessage(message: PushMessage, userId: string, now: Date
     try {
       text = prependEntry(read.kind === 'text' ? read.text : null, entry);
     } catch (error) {
-      debugPrint(String(error));
+      debugPrint(() => String(error));
       debugPrint('get error!');
-      await storage.setAside(name, `unreadable-${format(now, 'yyyyMMddHHmmssSSS')}`);
+      // The file that was read is set aside: after an interrupted first write that is the
+      // temporary copy, and the store file itself does not exist.
+      await storage.setAside(name, `unreadable-${format(now, 'yyyyMMddHHmmssSSS')}`, read.file);
       text = prependEntry(null, entry);
       outcome = 'stored-after-setting-aside';
     }
@@ -113,7 +115,7 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
     await storePushMessage(message, userId);
   } catch (error) {
     // A failed write is only logged: there is nobody to tell in the background.
-    debugPrint(`background notification not stored: ${String(error)}`);
+    debugPrint(() => `background notification not stored: ${String(error)}`);
   }
 }
 
@@ -144,30 +146,60 @@ async function drainOnce(): Promise<number> {
   let handled = 0;
   // A claimed queue left by a drain that never finished goes first; then the current queue.
   if (await appFiles.exists(CLAIMED_MESSAGES_FILE)) handled += await drainClaimed();
-  if (!(await appFiles.exists(PENDING_MESSAGES_FILE))) return handled;
+  // Messages it could not store are still claimed: the current queue waits behind them.
+  if ((await appFiles.exists(CLAIMED_MESSAGES_FILE)) || !(await appFiles.exists(PENDING_MESSAGES_FILE))) return handled;
   await appFiles.rename(PENDING_MESSAGES_FILE, CLAIMED_MESSAGES_FILE);
   return handled + (await drainClaimed());
 }
 
+/**
+ * Stores the claimed queue's messages, oldest first. A message that cannot be stored (the store
+ * file cannot be read or written) stays in the claimed queue with every message after it, in
+ * their order, for the next drain; nothing is deleted unstored. Lines that are no message, and
+ * messages that arrive with no user signed in, are dropped as the background handler drops them.
+ */
 async function drainClaimed(): Promise<number> {
   const read = await appFiles.readText(CLAIMED_MESSAGES_FILE);
   if (read.kind !== 'text') return 0;
+  const lines = read.text.split('\n').filter((line) => line.trim() !== '');
   let handled = 0;
-  for (const line of read.text.split('\n')) {
-    if (line.trim() === '') continue;
+  let kept: string[] = [];
+  for (const [index, line] of lines.entries()) {
+    let raw: { title?: unknown; body?: unknown; data?: unknown; receivedAt?: unknown };
     try {
-      const raw = JSON.parse(line) as { title?: unknown; body?: unknown; data?: unknown; receivedAt?: unknown };
+      raw = JSON.parse(line) as typeof raw;
+    } catch (error) {
+      debugPrint(() => `queued push message dropped, not JSON: ${String(error)}`);
+      continue;
+    }
+    let stored = false;
+    try {
       const message = toPushMessage(raw);
       const prefs = await PreferenceStore.getInstance();
       const userId = prefs.getString('userId');
       if (!message.notification || userId === null) continue;
       const at = typeof raw.receivedAt === 'number' ? new Date(raw.receivedAt) : new Date();
-      await storePushMessage(message, userId, at);
-      handled += 1;
+      stored = (await storePushMessage(message, userId, at)) !== 'unreadable';
     } catch (error) {
-      debugPrint(`queued push message not stored: ${String(error)}`);
+      debugPrint(() => `queued push message not stored: ${String(error)}`);
     }
+    if (!stored) {
+      kept = lines.slice(index);
+      break;
+    }
+    handled += 1;
   }
-  await appFiles.remove(CLAIMED_MESSAGES_FILE);
+  try {
+    if (kept.length === 0) {
+      await appFiles.remove(CLAIMED_MESSAGES_FILE);
+    } else {
+      const temporary = `${CLAIMED_MESSAGES_FILE}.tmp`;
+      await appFiles.writeText(temporary, `${kept.join('\n')}\n`);
+      await appFiles.rename(temporary, CLAIMED_MESSAGES_FILE);
+    }
+  } catch (error) {
+    // The claimed queue stays as it was: the next drain may store some messages twice, but loses none.
+    debugPrint(() => `claimed push queue not rewritten: ${String(error)}`);
+  }
   return handled;
 }

@@ -20,15 +20,43 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? defaultSink;
 }
 
-function write(channel: LogChannel, line: string): void {
-  // Release builds log nothing: bodies carry personal data.
+/**
+ * A log line, or the work that builds it. Lines that take work (a masked body, an error's text)
+ * are passed as a function, which runs only in development builds: a release build builds nothing.
+ */
+export type LogLine = string | (() => string);
+
+function build(line: LogLine): string {
+  try {
+    return typeof line === 'function' ? line() : line;
+  } catch (error) {
+    // A line that cannot be built must not break the work it describes.
+    return `(log line not built: ${error instanceof Error ? error.name : 'error'})`;
+  }
+}
+
+function write(channel: LogChannel, line: LogLine): void {
+  // Release builds log nothing, and build nothing: bodies carry personal data.
   if (!isDevelopment()) return;
-  sink(channel, line);
+  sink(channel, build(line));
+}
+
+/** A part of log lines that is built once, when the first line that needs it is written. */
+export function logPart(build: () => string): () => string {
+  let built: string | undefined;
+  return () => (built ??= build());
 }
 
 /** A line for the debug console. */
-export function debugPrint(line: string): void {
+export function debugPrint(line: LogLine): void {
   write('debug', line);
+}
+
+/** A long line for the debug console, in pieces of `width` characters. */
+export function debugPrintWrapped(line: LogLine, width: number): void {
+  if (!isDevelopment()) return;
+  const text = build(line);
+  for (let start = 0; start < text.length; start += width) sink('debug', text.slice(start, start + width));
 }
 
 /** How a caught error stands in a log line: its name and message. */
@@ -42,7 +70,7 @@ export function errorMessage(error: unknown): string {
 }
 
 /** A line for the developer log. */
-export function developerLog(line: string): void {
+export function developerLog(line: LogLine): void {
   write('developer', line);
 }
 
@@ -56,22 +84,33 @@ function looksLikeFileContent(value: string): boolean {
   return value.length >= 200 && /^[A-Za-z0-9+/\r\n]+={0,2}$/.test(value);
 }
 
-/** A copy of a JSON value with every secret member, at any depth, replaced by the mask. */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
+/** How deep the log follows nested objects and lists; deeper values are written as a mark. */
+export const MASK_DEPTH = 32;
+export const TOO_DEEP = '<nested too deep>';
+
+/**
+ * A copy of a JSON value with every secret member, down to {@link MASK_DEPTH} levels, replaced
+ * by the mask; anything deeper is left out (it could hide a secret, and following it could
+ * exhaust the stack).
+ */
+export function maskJson(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return looksLikeFileContent(value) ? `<file content, ${value.length} characters>` : value;
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-      out[key] = isSecretKey(key) ? MASK : maskJson(member);
-    }
-    return out;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MASK_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((member) => maskJson(member, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = isSecretKey(key) ? MASK : maskJson(member, depth + 1);
   }
-  return value;
+  return out;
 }
 
-/** A body for the log: JSON is masked and written compactly, any other text unchanged. */
+/**
+ * A body for the log: JSON is masked and written compactly, any other text unchanged. A release
+ * build logs nothing, so it masks nothing either: the body is not even read.
+ */
 export function maskBody(body: string): string {
+  if (!isDevelopment()) return MASK;
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -83,5 +122,6 @@ export function maskBody(body: string): string {
 
 /** Like {@link maskBody}, for a value that is about to be sent. */
 export function maskData(data: unknown): string {
+  if (!isDevelopment()) return MASK;
   return JSON.stringify(maskJson(data)) ?? 'null';
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetAPI } from './rest';
-import { MASK, setLogSink } from './log';
+import { debugPrint, MASK, maskBody, setLogSink } from './log';
 import { captureLog, closedPort, useStandIn } from '../test/standIn';
 import { globals } from './globals';
 
@@ -168,10 +168,71 @@ describe('GetAPI log', () => {
       expect((await GetAPI.providersPOST({ username: 'aminah', password: 'x' }, 'login'))?.[0]).toBeTypeOf('number');
       await GetAPI.providersGET('get-genders');
     } finally {
-      vi.unstubAllEnvs();
+      // Back to a development build; the stand-in's addresses stay stubbed.
+      vi.stubEnv('DEV', true);
       log.stop();
     }
     expect(log.lines).toEqual([]);
+  });
+
+  // An answer nested 20,000 deep: JSON reads it, but a masking that follows every level cannot.
+  const DEEP = `{"data":${'['.repeat(20_000)}{"token":"tok-deep"}${']'.repeat(20_000)}}`;
+
+  it.each([
+    ['a release build', false],
+    ['a development build', true],
+  ])('in %s an answer nested 20,000 deep still reads as the answer', async (_case, development) => {
+    standIn.override({ path: '/api/get-genders', status: 200, body: DEEP });
+    const log = await captureLog();
+    vi.stubEnv('DEV', development);
+    try {
+      expect(await GetAPI.providersGET('get-genders')).toEqual([200, DEEP]);
+    } finally {
+      vi.stubEnv('DEV', true);
+      log.stop();
+    }
+    const all = log.lines.join('\n');
+    expect(all).not.toContain('tok-deep');
+    if (development) expect(all).toContain('<nested too deep>');
+    else expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a release build reads it once, to send it', false, 1],
+    ['a development build reads it once more, for the log', true, 2],
+  ])('a request body: %s', async (_case, development, reads) => {
+    let read = 0;
+    const body = {
+      get name() {
+        read += 1;
+        return 'Aminah';
+      },
+    };
+    const build = vi.fn(() => 'a line');
+    const log = await captureLog();
+    vi.stubEnv('DEV', development);
+    try {
+      debugPrint(build);
+      GetAPI.setupHTTPHeader('t');
+      expect((await GetAPI.providersPOST(body, 'anything'))?.[0]).toBeTypeOf('number');
+    } finally {
+      vi.stubEnv('DEV', true);
+      log.stop();
+    }
+    expect(read).toBe(reads);
+    expect(build).toHaveBeenCalledTimes(development ? 1 : 0);
+    expect(maskBody('{"password":"p"}')).toBe(`{"password":"${MASK}"}`);
+  });
+
+  it('masks a secret down to the depth it follows, and writes what lies deeper as a mark', async () => {
+    const nested = (depth: number, inner: unknown): unknown => (depth === 0 ? inner : { level: nested(depth - 1, inner) });
+    const log = await captureLog();
+    debugPrint(() => maskBody(JSON.stringify({ shallow: nested(30, { password: 'p-shallow', kept: 'k' }), deep: nested(40, { password: 'p-deep' }) })));
+    log.stop();
+    const [line] = log.lines;
+    expect(line).toContain(`{"password":"${MASK}","kept":"k"}`);
+    expect(line).toContain('"level":"<nested too deep>"');
+    expect(line).not.toMatch(/p-shallow|p-deep/);
   });
 
   it('leaves base64 file contents out of the log', async () => {

@@ -1,6 +1,6 @@
 import { sendRequest, type HttpMethod, type RawResponse } from '../platform/http';
 import { globals } from './globals';
-import { debugPrint, developerLog, errorText, maskBody, maskData } from './log';
+import { debugPrint, developerLog, errorText, logPart, maskBody, maskData } from './log';
 
 /** What every request method hands back: the status code and the body, or null when it threw. */
 export type ResponsePair = [status: number, body: string];
@@ -121,14 +121,14 @@ export class GetAPI {
     const headers = GetAPI.currentHeaders();
     const address = globals.urlLocal + path;
     try {
-      debugPrint(`providersGET localURL : ${address}`);
+      debugPrint(() => `providersGET localURL : ${address}`);
       const response = await send('GET', address, headers);
       const body = decodeBody(response);
-      if (options.quiet) developerLog(`{${address}} ${response.status} providersGET`);
-      else developerLog(`{${address}} ${response.status} providersGET response.body : ${maskBody(body)}`);
+      if (options.quiet) developerLog(() => `{${address}} ${response.status} providersGET`);
+      else developerLog(() => `{${address}} ${response.status} providersGET response.body : ${maskBody(body)}`);
       return [response.status, body];
     } catch (error) {
-      debugPrint(`providersGET e ${path} : ${errorText(error)}`);
+      debugPrint(() => `providersGET e ${path} : ${errorText(error)}`);
       return null;
     }
   }
@@ -137,23 +137,20 @@ export class GetAPI {
     const headers = GetAPI.currentHeaders();
     const address = globals.urlLocal + path;
     try {
-      debugPrint(`providersPOST localURL : ${address}`);
+      debugPrint(() => `providersPOST localURL : ${address}`);
       const json = data instanceof JsonText ? data.text : JSON.stringify(data);
       if (!options.quiet) {
-        const logged = data instanceof JsonText ? maskBody(data.text) : maskData(data);
-        debugPrint(`providersPOST jsonBody : ${logged}`);
-        developerLog(`providersPOST jsonBody : ${logged}`);
+        const logged = logPart(() => (data instanceof JsonText ? maskBody(data.text) : maskData(data)));
+        debugPrint(() => `providersPOST jsonBody : ${logged()}`);
+        developerLog(() => `providersPOST jsonBody : ${logged()}`);
       }
       const response = await send('POST', address, headers, json);
       const body = decodeBody(response);
-      if (options.quiet) developerLog(`{${address}} ${response.status} providersPOST`);
-      else {
-        const answer = options.quietAnswer ? `(${body.length} characters)` : maskBody(body);
-        developerLog(`{${address}} ${response.status} providersPOST response.body : ${answer}`);
-      }
+      if (options.quiet) developerLog(() => `{${address}} ${response.status} providersPOST`);
+      else developerLog(() => `{${address}} ${response.status} providersPOST response.body : ${options.quietAnswer ? `(${body.length} characters)` : maskBody(body)}`);
       return [response.status, body];
     } catch (error) {
-      debugPrint(errorText(error));
+      debugPrint(() => errorText(error));
       return null;
     }
   }
@@ -163,14 +160,14 @@ export class GetAPI {
     const headers = GetAPI.currentHeaders();
     const address = globals.urlLocal + path;
     try {
-      debugPrint(address);
-      debugPrint(`providersDELETE jsonBody : ${maskData(data)}`);
+      debugPrint(() => address);
+      debugPrint(() => `providersDELETE jsonBody : ${maskData(data)}`);
       const response = await send('DELETE', address, headers);
       const body = decodeBody(response);
-      debugPrint(maskBody(body));
+      debugPrint(() => maskBody(body));
       return [response.status, body];
     } catch (error) {
-      debugPrint(errorText(error));
+      debugPrint(() => errorText(error));
       return null;
     }
   }
@@ -180,12 +177,12 @@ export class GetAPI {
     const headers = GetAPI.currentHeaders();
     const address = globals.baseUrlTallyport + QUEUE_QR_PATH;
     try {
-      debugPrint(`providersGET localURL : ${address}`);
+      debugPrint(() => `providersGET localURL : ${address}`);
       const response = await send('GET', address, headers);
-      developerLog(`{${address}} ${response.status} providersGETQRCodeBytes`);
+      developerLog(() => `{${address}} ${response.status} providersGETQRCodeBytes`);
       return [response.status, response.bytes];
     } catch (error) {
-      debugPrint(`providersGETQRCodeBytes e ${QUEUE_QR_PATH} : ${errorText(error)}`);
+      debugPrint(() => `providersGETQRCodeBytes e ${QUEUE_QR_PATH} : ${errorText(error)}`);
       return null;
     }
   }
@@ -194,15 +191,15 @@ export class GetAPI {
     const headers = GetAPI.queueServiceHeaders();
     const address = globals.baseUrlTallyport + path;
     try {
-      debugPrint(`providersGETTallyportBrenmoor localURL : ${address}`);
+      debugPrint(() => `providersGETTallyportBrenmoor localURL : ${address}`);
       const response = await send('GET', address, headers);
       const body = decodeBody(response);
-      const logged = maskBody(body);
-      debugPrint(`providersGETTallyportBrenmoor response.body : ${logged}`);
-      developerLog(`{${address}} ${response.status} providersGETTallyportBrenmoor response.body : ${logged}`);
+      const logged = logPart(() => maskBody(body));
+      debugPrint(() => `providersGETTallyportBrenmoor response.body : ${logged()}`);
+      developerLog(() => `{${address}} ${response.status} providersGETTallyportBrenmoor response.body : ${logged()}`);
       return [response.status, body];
     } catch (error) {
-      debugPrint(`providersGETTallyportBrenmoor e ${path} : ${errorText(error)}`);
+      debugPrint(() => `providersGETTallyportBrenmoor e ${path} : ${errorText(error)}`);
       return null;
     }
   }
@@ -213,18 +210,18 @@ export class GetAPI {
     const loggedAddress = globals.baseUrlTallyport + QUEUE_REGISTER_PATH;
     const address = loggedAddress + encodeURIComponent(globals.tallyportAccessKey);
     try {
-      debugPrint(`providersPOSTTallyportBrenmoor localURL : ${loggedAddress}`);
+      debugPrint(() => `providersPOSTTallyportBrenmoor localURL : ${loggedAddress}`);
       const json = JSON.stringify(data);
-      debugPrint(`providersPOSTTallyportBrenmoor jsonBody : ${maskData(data)}`);
+      debugPrint(() => `providersPOSTTallyportBrenmoor jsonBody : ${maskData(data)}`);
       const response = await send('POST', address, headers, json);
       const body = decodeBody(response);
-      const logged = maskBody(body);
-      debugPrint(`providersPOSTTallyportBrenmoor response.body : ${logged}`);
-      developerLog(`{${loggedAddress}} ${response.status} providersPOSTTallyportBrenmoor response.body : ${logged}`);
+      const logged = logPart(() => maskBody(body));
+      debugPrint(() => `providersPOSTTallyportBrenmoor response.body : ${logged()}`);
+      developerLog(() => `{${loggedAddress}} ${response.status} providersPOSTTallyportBrenmoor response.body : ${logged()}`);
       return [response.status, body];
     } catch (error) {
       // The error text of a failed fetch can carry the address; keep the key out of it.
-      debugPrint(`providersPOSTTallyportBrenmoor e ${QUEUE_REGISTER_PATH} : ${errorText(error).split(globals.tallyportAccessKey).join('…')}`);
+      debugPrint(() => `providersPOSTTallyportBrenmoor e ${QUEUE_REGISTER_PATH} : ${errorText(error).split(globals.tallyportAccessKey).join('…')}`);
       return null;
     }
   }

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Button from '@mui/material/Button';
 import { appNavigator, type BackHandler, type Navigator, type RouteEntry } from './navigator';
+import { developerLog, errorText } from '../provider/log';
 
 /** What a screen knows of its place in the stack; the `context` of `pageRoute`. */
 export interface BuildContext {
@@ -47,6 +48,10 @@ function Spinner() {
   );
 }
 
+/** What a page whose build failed shows: the error itself (which may hold a refused value) goes only to the development log. */
+export const SCREEN_FAILED_TITLE = 'This screen could not be shown.';
+export const SCREEN_FAILED_TEXT = 'Something went wrong. Please go back and try again.';
+
 /** A page whose build fails shows the failure in its own place; the rest of the stack goes on. */
 class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void; name: string }, { error: Error | null }> {
   override state = { error: null as Error | null };
@@ -56,7 +61,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`Screen "${this.props.name}" failed to build`, error, info.componentStack);
+    developerLog(() => `Screen "${this.props.name}" failed to build: ${errorText(error)}${info.componentStack ?? ''}`);
   }
 
   override render() {
@@ -64,9 +69,9 @@ class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => v
     return (
       <Box role="alert" sx={{ p: 3 }}>
         <Typography variant="h6" color="error">
-          This screen could not be shown.
+          {SCREEN_FAILED_TITLE}
         </Typography>
-        <Typography sx={{ my: 2, whiteSpace: 'pre-wrap' }}>{this.state.error.message}</Typography>
+        <Typography sx={{ my: 2, whiteSpace: 'pre-wrap' }}>{SCREEN_FAILED_TEXT}</Typography>
         <Button variant="outlined" onClick={this.props.onBack}>
           Back
         </Button>

@@ -49,7 +49,9 @@ export function useStandIn(): StandInHandle {
   };
 
   beforeAll(async () => {
-    standIn = await startStandIn(0);
+    // The test controls are on; jsdom's pages have an origin of their own, which may read the answers.
+    const pageOrigin = typeof location === 'undefined' ? [] : [location.origin];
+    standIn = await startStandIn(0, '127.0.0.1', { testRoutes: true, appOrigins: pageOrigin });
     const origin = standIn.url;
     vi.stubEnv('VITE_BASE_URL', origin);
     vi.stubEnv('VITE_TALLYPORT_URL', `${origin}/tallyport`);

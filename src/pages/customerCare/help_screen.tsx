@@ -58,7 +58,7 @@ export function HelpScreen() {
     try {
       position.current = await determinePosition();
     } catch (error) {
-      debugPrint(`getLocation ${errorText(error)}`);
+      debugPrint(() => `getLocation ${errorText(error)}`);
       locationUnavailable.current = true;
       if (alive.current) showLocationOff(contextRef.current);
     }
@@ -74,7 +74,7 @@ export function HelpScreen() {
       if (places.length === 0) throw new Error('no place at this position');
       place.current = derivedPlace(places[0]);
     } catch (error) {
-      debugPrint(`_getAddressFromLatLng ${errorText(error)}`);
+      debugPrint(() => `_getAddressFromLatLng ${errorText(error)}`);
     }
   };
 

@@ -144,7 +144,7 @@ describe('PassSecurityQuestion', () => {
     }
     await verifyWith(user, null, '12 March 1961');
     await screen.findByRole('dialog');
-    expect(dialogTexts()).toEqual(['Failed!', 'Too many wrong answers. Please contact the ministry to recover your account.']);
+    expect(dialogTexts()).toEqual(['Failed!', 'Too many wrong answers. Please try again in 15 minutes.']);
     expect(stackNames(navigator)).toEqual([...BELOW, 'securityQuestionRoute', 'dialog']);
     expect(checks()).toHaveLength(6);
   });

@@ -68,7 +68,7 @@ export function PassSecurityQuestion({ securityQuestionId, forgotType, username,
         security_question_id: securityQuestionId === null ? null : String(securityQuestionId),
         passport,
       };
-      debugPrint(`PassSecurityQuestion routeJson : ${maskData(routeJson)}`);
+      debugPrint(() => `PassSecurityQuestion routeJson : ${maskData(routeJson)}`);
       if (!validate({ answer: answerCheck(answer) })) return;
       if (chosen === null || chosenText !== question) {
         void showCustomDialogBox(context, { title: 'Wrong answer!', message: 'Security Question is Wrong!', buttonText: 'Try again' });
@@ -78,7 +78,7 @@ export function PassSecurityQuestion({ securityQuestionId, forgotType, username,
       if (resetToken === null) return;
       const route = routeForForgotType(forgotType ?? 0);
       if (route === null) return;
-      debugPrint(route);
+      debugPrint(() => route);
       void pageRoute(context, route, route === 'usernameForgotRoute' ? routeJson : { ...routeJson, resetToken });
     });
 

@@ -93,7 +93,7 @@ describe('ForgotSecurityQuestionScreen', () => {
     await screen.findByRole('dialog');
     expect(links().map((r) => r.body)).toEqual(['{"email":"aminah@example.com","citizenship":"1","no_kad_pengenalan":"900101015678","passport":""}']);
     expect(dialogTexts()).toEqual(['Success!', 'A link to set a new security question has been sent to your email.']);
-    expect(recoveryOutbox(standIn.store)).toEqual([{ kind: 'secret-question-link', to: 'aminah@example.com', userId: 1001 }]);
+    expect(recoveryOutbox(standIn.store)).toMatchObject([{ kind: 'secret-question-link', to: 'aminah@example.com', userId: 1001 }]);
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(pageNames(navigator)).toEqual(['signInScreenRoute']));
   });

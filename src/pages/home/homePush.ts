@@ -50,7 +50,7 @@ export async function foregroundHandler(message: PushMessage): Promise<void> {
   // The store is not awaited: showing the notification does not wait for the file.
   storePushMessage(message, userId).catch((error: unknown) => {
     debugPrint('get error!');
-    debugPrint(errorText(error));
+    debugPrint(() => errorText(error));
   });
   try {
     await localNotifications.notify({
@@ -62,13 +62,13 @@ export async function foregroundHandler(message: PushMessage): Promise<void> {
       payload: null,
     });
   } catch (error) {
-    debugPrint(`notification not shown: ${errorText(error)}`);
+    debugPrint(() => `notification not shown: ${errorText(error)}`);
   }
 }
 
 /** The user tapped a notification the app showed itself. */
 export async function selectionHandler(payload: string | null): Promise<void> {
-  if (payload !== null) debugPrint(`notification payload: ${payload}`);
+  if (payload !== null) debugPrint(() => `notification payload: ${payload}`);
   await openNotificationList();
 }
 
@@ -80,7 +80,7 @@ export async function selectionHandler(payload: string | null): Promise<void> {
 function registerHandlersOnce(): void {
   if (removeHandlers !== null) return;
   void localNotifications.initialize({ defaultIcon: DEFAULT_NOTIFICATION_ICON, onSelect: (payload) => void selectionHandler(payload) }).catch((error: unknown) => {
-    debugPrint(`local notifications not initialised: ${errorText(error)}`);
+    debugPrint(() => `local notifications not initialised: ${errorText(error)}`);
   });
   const removers = [
     // Nobody waits for the list to close: the messaging client goes on at once.
@@ -88,7 +88,7 @@ function registerHandlersOnce(): void {
       void openNotificationList();
     }),
     push.onMessage(foregroundHandler),
-    push.onMessage((message) => debugPrint(`Received message while in foreground: ${message.messageId ?? 'null'}`)),
+    push.onMessage((message) => debugPrint(() => `Received message while in foreground: ${message.messageId ?? 'null'}`)),
     push.onOpened(() => debugPrint('Message clicked!')),
   ];
   removeHandlers = () => {
@@ -120,12 +120,12 @@ export async function getToken(userId: string): Promise<string | null> {
   } catch {
     granted = false;
   }
-  debugPrint(`User granted permission: AuthorizationStatus.${granted ? 'authorized' : 'denied'}`);
+  debugPrint(() => `User granted permission: AuthorizationStatus.${granted ? 'authorized' : 'denied'}`);
   let token: string | null = null;
   try {
     token = await push.getToken();
   } catch (error) {
-    debugPrint(`no device token: ${errorText(error)}`);
+    debugPrint(() => `no device token: ${errorText(error)}`);
   }
   if (token === null || token === '') return null;
   const body: DeviceTokenBody = { id: userId, device_token: token };

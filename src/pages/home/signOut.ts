@@ -19,12 +19,12 @@ export async function goToLogout(context: BuildContext): Promise<void> {
   const userId = prefs.getString('userId');
   void LoginModel.logout({ id: userId ?? 'null', 'device-token': 'NULL' });
   if (userId !== null) {
-    void push.unsubscribeTopic(userId).catch((error: unknown) => debugPrint(`topic not left: ${errorText(error)}`));
+    void push.unsubscribeTopic(userId).catch((error: unknown) => debugPrint(() => `topic not left: ${errorText(error)}`));
   }
   try {
     await prefs.clear();
   } catch (error) {
-    debugPrint(`preferences not cleared: ${errorText(error)}`);
+    debugPrint(() => `preferences not cleared: ${errorText(error)}`);
   }
   await secureStore.delete('token');
   GetAPI.setupHTTPHeader(null);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { useStandIn } from '../../test/standIn';
@@ -94,6 +94,26 @@ describe('NotificationScreen', () => {
     expect(sent.body).toBe('{"app_id":502}');
     // The slow answer ends before the stand-in closes.
     await marking.mock.results[0].value;
+  });
+
+  it('a double tap sends one request and opens one page; once that page closes, a tap opens it again', async () => {
+    await signedInAs(standIn, 1001);
+    const navigator = await openList();
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    const card = cards()[2];
+    // Both taps land before the opened page has been drawn.
+    act(() => {
+      card.click();
+      card.click();
+    });
+    await screen.findByTestId('feedback-screen');
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'notificationRoute', 'NotificationsFeedback']);
+    await waitFor(() => expect(standIn.store.requestsTo('/api/change-notifications-status', 'POST')).toHaveLength(1));
+    act(() => navigator.pop());
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'notificationRoute']));
+    act(() => cards()[2].click());
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'notificationRoute', 'NotificationsFeedback']);
+    await waitFor(() => expect(standIn.store.requestsTo('/api/change-notifications-status', 'POST')).toHaveLength(2));
   });
 
   it('a notification without an id opens without a mark-as-opened request', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -28,11 +28,12 @@ export function openFeedback(context: BuildContext, item: Appointment): Promise<
 
 /**
  * A tap on a card: the notification is marked opened (not awaited, its outcome not read) and
- * shown in the feedback screen at once. A notification without an id cannot be marked.
+ * shown in the feedback screen at once. A notification without an id cannot be marked. Gives
+ * the feedback screen's closing.
  */
-export function changeNotificationStatus(context: BuildContext, item: Appointment): void {
+export function changeNotificationStatus(context: BuildContext, item: Appointment): Promise<unknown> {
   if (item.id !== null) void NotificationApi.changeNotificationStatus({ app_id: item.id });
-  void openFeedback(context, item);
+  return openFeedback(context, item);
 }
 
 function NotificationCard({ item, onTap }: { item: Appointment; onTap: () => void }) {
@@ -73,6 +74,16 @@ export function NotificationScreen() {
   const context = useBuildContext();
   const [state, setState] = useState<ListState>({ kind: 'loading' });
   const alive = useMounted();
+  // One tap, one request, one page: taps that come before the opened page shows (a double tap)
+  // are ignored until that page closes.
+  const opening = useRef(false);
+  const open = (item: Appointment) => {
+    if (opening.current) return;
+    opening.current = true;
+    void changeNotificationStatus(context, item).finally(() => {
+      opening.current = false;
+    });
+  };
 
   const getNotifications = useCallback(async () => {
     setState({ kind: 'loading' });
@@ -105,7 +116,7 @@ export function NotificationScreen() {
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {state.items.map((item, index) => (
               <li key={`${index}-${item.id ?? ""}`}>
-                <NotificationCard item={item} onTap={() => changeNotificationStatus(context, item)} />
+                <NotificationCard item={item} onTap={() => open(item)} />
               </li>
             ))}
           </Box>

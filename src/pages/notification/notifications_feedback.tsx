@@ -149,7 +149,7 @@ function FeedbackScreen({ item }: { item: Appointment }) {
     try {
       position = await determinePosition();
     } catch (error) {
-      debugPrint(`getLocation ${errorText(error)}`);
+      debugPrint(() => `getLocation ${errorText(error)}`);
       if (alive.current) showLocationOff(contextRef.current);
       return;
     }
@@ -157,7 +157,7 @@ function FeedbackScreen({ item }: { item: Appointment }) {
       const places = await geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
       if (alive.current) setAddress(addressOfPlaces(places));
     } catch (error) {
-      debugPrint(`getAddressFromLatLng ${errorText(error)}`);
+      debugPrint(() => `getAddressFromLatLng ${errorText(error)}`);
     }
   }, []);
 

@@ -96,6 +96,8 @@ async function editFromReminder(userId: number): Promise<{ navigator: Navigator;
 
 const edit = () => within(screen.getByTestId('edit-profile'));
 const field = (label: string) => edit().getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
+/** The answer field, whose label tells whether a question was picked on this visit. */
+const ANSWER_KEPT = 'Answer (only for a new question)';
 const fieldErrors = () => [...screen.getByTestId('edit-profile').querySelectorAll('.MuiFormHelperText-root.Mui-error')].map((e) => e.textContent);
 const saves = () => standIn.store.requestsTo('/api/update-profile', 'POST');
 const uploads = () => standIn.store.requestsTo('/api/update-profile-images', 'POST');
@@ -147,10 +149,10 @@ async function prefs() {
 }
 
 describe('EditProfile: the fields', () => {
-  it('opened from the profile: a citizen’s texts, the question, an empty answer, the countries of the missions and the missions', async () => {
+  it('opened from the profile: a citizen’s texts, the question, an empty answer asked only for a new question, the countries of the missions and the missions', async () => {
     await editFromProfile();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Edit Profile');
-    expect([field('Full Name').value, field('Email').value, field('Phone Number').value, field('Secret Question').value, field('Answer').value]).toEqual([
+    expect([field('Full Name').value, field('Email').value, field('Phone Number').value, field('Secret Question').value, field(ANSWER_KEPT).value]).toEqual([
       'Aminah binti Yusof',
       'aminah@example.com',
       '60123456789',
@@ -158,7 +160,9 @@ describe('EditProfile: the fields', () => {
       '',
     ]);
     expect(field('Secret Question').readOnly).toBe(true);
-    expect(field('Answer').type).toBe('password');
+    expect(field(ANSWER_KEPT).type).toBe('password');
+    expect(field(ANSWER_KEPT)).toBeDisabled();
+    expect(edit().getByText(ANSWER_KEPT, { selector: 'label' })).toBeVisible();
     expect(edit().queryByLabelText('Passport No.')).toBeNull();
     expect(within(edit().getByTestId('edit-country-choice')).getByTestId('multi-select-chips').textContent).toBe('AustraliaJapan');
     expect(within(edit().getByTestId('edit-mission-choice')).getByTestId('multi-select-chips').textContent).toBe('High Commission of Valdoria, CanberraEmbassy of Valdoria, Tokyo');
@@ -182,7 +186,6 @@ describe('EditProfile: the fields', () => {
     standIn.store.requests = [];
     const { user } = await editFromProfile();
     expect(field('Passport No.').value).toBe('');
-    await setAnswer(user, 'AB 1234');
     await user.click(edit().getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(JSON.parse(saves()[0].body!)).toMatchObject({ no_passport: '', country_passport: 'FR' });
@@ -205,18 +208,22 @@ describe('EditProfile: the fields', () => {
     await screen.findByTestId('edit-profile', undefined, SCREEN_LOAD);
     const user = userEvent.setup();
     const labels = [...edit().getAllByRole('textbox'), ...screen.getByTestId('edit-profile').querySelectorAll('input[type="password"]')].map((e) => e.getAttribute('aria-label'));
-    expect(labels.sort()).toEqual(['Answer', 'Email', 'Full Name', 'Phone Number', 'Secret Question']);
+    expect(labels.sort()).toEqual([ANSWER_KEPT, 'Email', 'Full Name', 'Phone Number', 'Secret Question']);
     expect(edit().queryByTestId('subscriptions')).toBeNull();
     expect(edit().queryByLabelText('Country of Passport')).toBeNull();
-    expect([field('Secret Question').value, field('Answer').value]).toEqual(['', '']);
+    expect([field('Secret Question').value, field(ANSWER_KEPT).value]).toEqual(['', '']);
     expect(edit().getByTestId('edit-profile-picture').getAttribute('src')).toBe('/assets/images/man.png');
 
-    await setAnswer(user, 'Sarawak');
     await user.click(edit().getByRole('button', { name: 'Update' }));
     expect(fieldErrors()).toEqual(['This field is required']);
     expect(saves()).toHaveLength(0);
     await user.click(edit().getByRole('button', { name: 'Choose a secret question' }));
     await user.click(screen.getByRole('menuitem', { name: "Your dad's first car plate no." }));
+    // The answer is asked for once a question is picked.
+    await user.click(edit().getByRole('button', { name: 'Update' }));
+    expect(fieldErrors()).toEqual(['This field is required']);
+    expect(field('Answer').getAttribute('aria-invalid')).toBe('true');
+    await setAnswer(user, 'Sarawak');
     await user.click(edit().getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0].body).toBe(
@@ -278,7 +285,6 @@ describe('EditProfile: the fields', () => {
     expect(sheet.queryAllByRole('option')).toHaveLength(0);
     await user.click(sheet.getByRole('button', { name: 'CANCEL' }));
 
-    await setAnswer(user, 'Rosemary');
     await user.click(edit().getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(JSON.parse(saves()[0].body!).location_id).toEqual([3, 12]);
@@ -286,43 +292,68 @@ describe('EditProfile: the fields', () => {
 });
 
 describe('EditProfile: "Update"', () => {
-  it('checks the question and the answer only; an empty answer keeps the save from running', async () => {
+  it('checks the question and the answer only; with a question picked, an empty answer keeps the save from running', async () => {
     const { user } = await editFromProfile();
     await user.clear(field('Full Name'));
+    await user.click(edit().getByRole('button', { name: 'Choose a secret question' }));
+    await user.click(screen.getByRole('menuitem', { name: "Your mother's birthday" }));
+    expect(field('Answer')).toBeEnabled();
     await user.click(edit().getByRole('button', { name: 'Update' }));
     expect(fieldErrors()).toEqual(['This field is required']);
     expect(field('Answer').getAttribute('aria-invalid')).toBe('true');
     expect(saves()).toHaveLength(0);
   });
 
-  it('a citizen who changes only the answer sends the texts, the question shown, no passport and the missions chosen at start', async () => {
+  it('a citizen who changes only the phone number saves without an answer: no question id, no answer, and the stored answer stays', async () => {
     const { navigator, user } = await editFromProfile();
     const store = await prefs();
     await store.setBool('security_question', true);
-    await setAnswer(user, 'Rosemary');
+    await user.clear(field('Phone Number'));
+    await user.type(field('Phone Number'), '60199990000');
     await user.click(edit().getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0].body).toBe(
-      '{"name":"Aminah binti Yusof","phone":"60123456789","email":"aminah@example.com","no_passport":"","country_passport":null,"security_question_id":1,"answer":"Rosemary","location_id":[3,12]}',
+      '{"name":"Aminah binti Yusof","phone":"60199990000","email":"aminah@example.com","no_passport":"","country_passport":null,"security_question_id":null,"location_id":[3,12]}',
     );
     await waitFor(() => expect(topDialog().title).toBe('Success !'));
     expect(topDialog()).toMatchObject({ message: 'Edit profile successful update. ', badge: ICON_SUCCESS });
     expect(uploads()).toHaveLength(0);
     expect([store.getString('name'), store.getBool('security_question')]).toEqual(['Aminah binti Yusof', false]);
+    const account = standIn.store.users.get(1001)!;
+    expect([account.phone, account.security_question_id]).toEqual(['60199990000', 1]);
+    const check = await fetch(`${standIn.url}/api/check-security-answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: 1001, security_question_id: 1, answer: '12 March 1961' }),
+    });
+    expect(check.status).toBe(200);
     await user.click(topDialog().ok);
     // Only the edit closes; the profile beneath loads again.
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'profileRoute']);
     await profileShown();
   });
 
+  it('picking the question the account has asks for a new answer, which then replaces the stored one', async () => {
+    const { user } = await editFromProfile();
+    await user.click(edit().getByRole('button', { name: 'Choose a secret question' }));
+    await user.click(screen.getByRole('menuitem', { name: "Your mother's birthday" }));
+    await setAnswer(user, 'Rosemary');
+    await user.click(edit().getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(topDialog().title).toBe('Success !'));
+    expect(JSON.parse(saves()[0].body!)).toMatchObject({ security_question_id: 1, answer: 'Rosemary' });
+    const check = (answer: string) =>
+      fetch(`${standIn.url}/api/check-security-answer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user_id: 1001, security_question_id: 1, answer }) });
+    expect((await check('Rosemary')).status).toBe(200);
+    expect((await check('12 March 1961')).status).toBe(422);
+  });
+
   it('a foreign national sends the passport country shown, or the one picked', async () => {
     freshSession(standIn, 1002);
     const { user } = await editFromProfile();
-    await setAnswer(user, 'AB 1234');
     standIn.override({ method: 'POST', path: '/api/update-profile', status: 422, body: '{"message":"no"}' });
     await user.click(edit().getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(topDialog().title).toBe('Failed !'));
-    expect(JSON.parse(saves()[0].body!)).toMatchObject({ no_passport: 'FR0987654', country_passport: 'FR', security_question_id: 2 });
+    expect(JSON.parse(saves()[0].body!)).toMatchObject({ no_passport: 'FR0987654', country_passport: 'FR', security_question_id: null });
     await user.click(topDialog().ok);
 
     await user.clear(field('Country of Passport'));
@@ -330,7 +361,7 @@ describe('EditProfile: "Update"', () => {
     await user.click(screen.getByRole('option', { name: 'Japan' }));
     await user.click(edit().getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(saves()).toHaveLength(2));
-    expect(JSON.parse(saves()[1].body!)).toMatchObject({ country_passport: 'JP', security_question_id: 2 });
+    expect(JSON.parse(saves()[1].body!)).toMatchObject({ country_passport: 'JP', security_question_id: null });
     await waitFor(() => expect(topDialog().title).toBe('Success !'));
     expect(standIn.store.users.get(1002)!.country_passport).toBe('JP');
   });
@@ -339,10 +370,9 @@ describe('EditProfile: "Update"', () => {
     freshSession(standIn, 1004);
     const { navigator, user } = await editFromReminder(1004);
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'SecretQuestionReminder', 'profileEditRoute']);
-    expect([field('Full Name').value, field('Secret Question').value, field('Answer').value]).toEqual(['Daniel anak Jimbun', '', '']);
+    expect([field('Full Name').value, field('Secret Question').value, field(ANSWER_KEPT).value]).toEqual(['Daniel anak Jimbun', '', '']);
     const store = await prefs();
     await store.setBool('security_question', true);
-    await setAnswer(user, 'Sarawak');
     await user.click(edit().getByRole('button', { name: 'Update' }));
     expect(fieldErrors()).toEqual(['This field is required']);
     expect(saves()).toHaveLength(0);
@@ -350,6 +380,7 @@ describe('EditProfile: "Update"', () => {
     await user.click(edit().getByRole('button', { name: 'Choose a secret question' }));
     await user.click(screen.getByRole('menuitem', { name: "Your partner's identity no." }));
     expect(fieldErrors()).toEqual([]);
+    await setAnswer(user, 'Sarawak');
     await user.click(edit().getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(topDialog().title).toBe('Success !'));
     expect(JSON.parse(saves()[0].body!)).toMatchObject({ security_question_id: 3, answer: 'Sarawak', location_id: [12] });
@@ -396,7 +427,6 @@ describe('EditProfile: "Update"', () => {
     await pickPicture(user);
     await user.clear(field('Full Name'));
     await user.type(field('Full Name'), 'Aminah Yusof');
-    await setAnswer(user, 'Rosemary');
     if (row.profile) standIn.override({ method: 'POST', path: '/api/update-profile', ...row.profile });
     if (row.picture) standIn.override({ method: 'POST', path: '/api/update-profile-images', ...row.picture });
     await user.click(edit().getByRole('button', { name: 'Update' }));
@@ -432,8 +462,7 @@ describe('EditProfile: "Update"', () => {
   });
 
   it('one press sends one save; the spinner stands in for the form meanwhile', async () => {
-    const { user } = await editFromProfile();
-    await setAnswer(user, 'Rosemary');
+    await editFromProfile();
     standIn.override({ method: 'POST', path: '/api/update-profile', status: 200, body: '{"success":true}', delayMs: 300 });
     const button = edit().getByRole('button', { name: 'Update' });
     act(() => {
@@ -449,7 +478,6 @@ describe('EditProfile: "Update"', () => {
     const { navigator, user } = await editFromProfile();
     await user.clear(field('Full Name'));
     await user.type(field('Full Name'), 'Aminah Yusof');
-    await setAnswer(user, 'Rosemary');
     standIn.override({ method: 'POST', path: '/api/update-profile', status: 200, body: '{"success":true}', delayMs: 300 });
     await user.click(edit().getByRole('button', { name: 'Update' }));
     act(() => navigator.handleBack());

@@ -38,6 +38,11 @@ import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import { CITIZEN_ENTITY_TYPE, FOREIGNER_ENTITY_TYPE } from '../../model/accountKinds';
 
 export const REQUIRED_FIELD = 'This field is required';
+/**
+ * The answer field's label until a question is picked: the back end keeps the answer it has
+ * (it never sends it to the phone), so the field is asked for only with a new question.
+ */
+export const ANSWER_KEPT_LABEL = 'Answer (only for a new question)';
 
 /** What the edit screen is opened with; every one may be missing. */
 export interface EditProfileProps {
@@ -119,6 +124,7 @@ function EditField({
   hidden,
   inputMode,
   readOnly,
+  disabled,
   end,
 }: {
   label: string;
@@ -129,6 +135,7 @@ function EditField({
   hidden?: boolean;
   inputMode?: 'text' | 'numeric' | 'email';
   readOnly?: boolean;
+  disabled?: boolean;
   end?: ReactNode;
 }) {
   return (
@@ -138,6 +145,7 @@ function EditField({
       label={label}
       value={value}
       type={hidden ? 'password' : 'text'}
+      disabled={disabled}
       error={typeof error === 'string'}
       helperText={typeof error === 'string' ? error : undefined}
       onChange={(event) => onChange?.(allowed ? keepOnly(event.target.value, allowed) : event.target.value)}
@@ -221,7 +229,9 @@ export function EditProfile(props: EditProfileProps) {
   const [phone, setPhone] = useState(props.phoneNumber ?? '');
   const [passportNo, setPassportNo] = useState(() => (isForeigner ? (props.profileData?.entityUserForeigner?.noPassport ?? '') : ''));
   const [questionText, setQuestionText] = useState(props.securityQuestion ?? '');
-  const [answer, setAnswer] = useState(props.answer ?? '');
+  // The stored answer never reaches the phone: the field starts empty and is asked for only
+  // with a question picked on this visit.
+  const [answer, setAnswer] = useState('');
   const [errors, setErrors] = useState<{ question?: string | null; answer?: string | null }>({});
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
 
@@ -341,7 +351,7 @@ export function EditProfile(props: EditProfileProps) {
   const update = () => {
     if (saving.current) return;
     const questionCheck = questionText === '' || questionToSend === null ? REQUIRED_FIELD : null;
-    const answerCheck = answer === '' ? REQUIRED_FIELD : null;
+    const answerCheck = pickedQuestionId !== null && answer === '' ? REQUIRED_FIELD : null;
     setErrors({ question: questionCheck, answer: answerCheck });
     if (questionCheck !== null || answerCheck !== null) return;
     sendToApi();
@@ -358,8 +368,9 @@ export function EditProfile(props: EditProfileProps) {
         email,
         noPassport: passportNo,
         countryPassport: pickedPassportCode ?? props.countryCode ?? null,
-        securityQuestionId: questionToSend,
-        answer,
+        // Without a question picked here the back end keeps the account's question and answer.
+        securityQuestionId: pickedQuestionId,
+        answer: pickedQuestionId === null ? null : answer,
         locationIds: subscriptionIds,
         picture: pickedImage,
       },
@@ -431,9 +442,10 @@ export function EditProfile(props: EditProfileProps) {
           ))}
         </Menu>
         <EditField
-          label="Answer"
+          label={pickedQuestionId === null ? ANSWER_KEPT_LABEL : 'Answer'}
           value={answer}
           hidden
+          disabled={pickedQuestionId === null}
           error={errors.answer}
           onChange={(value) => {
             setAnswer(value);

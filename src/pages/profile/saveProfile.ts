@@ -18,25 +18,31 @@ export interface ProfileChanges {
   noPassport: string;
   /** The passport country the screen shows: the profile's own unless the user picked another. */
   countryPassport: string | null;
-  /** The question the screen shows: the profile's own unless the user picked another. */
+  /** The question picked on this visit; null keeps the account's question and answer. */
   securityQuestionId: number | null;
-  answer: string;
+  /** The answer to the picked question; null (not sent) without one. */
+  answer: string | null;
   locationIds: readonly number[];
   picture: PickedImage | null;
 }
 
-/** The body of "update-profile", its members in order; a null is written as null. */
+/**
+ * The body of "update-profile", its members in order; a null is written as null. The answer goes
+ * only with a question picked on this visit: otherwise there is none to send (the phone never
+ * holds the stored one), and an empty or mistyped one must not replace it.
+ */
 export function profileBody(changes: ProfileChanges): Record<string, JsonValue> {
-  return {
+  const body: Record<string, JsonValue> = {
     name: changes.name,
     phone: changes.phone,
     email: changes.email,
     no_passport: changes.noPassport,
     country_passport: changes.countryPassport,
     security_question_id: changes.securityQuestionId,
-    answer: changes.answer,
-    location_id: [...changes.locationIds],
   };
+  if (changes.securityQuestionId !== null && changes.answer !== null) body.answer = changes.answer;
+  body.location_id = [...changes.locationIds];
+  return body;
 }
 
 export interface SaveHooks {
@@ -52,8 +58,8 @@ export interface SaveHooks {
  * The save: the profile first, then (only after the profile was saved) the new picture.
  * - The profile refused or not sent: "Failed to update profile, please try again"; nothing is
  *   written and the screen stays.
- * - The profile saved: "name" is written, and "security_question" becomes false when a
- *   question was sent, whatever happens to the picture next.
+ * - The profile saved: "name" is written and "security_question" becomes false (the account
+ *   has a question: the screen saves only with one), whatever happens to the picture next.
  * - The picture refused: its own failure dialog; the screen stays, so the user can try again.
  * - Saved (with or without a picture): the success dialog, then the same screens close.
  */
@@ -71,7 +77,7 @@ export async function sendProfileChanges(context: BuildContext, changes: Profile
   try {
     const prefs = await PreferenceStore.getInstance();
     void prefs.setString('name', changes.name);
-    if (changes.securityQuestionId !== null) void prefs.setBool('security_question', false);
+    void prefs.setBool('security_question', false);
   } catch {
     // The profile is saved on the back end; the next sign-in or profile load writes them again.
   }

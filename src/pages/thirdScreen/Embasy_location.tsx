@@ -178,7 +178,7 @@ export function EmbasyLocation() {
 
   const onMarkerTap = useCallback((marker: MarkerSpec) => {
     if (marker.searchAddress === null) return;
-    openMaps(marker.searchAddress).catch((error: unknown) => debugPrint(errorMessage(error)));
+    openMaps(marker.searchAddress).catch((error: unknown) => debugPrint(() => errorMessage(error)));
   }, []);
 
   const onMapCreated = useCallback((controller: MapController) => completer.current.complete(controller), []);

@@ -34,17 +34,18 @@ describe('ForgotApi.forgotPasswordEmail: lookup answers, the screen reached and 
     ['a citizen with a question, "Forgot User ID and Password"', AMINAH, 2, 'securityQuestionRoute', { userId: 1001, forgotType: 2 }],
     ['a foreign national with a question, "Forgot Password"', PIERRE, 1, 'securityQuestionRoute', { userId: 1002, question: "Your dad's first car plate no.", noIc: '', isCitizen: '2', passport: 'FR0987654', forgotType: 1 }],
     ['a citizen without a question, "Forgot User ID"', FARID, 0, 'usernameForgotRoute', { email: 'farid@example.com', security_question_id: null }],
-    ['a citizen without a question, "Forgot Password"', FARID, 1, 'passwordResetRoute', { username: 'farid.citizen', noIc: '850505105432', passport: '', isCitizen: '1', security_question_id: null, resetToken: expect.stringMatching(/^[0-9a-f]{64}$/) }],
-    ['a foreign national without a question, "Forgot User ID and Password"', INGRID, 2, 'passwordResetWithId', { username: 'ingrid.foreign', passport: 'NO7654321', noIc: '', isCitizen: '2', resetToken: expect.any(String) }],
+    ['a citizen without a question, "Forgot Password"', FARID, 1, 'passwordResetRoute', { username: 'farid.citizen', noIc: '850505105432', passport: '', isCitizen: '1', security_question_id: null }],
+    ['a foreign national without a question, "Forgot User ID and Password"', INGRID, 2, 'passwordResetWithId', { username: 'ingrid.foreign', passport: 'NO7654321', noIc: '', isCitizen: '2', security_question_id: null }],
   ])('%s opens the screen of its row', async (_case, body, forgotType, route, args) => {
     const { navigator, context } = stackOf(...BELOW);
     await act(() => ForgotApi.forgotPasswordEmail(body, context, forgotType));
     expect(stackNames(navigator)).toEqual([...BELOW, route]);
     const opened = navigator.top!.args;
     expect(opened).toMatchObject(args);
-    // The account's answer never travels; the reset token only where the lookup granted one.
+    // The account's answer never travels, and the lookup grants no reset: that takes the answer
+    // check or the code the back end mails.
     expect(opened).not.toHaveProperty('answer');
-    if (route === 'securityQuestionRoute' || route === 'usernameForgotRoute') expect(opened).not.toHaveProperty('resetToken');
+    expect(opened).not.toHaveProperty('resetToken');
   });
 
   it('finds every active account of the stand-in, and its answer decodes into the next screen', async () => {
@@ -213,10 +214,28 @@ describe('ForgotApi.resetPassword', () => {
   });
 
   it.each([
-    ['a refusal without a message', 422, '{"errors":{"password":["Too short"]}}'],
-    ['a success whose body is not JSON', 200, 'OK'],
-  ])('%s shows nothing', async (_case, status, answer) => {
+    ['without a message', 422, '{"errors":{"password":["Too short"]}}'],
+    ['with a null message', 403, '{"message":null}'],
+    ['whose body is not JSON', 502, '<html>Bad Gateway</html>'],
+  ])('a refusal %s shows "Please try again.", and its "Ok" leaves the screen for another try', async (_case, status, answer) => {
+    const user = userEvent.setup();
     standIn.override({ method: 'POST', path: '/api/forgot-password-change', status, body: answer });
+    const { navigator, context } = stackOf(...STACK);
+    await act(() => ForgotApi.resetPassword(body('whatever_123', 'x'), context));
+    expect(shownDialog()).toEqual({ title: 'Failed!', message: 'Please try again.', badge: ICON_WARNING });
+    await user.click(screen.getByTestId('dialog-button-label'));
+    expect(stackNames(navigator)).toEqual(STACK);
+  });
+
+  it('a failed transport shows "Something went wrong!"', async () => {
+    const { navigator, context } = stackOf(...STACK);
+    await withoutStandIn(standIn, () => act(() => ForgotApi.resetPassword(body('whatever_123', 'x'), context)));
+    expect(stackNames(navigator)).toEqual([...STACK, 'dialog']);
+    expect(shownDialog()).toEqual(SOMETHING_WRONG);
+  });
+
+  it('a success whose body is not JSON shows nothing', async () => {
+    standIn.override({ method: 'POST', path: '/api/forgot-password-change', status: 200, body: 'OK' });
     const { navigator, context } = stackOf(...STACK);
     await act(() => ForgotApi.resetPassword(body('whatever_123', 'x'), context));
     expect(stackNames(navigator)).toEqual(STACK);
@@ -252,9 +271,10 @@ describe('ForgotApi.forgotSecurityQuestion', () => {
     expect(stackNames(navigator)).toEqual(STACK);
   });
 
-  it('a failed transport shows nothing', async () => {
+  it('a failed transport shows "Something went wrong!"', async () => {
     const { navigator, context } = stackOf(...STACK);
     await withoutStandIn(standIn, () => act(() => ForgotApi.forgotSecurityQuestion(request('aminah@example.com', '900101015678'), context)));
-    expect(stackNames(navigator)).toEqual(STACK);
+    expect(stackNames(navigator)).toEqual([...STACK, 'dialog']);
+    expect(shownDialog()).toEqual(SOMETHING_WRONG);
   });
 });

@@ -57,7 +57,7 @@ function bodyObjectOf(text: string): JsonObject | null {
 
 function logFailure(operation: string, error: unknown): void {
   // The decode error names the key and the kinds only, never the value.
-  debugPrint(`ForgotApi.${operation} e : ${error instanceof Error ? error.message : String(error)}`);
+  debugPrint(() => `ForgotApi.${operation} e : ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**
@@ -69,7 +69,7 @@ export class ForgotApi {
   /**
    * The account lookup of the forgot-password form. A found account with a secret question
    * goes to the question check whatever the recovery kind; one without goes straight to the
-   * screen of the kind, with the reset token the lookup granted.
+   * screen of the kind (whose new password then needs the code the back end mails it).
    */
   static async forgotPasswordEmail(body: ForgotBody, context: BuildContext, forgotType: number): Promise<void> {
     const pair = await GetAPI.providersPOST(body, 'forgot-password-email');
@@ -110,7 +110,6 @@ export class ForgotApi {
       }
       const route = routeForForgotType(forgotType);
       if (route === null) return;
-      if (route !== 'usernameForgotRoute') args.resetToken = answer.resetToken;
       void pageRoute(context, route, args);
     } catch (error) {
       logFailure('forgotPasswordEmail', error);
@@ -172,11 +171,15 @@ export class ForgotApi {
   static async resetPassword(body: ForgotBody, context: BuildContext): Promise<void> {
     try {
       const pair = await GetAPI.providersPOST(body, 'forgot-password-change');
-      if (!pair || !stillShown(context)) return;
+      if (!stillShown(context)) return;
+      if (!pair) {
+        somethingWentWrong(context);
+        return;
+      }
       const [status, text] = pair;
-      // The body is read before the status: a success whose body is not JSON ends here too.
-      const json = parseJson(text);
       if (status === 200) {
+        // The body is read before the status: a success whose body is not JSON ends here too.
+        parseJson(text);
         void showCustomDialogBox(context, {
           title: 'Success!',
           message: 'Your change password was successful. Please login again.',
@@ -188,7 +191,18 @@ export class ForgotApi {
         });
         return;
       }
-      if (!isJsonObject(json) || json.message === undefined || json.message === null) return;
+      let json: JsonObject | null;
+      try {
+        json = bodyObjectOf(text);
+      } catch {
+        // A refusal in HTML (a proxy's error page) says no more than one without a message.
+        json = null;
+      }
+      if (json === null || json.message === undefined || json.message === null) {
+        // A refusal that says nothing: the user stays and may try again.
+        void showFailed(context, messageOrFallback(null));
+        return;
+      }
       const errors = json.errors;
       const reason =
         errors !== undefined && errors !== null
@@ -209,9 +223,13 @@ export class ForgotApi {
   static async forgotSecurityQuestion(body: ForgotBody, context: BuildContext): Promise<void> {
     try {
       const pair = await GetAPI.providersPOST(body, 'send-secretQuestion-link');
-      if (!pair || !stillShown(context)) return;
+      if (!stillShown(context)) return;
+      if (!pair) {
+        somethingWentWrong(context);
+        return;
+      }
       const [status, text] = pair;
-      debugPrint(maskBody(text));
+      debugPrint(() => maskBody(text));
       if (status === 200) {
         const json = bodyObjectOf(text);
         void showCustomDialogBox(context, { title: 'Success!', message: messageOrFallback(json?.message), buttonText: 'Ok', image: ICON_SUCCESS }).then(() => {

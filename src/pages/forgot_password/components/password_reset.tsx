@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
+import PinOutlinedIcon from '@mui/icons-material/PinOutlined';
 import { DefaultButton } from '../../../components/default_button';
 import { KeyboardUtil } from '../../../helper/keyboard';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenWidth } from '../../../size_config';
 import { ForgotApi, type ForgotBody } from '../api/forgotApi';
-import { Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoverySpinner, useFieldErrors, useSingleFlight } from './recovery_parts';
+import { DIGIT, Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoverySpinner, useFieldErrors, useSingleFlight } from './recovery_parts';
 
 export interface PasswordResetProps {
   noIc: string | null;
@@ -16,9 +17,12 @@ export interface PasswordResetProps {
   email: string | null;
   isCitizen: string | null;
   username: string | null;
-  /** Given when the user passed the question check; only then can the e-mail field be edited. */
+  /**
+   * Given when the user passed the question check; only then can the e-mail field be edited.
+   * Without it (an account without a secret question) the screen asks for the mailed code.
+   */
   securityQuestionId: string | null;
-  /** The single-use permission to set the password, from the answer check or the lookup. */
+  /** The single-use permission to set the password, from the answer check. */
   resetToken: string | null;
 }
 
@@ -28,31 +32,41 @@ const PASSWORD_CHARACTER = /[a-zA-Z0-9@_.-]/;
 /** The e-mail label of the screen that also shows the user id: a sample address. */
 export const SAMPLE_EMAIL = 'example@email.com';
 
-type Field = 'email' | 'password' | 'confirm';
+/** The note over the code field of an account without a secret question. */
+export const CODE_NOTE = 'We have sent a code of 6 digits to your registered e-mail address. Enter it here within 15 minutes.';
+
+type Field = 'email' | 'code' | 'password' | 'confirm';
 
 /** The new-password form of both reset screens; the one after "Forgot User ID and Password" also shows the user id. */
 export function NewPasswordForm({ withUsername, ...props }: PasswordResetProps & { withUsername: boolean }) {
   const { noIc, passport, email, isCitizen, username, securityQuestionId, resetToken } = props;
   const context = useBuildContext();
   const [emailText, setEmailText] = useState(email ?? '');
+  // An account without a secret question proves itself by the code mailed to it.
+  const byMailedCode = securityQuestionId === null;
+  const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const { errors, validate, recheck } = useFieldErrors<Field>();
   const reset = useSingleFlight();
 
   const emailCheck = (value: string) => (value === '' ? 'Email is Empty' : null);
+  const codeCheck = (value: string) => (value === '' ? 'Code is Empty' : value.length !== 6 ? 'The code has 6 digits' : null);
   const passwordCheck = (value: string) => (value === '' ? 'New password cannot be blank' : null);
   const confirmCheck = (value: string, against = password) => (value === against ? null : 'Password must match');
 
   const gotoApi = () =>
     reset.run(async () => {
-      const body: ForgotBody = { no_ic: noIc, passport, is_citizen: isCitizen, password, username, reset_token: resetToken };
+      const body: ForgotBody = { no_ic: noIc, passport, is_citizen: isCitizen, password, username };
+      if (byMailedCode) body.reset_code = code;
+      else body.reset_token = resetToken;
       await ForgotApi.resetPassword(body, context);
     });
 
   const onSubmit = () => {
     KeyboardUtil.hideKeyboard();
-    if (!validate({ email: emailCheck(emailText), password: passwordCheck(password), confirm: confirmCheck(confirm) })) return;
+    const checks = { email: emailCheck(emailText), ...(byMailedCode ? { code: codeCheck(code) } : {}), password: passwordCheck(password), confirm: confirmCheck(confirm) };
+    if (!validate(checks)) return;
     void gotoApi();
   };
 
@@ -84,6 +98,27 @@ export function NewPasswordForm({ withUsername, ...props }: PasswordResetProps &
               recheck('email', emailCheck(value));
             }}
           />
+          {byMailedCode && (
+            <>
+              <Gap height={20} />
+              <Typography data-testid="reset-code-note" sx={{ fontSize: 14, color: '#555555', mb: 1, whiteSpace: 'pre-wrap' }}>
+                {CODE_NOTE}
+              </Typography>
+              <RecoveryField
+                label="Code from the e-mail"
+                value={code}
+                allowed={DIGIT}
+                inputMode="numeric"
+                icon={<PinOutlinedIcon />}
+                error={errors.code}
+                onChange={(value) => {
+                  const digits = value.slice(0, 6);
+                  setCode(digits);
+                  recheck('code', codeCheck(digits));
+                }}
+              />
+            </>
+          )}
           <Gap height={20} />
           <RecoveryField
             label="New Password"

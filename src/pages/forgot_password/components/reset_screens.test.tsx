@@ -120,13 +120,15 @@ describe('PasswordReset and PasswordResetWithId', () => {
     expect([password().value, confirm().value]).toEqual(['aB1@_.-z', 'xy']);
   });
 
-  it('opened straight from the lookup, the change carries the typed passport and the lookup\'s token, and ends on a new sign-in screen', async () => {
-    const lookup = await fetch(`${standIn.url}/api/forgot-password-email`, {
+  /** The code the stand-in mailed to an address, as its owner reads it in the mail. */
+  const mailedCode = (to: string) => /\b\d{6}\b/.exec(standIn.store.mail.filter((m) => m.kind === 'reset-code' && m.to === to).at(-1)!.text)![0];
+
+  it("opened straight from the lookup, it asks for the mailed code; the change carries the typed passport and the code, and ends on a new sign-in screen", async () => {
+    await fetch(`${standIn.url}/api/forgot-password-email`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ fullname: 'Ingrid Solberg', no_ic: '', is_citizen: '2', passport: 'NO7654321' }),
     });
-    const { reset_token: resetToken } = (await lookup.json()) as { reset_token: string };
     const { navigator, user } = await openReset('passwordResetWithId', {
       noIc: '',
       passport: 'NO7654321',
@@ -134,19 +136,50 @@ describe('PasswordReset and PasswordResetWithId', () => {
       isCitizen: '2',
       username: 'ingrid.foreign',
       security_question_id: null,
-      resetToken,
     });
+    expect(page().getByTestId('reset-code-note').textContent).toBe('We have sent a code of 6 digits to your registered e-mail address. Enter it here within 15 minutes.');
+    const codeField = page().getByRole('textbox', { name: 'Code from the e-mail' }) as HTMLInputElement;
     await user.type(password(), 'Fjord-line_2027');
     await user.type(confirm(), 'Fjord-line_2027');
+    await user.click(page().getByRole('button', { name: 'Submit' }));
+    expect(fieldErrors()).toEqual(['Code is Empty']);
+    // Only digits are kept, six at most.
+    await user.type(codeField, '12a3');
+    await user.click(page().getByRole('button', { name: 'Submit' }));
+    expect([codeField.value, ...fieldErrors()]).toEqual(['123', 'The code has 6 digits']);
+    expect(changes()).toHaveLength(0);
+    const code = mailedCode('ingrid@example.com');
+    await user.clear(codeField);
+    await user.type(codeField, `${code}9`);
+    expect(codeField.value).toBe(code);
     await user.click(page().getByRole('button', { name: 'Submit' }));
     await screen.findByRole('dialog');
     expect(dialogTexts()).toEqual(['Success!', 'Your change password was successful. Please login again.']);
     expect(changes().map((r) => r.body)).toEqual([
-      JSON.stringify({ no_ic: '', passport: 'NO7654321', is_citizen: '2', password: 'Fjord-line_2027', username: 'ingrid.foreign', reset_token: resetToken }),
+      JSON.stringify({ no_ic: '', passport: 'NO7654321', is_citizen: '2', password: 'Fjord-line_2027', username: 'ingrid.foreign', reset_code: code }),
     ]);
     expect(standIn.store.checkPassword(1202, 'Fjord-line_2027')).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(pageNames(navigator)).toEqual(['signInScreenRoute']));
+  });
+
+  it('a wrong code is refused with the reason, and "Ok" leads to a new sign-in screen', async () => {
+    const { navigator, user } = await openReset('passwordResetRoute', { noIc: '850505105432', passport: '', email: 'farid@example.com', isCitizen: '1', username: 'farid.citizen', security_question_id: null });
+    await user.type(page().getByRole('textbox', { name: 'Code from the e-mail' }), '000000');
+    await user.type(password(), 'Harbour_2027');
+    await user.type(confirm(), 'Harbour_2027');
+    await user.click(page().getByRole('button', { name: 'Submit' }));
+    await screen.findByRole('dialog');
+    expect(dialogTexts()).toEqual(['Failed!', 'Failed to change password. The code is wrong, used or expired.']);
+    expect(standIn.store.checkPassword(1201, 'Harbour#2026')).toBe(true);
+    await user.click(screen.getByTestId('dialog-button-label'));
+    await waitFor(() => expect(pageNames(navigator)).toEqual(['signInScreenRoute']));
+  });
+
+  it('after the question check it asks for no code', async () => {
+    await openReset('passwordResetRoute', { email: 'aminah@example.com', username: 'aminah.citizen', security_question_id: '1', resetToken: 'a'.repeat(64) });
+    expect(page().queryByRole('textbox', { name: 'Code from the e-mail' })).toBeNull();
+    expect(page().queryByTestId('reset-code-note')).toBeNull();
   });
 
   it('without arguments sends null values, which the back end refuses; "Ok" leads to a new sign-in screen', async () => {

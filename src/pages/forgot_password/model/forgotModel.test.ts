@@ -51,9 +51,9 @@ describe('ForgotModel', () => {
     expect(Object.keys(user.toJson())).toEqual(Object.keys(fullUser).filter((k) => k !== 'password' && k !== 'answer'));
   });
 
-  it('writes 0, success and user, and never the reset token', () => {
+  it('writes 0, success and user, and holds no permission to reset that an answer may carry', () => {
     const answer = forgotModelFromJson('{"user": {"id": 1}, "reset_token": "abc", "success": "ok"}');
-    expect(answer.resetToken).toBe('abc');
+    expect(answer).not.toHaveProperty('resetToken');
     expect(Object.keys(answer.toJson())).toEqual(['0', 'success', 'user']);
   });
 

@@ -36,15 +36,11 @@ export class User extends model([
   ['good_conduct', kind.any],
 ]) {}
 
-/**
- * The answer of the recovery lookup. `reset_token` is there only for an account without a
- * secret question, whose reset the lookup itself allows; it is never written back.
- */
+/** The answer of the recovery lookup. */
 export class ForgotModel extends model([
   ['0', kind.integer, { field: 'zero' }],
   ['success', kind.text],
   ['user', kind.object(User)],
-  ['reset_token', kind.text, { write: false }],
 ]) {}
 
 /** Decodes the lookup's body text; throws `DecodeError` when a value is not of its kind. */

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { isJsonObject, kind, listFromJsonText, mismatch, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
-import { debugPrint, developerLog, errorText, maskBody, maskData } from '../../../provider/log';
+import { debugPrint, debugPrintWrapped, developerLog, errorText, logPart, maskBody, maskData } from '../../../provider/log';
 import { idSegment, uuidSegment } from '../../../provider/paths';
 import { GetAPI, JsonText, type ResponsePair } from '../../../provider/rest';
 import type { DialogHandle, DialogOptions, Navigator } from '../../../routes/navigator';
@@ -71,10 +71,6 @@ function showSucceeded(context: BuildContext, message: string, options?: DialogO
 }
 
 /** Prints a long text in pieces, so that a console that cuts long lines still shows all of it. */
-function debugPrintWrapped(text: string, width: number): void {
-  for (let start = 0; start < text.length; start += width) debugPrint(text.slice(start, start + width));
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -153,7 +149,7 @@ export class GoodConductApi {
         .filter(isJsonObject)
         .map((row) => Countries.fromJson(row));
     } catch (error) {
-      debugPrint(`error get-country-list-info : ${errorText(error)}`);
+      debugPrint(() => `error get-country-list-info : ${errorText(error)}`);
       return [];
     }
   }
@@ -207,7 +203,7 @@ export class GoodConductApi {
     const path = 'get-state-list';
     try {
       const [status, body] = answered(await GetAPI.providersPOST({}, path), path);
-      debugPrint(`statusCode getStates() : ${status}`);
+      debugPrint(() => `statusCode getStates() : ${status}`);
       if (status !== 200) return [];
       return stateModelFromJson(body).success?.state ?? [];
     } catch {
@@ -220,11 +216,11 @@ export class GoodConductApi {
     const path = 'good-conduct-new-application';
     try {
       const [status, body] = answered(await GetAPI.providersGET(path), path);
-      debugPrint(`statusCode userInfo() : ${status}`);
-      debugPrint(`result[1].length : ${body.length}`);
-      const logged = maskBody(body);
-      developerLog(`log result[1] : ${logged}`);
-      debugPrintWrapped(`result[1] : ${logged}`, 100000);
+      debugPrint(() => `statusCode userInfo() : ${status}`);
+      debugPrint(() => `result[1].length : ${body.length}`);
+      const logged = logPart(() => maskBody(body));
+      developerLog(() => `log result[1] : ${logged()}`);
+      debugPrintWrapped(() => `result[1] : ${logged()}`, 100000);
       if (status !== 200) {
         debugPrint('return null');
         return null;
@@ -264,13 +260,13 @@ export class GoodConductApi {
     const path = 'get-conduct-list';
     try {
       const [status, body] = answered(await GetAPI.providersGET(path), path);
-      developerLog(`goodConduct statusCode : ${status}\nresponse : ${maskBody(body)}`);
+      developerLog(() => `goodConduct statusCode : ${status}\nresponse : ${maskBody(body)}`);
       if (status !== 200) return [];
       const data = goodConductDataFromJson(body).data;
       if (data === null) throw new DecodeError('the answer has no data list');
       return data;
     } catch (error) {
-      developerLog(`error get-conduct-list : ${errorText(error)}`);
+      developerLog(() => `error get-conduct-list : ${errorText(error)}`);
       return [];
     }
   }
@@ -284,10 +280,10 @@ export class GoodConductApi {
     const path = 'good-conduct-insertDraft';
     let id: number | null = null;
     let failure: string | null = null;
-    developerLog(`insertDraft jsons : ${maskData(fields)}`);
+    developerLog(() => `insertDraft jsons : ${maskData(fields)}`);
     try {
       const [status, body] = answered(await GetAPI.providersPOST(fields, path), path);
-      developerLog(`response : ${maskBody(body)}`);
+      developerLog(() => `response : ${maskBody(body)}`);
       if (status !== 200) {
         failure = 'Certificate of Good Conduct has been failed to saved. Please try again.';
       } else {
@@ -300,7 +296,7 @@ export class GoodConductApi {
         }
       }
     } catch (error) {
-      developerLog(`insertDraft error : ${errorText(error)}`);
+      developerLog(() => `insertDraft error : ${errorText(error)}`);
       id = null;
       failure = 'Certificate of Good Conduct has been failed to saved . Please try again .';
     }
@@ -320,7 +316,7 @@ export class GoodConductApi {
   static async updateDraftSubmit(id: number | string, fields: GoodConductFields, context: BuildContext): Promise<200 | 400> {
     let refusal: string | null = null;
     let result: 200 | 400 = 400;
-    developerLog(`GoodConductApi.updateDraftSubmit jsons : ${maskData(fields)}`);
+    developerLog(() => `GoodConductApi.updateDraftSubmit jsons : ${maskData(fields)}`);
     try {
       const path = `update-good-conduct/${idSegment(id)}`;
       const [status, body] = answered(await GetAPI.providersPOST(fields, path), path);
@@ -330,7 +326,7 @@ export class GoodConductApi {
         else result = 200;
       }
     } catch (error) {
-      debugPrint(`GoodConductApi.updateDraftSubmit error : ${errorText(error)}`);
+      debugPrint(() => `GoodConductApi.updateDraftSubmit error : ${errorText(error)}`);
       result = 400;
     }
     if (refusal !== null) showFailed(context, refusal);
@@ -357,7 +353,7 @@ export class GoodConductApi {
       else if (status === SUBMIT_REFUSED_STATUS) outcome = { kind: 'refused', message: 'Application already been submitted.' };
       else outcome = { kind: 'failed' };
     } catch (error) {
-      debugPrint(`submitGoodConduct error : ${errorText(error)}`);
+      debugPrint(() => `submitGoodConduct error : ${errorText(error)}`);
       outcome = { kind: 'failed' };
     }
 
@@ -377,7 +373,7 @@ export class GoodConductApi {
         );
         void dialog.result
           .then((result) => GoodConductApi.handOver(result, itemId, context))
-          .catch((error: unknown) => debugPrint(`submitGoodConduct hand-over error : ${errorText(error)}`));
+          .catch((error: unknown) => debugPrint(() => `submitGoodConduct hand-over error : ${errorText(error)}`));
         return;
       }
       case 'returned':
@@ -441,7 +437,7 @@ export class GoodConductApi {
         outcome = { refused: true };
       }
     } catch (error) {
-      debugPrint(`deleteGoodConduct error : ${errorText(error)}`);
+      debugPrint(() => `deleteGoodConduct error : ${errorText(error)}`);
     }
     if (outcome === null) return;
     if ('deleted' in outcome) showSucceeded(context, outcome.deleted);
@@ -456,14 +452,14 @@ export class GoodConductApi {
   async bankList(): Promise<Bank[]> {
     const path = 'good-conduct-bank-list';
     const [status, body] = answered(await GetAPI.providersPOST('', path), path);
-    debugPrint(`bankList statusCode : ${status}`);
-    debugPrint(`bankList response : ${body}`);
-    developerLog(`bankList response : ${body}`);
+    debugPrint(() => `bankList statusCode : ${status}`);
+    debugPrint(() => `bankList response : ${body}`);
+    developerLog(() => `bankList response : ${body}`);
     if (status !== 200) return [];
     try {
       return listFromJsonText(Bank, body);
     } catch (error) {
-      debugPrint(`Error decoding bank list response: ${errorText(error)}`);
+      debugPrint(() => `Error decoding bank list response: ${errorText(error)}`);
       return [];
     }
   }
@@ -474,14 +470,14 @@ export class GoodConductApi {
    */
   async getFpxTokenTest(paymentId: number | null, goodConductId: number, fpx_buyerBankId: string): Promise<string | null> {
     const path = 'good-conduct-payment';
-    debugPrint(`total : ${FEE_TOTAL}`);
-    debugPrint(`total1 : ${FEE_TOTAL.toFixed(1)}`);
+    debugPrint(() => `total : ${FEE_TOTAL}`);
+    debugPrint(() => `total1 : ${FEE_TOTAL.toFixed(1)}`);
     const body = fpxPaymentBody(goodConductId, paymentId, fpx_buyerBankId, this.get6DigitNumber());
-    debugPrint(`getFpxTokenTest jsons : ${body.text}`);
+    debugPrint(() => `getFpxTokenTest jsons : ${body.text}`);
     const [status, text] = answered(await GetAPI.providersPOST(body, path, { quietAnswer: true }), path);
-    debugPrint(`getFpxTokenTest statusCode : ${status}`);
+    debugPrint(() => `getFpxTokenTest statusCode : ${status}`);
     // The gateway form carries the order and its checksum: only its length is logged.
-    debugPrint(`getFpxTokenTest response length : ${text.length}`);
+    debugPrint(() => `getFpxTokenTest response length : ${text.length}`);
     if (status === 200) {
       await delay(FPX_WAIT_MS);
       debugPrint('getFpxToken return fpxResponse');
@@ -509,11 +505,11 @@ export class GoodConductApi {
   async getEcomPaymentForm(uuid: string, selectedCard: string, selectedCountry: string): Promise<string | null> {
     const path = 'ecom-payment-form';
     const body = { uuid, selectedCard, selectedCountry };
-    debugPrint(`getEcomPaymentForm jsons : ${maskData(body)}`);
+    debugPrint(() => `getEcomPaymentForm jsons : ${maskData(body)}`);
     const [status, text] = answered(await GetAPI.providersPOST(body, path, { quietAnswer: true }), path);
-    debugPrint(`getEcomPaymentForm statusCode : ${status}`);
+    debugPrint(() => `getEcomPaymentForm statusCode : ${status}`);
     // The field map carries the gateway's keys and signature: only its length is logged.
-    debugPrint(`getEcomPaymentForm response length : ${text.length}`);
+    debugPrint(() => `getEcomPaymentForm response length : ${text.length}`);
     if (status === 200) {
       debugPrint('getEcomPaymentForm return fpxResponse');
       return text;
@@ -525,9 +521,9 @@ export class GoodConductApi {
   private static async saveReceipt(name: string, pathPrefix: string, id: number): Promise<void> {
     const path = `${pathPrefix}${idSegment(id)}`;
     const [status, body] = answered(await GetAPI.providersPOST({}, path), path);
-    debugPrint(`${name} statusCode : ${status}`);
-    debugPrint(`${name} response : ${maskBody(body)}`);
-    developerLog(`${name} response : ${maskBody(body)}`);
+    debugPrint(() => `${name} statusCode : ${status}`);
+    debugPrint(() => `${name} response : ${maskBody(body)}`);
+    developerLog(() => `${name} response : ${maskBody(body)}`);
   }
 
   /** Tells the back end that the official receipt is being saved; completes after any answer. */
@@ -545,12 +541,12 @@ export class GoodConductApi {
     try {
       const path = `goodconduct/view-cert/${uuidSegment(uuid)}`;
       const [status, text] = answered(await GetAPI.providersPOST(body, path), path);
-      debugPrint(`viewCert statusCode : ${status}\nresponse : ${maskBody(text)}`);
+      debugPrint(() => `viewCert statusCode : ${status}\nresponse : ${maskBody(text)}`);
       const answer = answerObject(text);
       if (status !== 200) return null;
       return readKey(answer, 'pdf_base64', kind.text);
     } catch (error) {
-      debugPrint(`error viewCert : ${errorText(error)}`);
+      debugPrint(() => `error viewCert : ${errorText(error)}`);
       return null;
     }
   }
@@ -565,12 +561,12 @@ export class GoodConductApi {
     try {
       const path = `goodconduct/cert-sample/${uuidSegment(uuid)}`;
       const [status, text] = answered(await GetAPI.providersPOST(body, path), path);
-      debugPrint(`certSample statusCode : ${status}\nresponse : ${maskBody(text)}`);
+      debugPrint(() => `certSample statusCode : ${status}\nresponse : ${maskBody(text)}`);
       const answer = answerObject(text);
       if (status === 200) pdf = readKey(answer, 'pdf_base64', kind.text);
       else failure = typeof answer.error === 'string' ? answer.error : 'Error';
     } catch (error) {
-      debugPrint(`error certSample : ${errorText(error)}`);
+      debugPrint(() => `error certSample : ${errorText(error)}`);
       return null;
     }
     if (failure !== null) showFailed(context, failure);

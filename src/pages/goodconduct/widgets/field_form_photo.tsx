@@ -18,7 +18,7 @@ const PdfView = lazy(() => import('./pdf_view'));
  */
 export async function showPdf(url: string): Promise<void> {
   if (!(await openExternal.canOpenUrl(url))) {
-    debugPrint(`Could not launch ${url}`);
+    debugPrint(() => `Could not launch ${url}`);
     return;
   }
   void openExternal.openUrl(url);

@@ -74,7 +74,7 @@ export default function PdfView({ location }: { location: string }) {
 
     run().catch((error: unknown) => {
       if (cancelled) return;
-      debugPrint(`PDF not shown: ${String(error)}`);
+      debugPrint(() => `PDF not shown: ${String(error)}`);
       setState('failed');
     });
     return () => {

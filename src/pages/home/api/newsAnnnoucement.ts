@@ -15,7 +15,7 @@ export class NewsAnnnoucement {
       if (pair === null || pair[0] !== 200) return new ConfigResult();
       return configResultFromJson(pair[1]);
     } catch (error) {
-      debugPrint(`getHomeConfig catch (e) : ${errorText(error)}`);
+      debugPrint(() => `getHomeConfig catch (e) : ${errorText(error)}`);
       return new ConfigResult();
     }
   }
@@ -29,7 +29,7 @@ export class NewsAnnnoucement {
       if (status !== 200) return [];
       return newsDataFromJson(body).iklan ?? [];
     } catch (error) {
-      debugPrint(`newsAnnouceApi catch (e) : ${errorText(error)}`);
+      debugPrint(() => `newsAnnouceApi catch (e) : ${errorText(error)}`);
       return [];
     }
   }

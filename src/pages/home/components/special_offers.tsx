@@ -108,7 +108,7 @@ export function SpecialOffers() {
       if (!alive.current) return;
       setListIklan(list);
       setLoading(false);
-      debugPrint(`listIklan.length : ${list.length}`);
+      debugPrint(() => `listIklan.length : ${list.length}`);
     });
   });
 
@@ -116,7 +116,7 @@ export function SpecialOffers() {
     () =>
       listIklan.map((item) => {
         const address = normalizeAnnouncementUrl(item.anouncementsImage ?? '');
-        debugPrint(`announcement imageUrl: ${address}`);
+        debugPrint(() => `announcement imageUrl: ${address}`);
         return address;
       }),
     [listIklan],

@@ -53,7 +53,7 @@ export class NotificationApi {
       if (status !== 200) throw new Error(`refused with status ${status}`);
       return notificationListFromJson(body).appointments ?? [];
     } catch (error) {
-      debugPrint(`getNotifications catch error ${errorText(error)}`);
+      debugPrint(() => `getNotifications catch error ${errorText(error)}`);
       return null;
     }
   }
@@ -70,7 +70,7 @@ export class NotificationApi {
       if (status !== 200) return new NotificationList({ appointments: [] });
       return notificationListFromJson(text);
     } catch (error) {
-      debugPrint(`changeNotificationStatus catch error ${errorText(error)}`);
+      debugPrint(() => `changeNotificationStatus catch error ${errorText(error)}`);
       return null;
     }
   }
@@ -86,13 +86,13 @@ export class NotificationApi {
     try {
       pair = await GetAPI.providersPOST({ ...body } as Record<string, JsonValue>, 'announcement-feedback');
     } catch (error) {
-      debugPrint(`sendFeedback catch error ${errorText(error)}`);
+      debugPrint(() => `sendFeedback catch error ${errorText(error)}`);
       return;
     }
     if (pair === null) return;
     const [status, text] = pair;
-    debugPrint(`sendFeedback 1: ${status}`);
-    debugPrint(`response: ${maskBody(text)}`);
+    debugPrint(() => `sendFeedback 1: ${status}`);
+    debugPrint(() => `response: ${maskBody(text)}`);
     if (status === 200) {
       void showCustomDialogBox(context, { title: 'Success!', message: 'Your feedback has been sent', buttonText: 'Ok', image: ICON_SUCCESS }).then(() =>
         backToFreshHome(context),

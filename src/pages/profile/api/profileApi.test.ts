@@ -134,7 +134,7 @@ describe('ProfileApi.updateProfile', () => {
     signInAs(1001);
     expect(await ProfileApi.updateProfile({ picture_url: PNG_BASE64 }, 'update-profile-images')).toBe(200);
     const data = await ProfileApi.profileApi();
-    expect(data!.pictureProfile).toMatch(new RegExp(`^${standIn.url}/storage/profile-pictures/user-1001-\\d+\\.png$`));
+    expect(data!.pictureProfile).toMatch(new RegExp(`^${standIn.url}/storage/profile-pictures/[0-9a-f]{32}\\.png$`));
     const response = await fetch(data!.pictureProfile!);
     expect(Buffer.from(await response.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
   });

@@ -14,7 +14,7 @@ export class ProfileApi {
       const pair = await GetAPI.providersGET('user-profile');
       if (pair === null) throw new Error('no answer from the back end');
       const [status, body] = pair;
-      debugPrint(String(status));
+      debugPrint(() => String(status));
       debugPrint('successs1');
       if (status !== 200) {
         debugPrint('500');
@@ -23,7 +23,7 @@ export class ProfileApi {
       debugPrint('successs');
       return profileModelFromJson(body).data;
     } catch (error) {
-      debugPrint(`fail e : ${errorText(error)}`);
+      debugPrint(() => `fail e : ${errorText(error)}`);
       return null;
     }
   }

@@ -30,7 +30,7 @@ export function entityTypeCode(entityType: string | null): '1' | '2' {
 
 /** Starts a write that nobody waits for; a failure only reaches the debug console. */
 function unawaited(write: Promise<unknown>, what: string): void {
-  write.catch((error: unknown) => debugPrint(`${what} not stored: ${errorText(error)}`));
+  write.catch((error: unknown) => debugPrint(() => `${what} not stored: ${errorText(error)}`));
 }
 
 /**
@@ -87,13 +87,13 @@ export class LoginModel {
       }
       const prefs = await PreferenceStore.getInstance();
       GetAPI.setupHTTPHeader(success.token);
-      debugPrint(`user id : ${user.id}`);
+      debugPrint(() => `user id : ${user.id}`);
       const entityType = entityTypeCode(user.entityType);
       writeSession(prefs, success.token, success.name, user as UserObj & { id: number }, entityType);
       // The home screen takes the sign-in screen's place; its future is not this call's to await.
       void pageRoute(context, 'homeScreenRoute', { userId: String(user.id), username: success.name, entityType }, true);
     } catch (error) {
-      debugPrint(errorText(error));
+      debugPrint(() => errorText(error));
       showSnackBar(NO_CONNECTION, { durationMs: SNACK_MS });
     }
   }

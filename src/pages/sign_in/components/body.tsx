@@ -27,7 +27,7 @@ export async function launchURL(url: string): Promise<void> {
     }
     throw new Error(`Could not launch ${url}`);
   } catch (error) {
-    debugPrint(error instanceof Error ? error.message : String(error));
+    debugPrint(() => error instanceof Error ? error.message : String(error));
   }
 }
 

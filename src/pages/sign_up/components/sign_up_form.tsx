@@ -177,7 +177,7 @@ export function SignUpForm() {
 
   useOnFirstMount(() => {
     void RegisterApi2.getCountries2(context).then((list) => {
-      debugPrint(`countries: ${JSON.stringify(list)}`);
+      debugPrint(() => `countries: ${JSON.stringify(list)}`);
       if (!mounted.current) return;
       setCountries(list);
       setCountryChoices(countryItems(list));
@@ -297,7 +297,7 @@ export function SignUpForm() {
       passportCountry,
     };
     const payload = citizenCode === 1 ? citizenPayload(values) : nonCitizenPayload(values);
-    if (citizenCode === 1) debugPrint(`location ids: ${JSON.stringify(locationIds)}`);
+    if (citizenCode === 1) debugPrint(() => `location ids: ${JSON.stringify(locationIds)}`);
     sending.current = true;
     setLoading(true);
     try {

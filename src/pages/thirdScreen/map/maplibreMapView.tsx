@@ -105,7 +105,7 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
     const record = () => recordCamera(map, container);
     record();
     map.on('moveend', record);
-    map.on('error', (event) => debugPrint(`map: ${errorMessage(event.error)}`));
+    map.on('error', (event) => debugPrint(() => `map: ${errorMessage(event.error)}`));
     const local = globals.mapStyleUrl === '';
     map.once('load', () => {
       if (removed) return;
