@@ -10,6 +10,9 @@ export default defineConfig({
     // Test runs write reports and traces (HTML among them) into the project; they must not
     // reload the app's pages while a browser test is driving them.
     watch: { ignored: ['**/e2e-results/**', '**/test-results/**', '**/playwright-report/**'] },
+    // Transform every area's screens when the server starts, not when a screen is first opened:
+    // on a busy machine the first visit of a large area otherwise takes seconds.
+    warmup: { clientFiles: ['./src/main.tsx', './src/pages/*/screens.tsx'] },
   },
   preview: { host: '127.0.0.1', port: 4173 },
   // Scan every screen up front: areas load on demand, and a dependency found only when a later
