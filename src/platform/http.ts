@@ -1,4 +1,6 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { globals } from '../provider/globals';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -8,6 +10,10 @@ export interface RawRequest {
   headers: Record<string, string>;
   /** Text already encoded by the caller; absent for a request without a body. */
   body?: string;
+  /** Milliseconds; the build setting when absent. */
+  connectTimeoutMs?: number;
+  /** Milliseconds; the build setting when absent (the upload setting for a large body). */
+  readTimeoutMs?: number;
 }
 
 export interface RawResponse {
@@ -17,49 +23,235 @@ export interface RawResponse {
   bytes: Uint8Array;
 }
 
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** The server did not answer in time: a request that got no answer, like a refused connection. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no answer within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
 }
 
-function lowerCaseKeys(headers: Record<string, string> | undefined): Record<string, string> {
+/** A body longer than this (in characters) is an upload, which may take the server longer to take in. */
+export const UPLOAD_BODY_CHARACTERS = 64 * 1024;
+
+export interface Timeouts {
+  connectMs: number;
+  readMs: number;
+}
+
+export function timeoutsOf(request: RawRequest): Timeouts {
+  const upload = request.body !== undefined && request.body.length > UPLOAD_BODY_CHARACTERS;
+  return {
+    connectMs: request.connectTimeoutMs ?? globals.httpConnectTimeoutMs,
+    readMs: request.readTimeoutMs ?? (upload ? globals.httpUploadTimeoutMs : globals.httpReadTimeoutMs),
+  };
+}
+
+const utf8 = new TextEncoder();
+
+function lowerCaseKeys(headers: Record<string, unknown> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers ?? {})) out[k.toLowerCase()] = String(v);
   return out;
 }
 
-/**
- * Sends one request and waits for the whole answer. On the phone it goes through Capacitor's
- * native HTTP stack (certificates verified by the platform, no CORS); in a browser through fetch.
- * A transport failure rejects; any status is an answer.
- */
-export async function sendRequest(request: RawRequest): Promise<RawResponse> {
-  if (Capacitor.isNativePlatform()) {
-    const response = await CapacitorHttp.request({
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+/** The content type with its charset parameter replaced by UTF-8. */
+function utf8ContentType(contentType: string): string {
+  const [type, ...params] = contentType.split(';');
+  const kept = params.filter((p) => p.split('=')[0].trim().toLowerCase() !== 'charset').map((p) => p.trim());
+  return [type.trim(), ...kept, 'charset=utf-8'].join('; ');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app's own native HTTP plugin (android/app/…/OndrelHttpPlugin.java): status, headers and
+// the exact bytes of every answer, whatever its status and type.
+
+interface NativeHttpRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** The body's bytes in base64; absent for no body. */
+  body?: string;
+  connectTimeoutMs: number;
+  readTimeoutMs: number;
+}
+
+interface NativeHttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The body's bytes in base64. */
+  body: string;
+}
+
+interface OndrelHttpPlugin {
+  request(options: NativeHttpRequest): Promise<NativeHttpResponse>;
+}
+
+export const OndrelHttp = registerPlugin<OndrelHttpPlugin>('OndrelHttp');
+
+/** The error codes with which the native layers report a time-out. */
+const TIMEOUT_CODES = new Set(['TIMEOUT', 'SocketTimeoutException']);
+
+function timeoutOr(error: unknown, timeouts: Timeouts): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && TIMEOUT_CODES.has(code) ? new RequestTimeoutError(timeouts.readMs) : error;
+}
+
+async function sendWithOwnPlugin(request: RawRequest, timeouts: Timeouts): Promise<RawResponse> {
+  try {
+    const answer = await OndrelHttp.request({
       url: request.url,
       method: request.method,
       headers: request.headers,
-      data: request.body,
-      responseType: 'arraybuffer',
-      // The body is already JSON text; keep the native layer from encoding it again.
-      dataType: 'file',
+      body: request.body === undefined ? undefined : bytesToBase64(utf8.encode(request.body)),
+      connectTimeoutMs: timeouts.connectMs,
+      readTimeoutMs: timeouts.readMs,
     });
-    const data = response.data as unknown;
-    const bytes = typeof data === 'string' ? base64ToBytes(data) : new TextEncoder().encode(JSON.stringify(data));
-    return { status: response.status, headers: lowerCaseKeys(response.headers), bytes };
+    return { status: answer.status, headers: lowerCaseKeys(answer.headers), bytes: base64ToBytes(answer.body) };
+  } catch (error) {
+    throw timeoutOr(error, timeouts);
   }
-  const response = await fetch(request.url, {
+}
+
+// ---------------------------------------------------------------------------------------------
+// Capacitor's own native HTTP, used when the app's plugin is missing from the native build.
+// Its handler does not hand the body over as sent: an answer typed application/json (any status)
+// arrives parsed, other 4xx/5xx bodies as text, and only the rest as the bytes (base64). What it
+// has changed cannot be undone; what can is put back here (see the README).
+
+/** The options for `CapacitorHttp.request` that send this request's body byte for byte. */
+export function capacitorHttpOptions(request: RawRequest, timeouts: Timeouts): HttpOptions {
+  const headers = { ...request.headers };
+  const options: HttpOptions = {
+    url: request.url,
     method: request.method,
-    headers: request.headers,
-    body: request.body,
-    cache: 'no-store',
-    credentials: 'omit',
-  });
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, key) => {
-    headers[key.toLowerCase()] = value;
-  });
-  return { status: response.status, headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+    headers,
+    responseType: 'arraybuffer',
+    connectTimeout: timeouts.connectMs,
+    readTimeout: timeouts.readMs,
+  };
+  if (request.body === undefined) return options;
+  const contentType = headerValue(headers, 'content-type');
+  // The handler sends no body at all without a content type; a browser would say text/plain.
+  if (contentType === undefined) headers['Content-Type'] = 'text/plain;charset=UTF-8';
+  if (contentType !== undefined && contentType.includes('application/json')) {
+    // Written out as the text's UTF-8 bytes.
+    options.data = request.body;
+  } else {
+    // Any other type: "file" makes the handler write the bytes that the base64 text stands for.
+    options.data = bytesToBase64(utf8.encode(request.body));
+    options.dataType = 'file';
+  }
+  return options;
+}
+
+/** The answer as the back end sent it, as far as `CapacitorHttp` has kept it. */
+export function fromCapacitorHttp(response: HttpResponse): RawResponse {
+  const headers = lowerCaseKeys(response.headers as Record<string, unknown>);
+  const contentType = headers['content-type'];
+  const data = response.data as unknown;
+  const jsonTyped = contentType !== undefined && contentType.includes('application/json');
+  if (typeof data === 'string' && response.status < 400 && !jsonTyped) {
+    // The exact bytes, in base64 with line breaks.
+    return { status: response.status, headers, bytes: base64ToBytes(data.replace(/\s+/g, '')) };
+  }
+  // Read as UTF-8 text (and JSON-typed text parsed when it was JSON): written back as UTF-8.
+  const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
+  if (contentType !== undefined) headers['content-type'] = utf8ContentType(contentType);
+  return { status: response.status, headers, bytes: utf8.encode(text) };
+}
+
+async function sendWithCapacitorHttp(request: RawRequest, timeouts: Timeouts): Promise<RawResponse> {
+  try {
+    return fromCapacitorHttp(await CapacitorHttp.request(capacitorHttpOptions(request, timeouts)));
+  } catch (error) {
+    throw timeoutOr(error, timeouts);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The browser: fetch gives the exact bytes. It cannot tell connecting from waiting, so the two
+// limits together bound the wait for the answer's head; the read limit then bounds each pause
+// in its body.
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+async function sendWithFetch(request: RawRequest, timeouts: Timeouts): Promise<RawResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expired: RequestTimeoutError | null = null;
+  const limit = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expired = new RequestTimeoutError(ms);
+      controller.abort(expired);
+    }, ms);
+  };
+  limit(timeouts.connectMs + timeouts.readMs);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, key) => {
+      headers[key.toLowerCase()] = value;
+    });
+    const chunks: Uint8Array[] = [];
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        limit(timeouts.readMs);
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+      }
+    }
+    return { status: response.status, headers, bytes: concat(chunks) };
+  } catch (error) {
+    throw expired ?? error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Which way requests go on this platform. */
+export function transport(): 'ownPlugin' | 'capacitorHttp' | 'fetch' {
+  if (!Capacitor.isNativePlatform()) return 'fetch';
+  return Capacitor.isPluginAvailable('OndrelHttp') ? 'ownPlugin' : 'capacitorHttp';
+}
+
+/**
+ * Sends one request and waits for the whole answer, within the connect and read time-outs. On
+ * the phone it goes through the native HTTP stack (certificates verified by the platform, no
+ * CORS); in a browser through fetch. A transport failure or a time-out rejects; any status is
+ * an answer, handed over with the body's exact bytes.
+ */
+export async function sendRequest(request: RawRequest): Promise<RawResponse> {
+  const timeouts = timeoutsOf(request);
+  switch (transport()) {
+    case 'ownPlugin':
+      return sendWithOwnPlugin(request, timeouts);
+    case 'capacitorHttp':
+      return sendWithCapacitorHttp(request, timeouts);
+    default:
+      return sendWithFetch(request, timeouts);
+  }
 }

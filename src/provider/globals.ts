@@ -25,7 +25,10 @@ type SettingName =
   | 'VITE_PORTAL_UPLOAD_FOLDER'
   | 'VITE_TEST_UPLOAD_FOLDER'
   | 'VITE_HELPDESK_EMAIL'
-  | 'VITE_FEE_REVENUE_CODE';
+  | 'VITE_FEE_REVENUE_CODE'
+  | 'VITE_HTTP_CONNECT_TIMEOUT_MS'
+  | 'VITE_HTTP_READ_TIMEOUT_MS'
+  | 'VITE_HTTP_UPLOAD_TIMEOUT_MS';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -52,12 +55,28 @@ const defaults: Record<SettingName, string> = {
   VITE_TEST_UPLOAD_FOLDER: 'https://test.ondrel.example/storage/uploads',
   VITE_HELPDESK_EMAIL: defaultSettings.helpdeskEmail,
   VITE_FEE_REVENUE_CODE: defaultSettings.feeRevenueCode,
+  // Milliseconds. A phone on a weak network can take a while to connect; a large upload
+  // (photos and documents as base64) can take the back end a while to take in.
+  VITE_HTTP_CONNECT_TIMEOUT_MS: '15000',
+  VITE_HTTP_READ_TIMEOUT_MS: '30000',
+  VITE_HTTP_UPLOAD_TIMEOUT_MS: '120000',
 };
+
+/** Every build setting and its default, for the release guard of the build (vite.config.ts). */
+export const SETTING_DEFAULTS: Readonly<Record<SettingName, string>> = defaults;
+export type { SettingName };
 
 function setting(name: SettingName): string {
   const env = import.meta.env as Record<string, string | undefined>;
   const value = env[name];
   return value !== undefined && value !== '' ? value : defaults[name];
+}
+
+/** A time-out setting in milliseconds; anything but a positive whole number gives the default. */
+function milliseconds(name: SettingName): number {
+  const text = setting(name).trim();
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(value) && value > 0 ? value : Number(defaults[name]);
 }
 
 function withoutTrailingSlash(address: string): string {
@@ -119,6 +138,18 @@ export const globals = {
   /** The revenue account code of the certificate fee, shown at checkout, in the view and on the receipt. */
   get feeRevenueCode(): string {
     return setting('VITE_FEE_REVENUE_CODE');
+  },
+  /** How long a request may take to reach the server. */
+  get httpConnectTimeoutMs(): number {
+    return milliseconds('VITE_HTTP_CONNECT_TIMEOUT_MS');
+  },
+  /** How long a request may wait for the server's answer, and then between two pieces of it. */
+  get httpReadTimeoutMs(): number {
+    return milliseconds('VITE_HTTP_READ_TIMEOUT_MS');
+  },
+  /** The read time-out of a request that carries a large body (uploaded files). */
+  get httpUploadTimeoutMs(): number {
+    return milliseconds('VITE_HTTP_UPLOAD_TIMEOUT_MS');
   },
   get pushOptions() {
     return {
