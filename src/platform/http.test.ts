@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { GetAPI, decodeBody } from '../provider/rest';
 import { rawServer, useStandIn, type RawServer } from '../test/standIn';
-import { capacitorHttpOptions, fromCapacitorHttp, sendRequest, transport } from './http';
+import { sendRequest, transport } from './http';
+import { capacitorHttpOptions, fromCapacitorHttp } from './nativeHttp';
 
 // The phone's side is played here: whether the app runs natively, whether its own HTTP plugin is
 // in the build, and what the two native plugins hand back.
