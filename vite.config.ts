@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseGuard } from './src/provider/releaseSettings';
+import { releaseGuard } from './src/provider/releaseSettings.ts';
 
 export default defineConfig({
   // A production build refuses stand-in settings; `--mode standin` builds for the stand-in.

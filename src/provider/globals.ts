@@ -1,4 +1,4 @@
-import defaultSettings from './defaultSettings.json';
+import defaultSettings from './defaultSettings.json' with { type: 'json' };
 
 /**
  * Base addresses and fixed credentials. They are build settings (Vite env variables, see

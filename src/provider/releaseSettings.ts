@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import defaultSettings from './defaultSettings.json';
-import { SETTING_DEFAULTS, type SettingName } from './globals';
+import defaultSettings from './defaultSettings.json' with { type: 'json' };
+import { SETTING_DEFAULTS, type SettingName } from './globals.ts';
 
 /**
  * The release guard: a production build (`vite build`, mode "production") is refused while a
