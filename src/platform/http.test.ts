@@ -41,7 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   GetAPI.sharedHeaders = null;
-  vi.unstubAllEnvs();
+  for (const name of ['VITE_HTTP_CONNECT_TIMEOUT_MS', 'VITE_HTTP_READ_TIMEOUT_MS', 'VITE_HTTP_UPLOAD_TIMEOUT_MS']) vi.stubEnv(name, '');
   vi.stubEnv('VITE_BASE_URL', standIn.url);
 });
 
@@ -234,6 +234,16 @@ describe('time-outs', () => {
     const result = await work();
     return [result, performance.now() - started];
   }
+
+  it('gives up on a stand-in route that takes the request and does not answer in time', async () => {
+    shortTimeouts(200, 300);
+    standIn.override({ path: '/api/get-genders', status: 200, body: '{"data":[]}', delayMs: 5000 });
+    const [pair, ms] = await timed(() => GetAPI.providersGET('get-genders'));
+    expect(pair).toBeNull();
+    expect(standIn.store.requestsTo('/api/get-genders')).toHaveLength(1);
+    expect(ms).toBeGreaterThanOrEqual(450);
+    expect(ms).toBeLessThan(3000);
+  });
 
   it('gives up on a server that accepts and never answers: no answer, after connect + read time', async () => {
     server = await rawServer();
