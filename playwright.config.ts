@@ -1,8 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
+import { E2E_REQUEST_TIMEOUTS } from './e2e/helpers';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5197);
 const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8797);
+// The app under test is built with these request time-outs (the server inherits the environment).
+process.env.VITE_HTTP_CONNECT_TIMEOUT_MS = String(E2E_REQUEST_TIMEOUTS.connectMs);
+process.env.VITE_HTTP_READ_TIMEOUT_MS = String(E2E_REQUEST_TIMEOUTS.readMs);
 
 export default defineConfig({
   testDir: 'e2e',

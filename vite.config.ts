@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseGuard } from './src/provider/releaseSettings.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // A production build refuses stand-in settings; `--mode standin` builds for the stand-in.
+  plugins: [react(), releaseGuard()],
   server: {
     host: '127.0.0.1',
     port: 5173,

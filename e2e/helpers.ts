@@ -3,6 +3,12 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 /** The stand-in that the browser tests' app talks to. */
 export const STAND_IN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8797}`;
 
+/**
+ * The request time-outs of the app under test (milliseconds): shorter than a release's, so that
+ * a flow against a back end that does not answer ends soon, and still ample for the stand-in.
+ */
+export const E2E_REQUEST_TIMEOUTS = { connectMs: 5000, readMs: 10000 };
+
 export interface LoggedRequest {
   method: string;
   url: string;

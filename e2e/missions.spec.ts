@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import UPNG from 'upng-js';
 import { STAND_IN } from './helpers';
 
 /** Kuala Lumpur: the nearest mission places are Pekanbaru, Singapore and Medan. */
@@ -87,6 +88,48 @@ test.describe('the mission tabs with a position', () => {
     await page.locator('[data-marker-key][aria-label="Singapore"]').click();
     await expect(page.locator('.maplibregl-popup')).toContainText('Singapore');
     expect((await popup).url()).toBe('https://www.google.com/maps/search/?api=1&query=1.29435,103.825149');
+  });
+});
+
+test.describe('the map near a coast', () => {
+  // Marina Bay, Singapore: the harbour and the Singapore Strait to the south.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 1.2834, longitude: 103.8607 } });
+
+  test('draws land, sea and the coastline at zoom 12 under the three cards, with no network', async ({ page, context }) => {
+    const outside: string[] = [];
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    });
+    await openScreenWithBar(page);
+    await page.getByTestId('my-bottom-bar').getByRole('tab', { name: 'Location' }).click();
+    const { map, read } = camera(page);
+    await expect(map).toHaveAttribute('data-map-ready', 'true', { timeout: 20_000 });
+    expect(await read()).toEqual({ latitude: 1.2834, longitude: 103.8607, zoom: 12, bearing: 0, tilt: 0 });
+    const cards = page.getByTestId('mission-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toHaveText(/^Singapore\s*Singapore/);
+    await expect.poll(() => cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Let the tiles of the world layer draw.
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'e2e-results/missions-map-coast.png' });
+
+    // The city's land lies north of the phone, the strait's sea south of it.
+    const png = await map.screenshot();
+    const shot = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer);
+    const rgba = new Uint8Array(UPNG.toRGBA8(shot)[0]);
+    const colourAt = (fx: number, fy: number) => {
+      const i = (Math.round(shot.height * fy) * shot.width + Math.round(shot.width * fx)) * 4;
+      return `#${[rgba[i], rgba[i + 1], rgba[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    };
+    expect(colourAt(0.5, 0.4)).toBe('#F2EFE9');
+    expect(colourAt(0.5, 0.9)).toBe('#AAD3DF');
+
+    // The strip scrolls to the third card.
+    await cards.nth(2).scrollIntoViewIfNeeded();
+    await expect(cards.nth(2)).toBeInViewport();
+    await page.screenshot({ path: 'e2e-results/missions-map-coast-third-card.png' });
+    expect(outside).toEqual([]);
   });
 });
 

@@ -95,6 +95,9 @@ export const localNotifications = {
             channelId: spec.channelId,
             smallIcon,
             extra: spec.payload == null ? undefined : { payload: spec.payload },
+            // Shown at once: with an exact alarm asked for, Android 12 and later would open the
+            // alarm settings each time (the permission is not in the app).
+            isExactNotification: false,
           },
         ],
       });

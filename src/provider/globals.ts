@@ -1,4 +1,4 @@
-import defaultSettings from './defaultSettings.json';
+import defaultSettings from './defaultSettings.json' with { type: 'json' };
 
 /**
  * Base addresses and fixed credentials. They are build settings (Vite env variables, see
@@ -26,7 +26,10 @@ type SettingName =
   | 'VITE_TEST_UPLOAD_FOLDER'
   | 'VITE_HELPDESK_EMAIL'
   | 'VITE_FEE_REVENUE_CODE'
-  | 'VITE_PAYMENT_RESULT_ORIGINS';
+  | 'VITE_PAYMENT_RESULT_ORIGINS'
+  | 'VITE_HTTP_CONNECT_TIMEOUT_MS'
+  | 'VITE_HTTP_READ_TIMEOUT_MS'
+  | 'VITE_HTTP_UPLOAD_TIMEOUT_MS';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -55,12 +58,28 @@ const defaults: Record<SettingName, string> = {
   VITE_FEE_REVENUE_CODE: defaultSettings.feeRevenueCode,
   // Empty: the origins of the back end and of the two gateways (see `paymentResultOrigins`).
   VITE_PAYMENT_RESULT_ORIGINS: '',
+  // Milliseconds. A phone on a weak network can take a while to connect; a large upload
+  // (photos and documents as base64) can take the back end a while to take in.
+  VITE_HTTP_CONNECT_TIMEOUT_MS: '15000',
+  VITE_HTTP_READ_TIMEOUT_MS: '30000',
+  VITE_HTTP_UPLOAD_TIMEOUT_MS: '120000',
 };
+
+/** Every build setting and its default, for the release guard of the build (vite.config.ts). */
+export const SETTING_DEFAULTS: Readonly<Record<SettingName, string>> = defaults;
+export type { SettingName };
 
 function setting(name: SettingName): string {
   const env = import.meta.env as Record<string, string | undefined>;
   const value = env[name];
   return value !== undefined && value !== '' ? value : defaults[name];
+}
+
+/** A time-out setting in milliseconds; anything but a positive whole number gives the default. */
+function milliseconds(name: SettingName): number {
+  const text = setting(name).trim();
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(value) && value > 0 ? value : Number(defaults[name]);
 }
 
 function withoutTrailingSlash(address: string): string {
@@ -136,6 +155,18 @@ export const globals = {
     const own = developmentAppOrigin();
     if (own !== null) origins.push(own);
     return [...new Set(origins)];
+  },
+  /** How long a request may take to reach the server. */
+  get httpConnectTimeoutMs(): number {
+    return milliseconds('VITE_HTTP_CONNECT_TIMEOUT_MS');
+  },
+  /** How long a request may wait for the server's answer, and then between two pieces of it. */
+  get httpReadTimeoutMs(): number {
+    return milliseconds('VITE_HTTP_READ_TIMEOUT_MS');
+  },
+  /** The read time-out of a request that carries a large body (uploaded files). */
+  get httpUploadTimeoutMs(): number {
+    return milliseconds('VITE_HTTP_UPLOAD_TIMEOUT_MS');
   },
   get pushOptions() {
     return {

@@ -102,3 +102,52 @@ export async function captureLog(): Promise<{ lines: string[]; stop: () => void 
   setLogSink((_channel, line) => lines.push(line));
   return { lines, stop: () => setLogSink(null) };
 }
+
+export interface RawServer {
+  readonly url: string;
+  /** The requests received so far, head and body as text. */
+  readonly requests: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback HTTP server written by hand, for answers the stand-in cannot give: `answer` gets
+ * the socket once a request's head and body have arrived and writes what it likes, when it
+ * likes. Without `answer` the server accepts every request and never answers.
+ */
+export function rawServer(answer?: (socket: import('node:net').Socket, request: string) => void): Promise<RawServer> {
+  const sockets = new Set<import('node:net').Socket>();
+  const requests: string[] = [];
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+    let received = '';
+    socket.on('data', (chunk) => {
+      received += chunk.toString('latin1');
+      const headEnd = received.indexOf('\r\n\r\n');
+      if (headEnd < 0) return;
+      const length = Number(/\r\ncontent-length:\s*(\d+)/i.exec(received.slice(0, headEnd))?.[1] ?? 0);
+      if (received.length - headEnd - 4 < length) return;
+      requests.push(received);
+      const request = received;
+      received = '';
+      answer?.(socket, request);
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        requests,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const socket of sockets) socket.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -4,11 +4,19 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EmbasyLocation, PERMISSION_REQUIRED } from './Embasy_location';
 import { MapViewContext, type MapController, type MapViewProps } from './map/mapView';
-import { geolocation, type Position } from '../../platform/geolocation';
+import type { Position } from '../../platform/geolocation';
+import { Geolocation, phone, resetPhone } from '../../test/geolocationPlugin';
 import { openExternal } from '../../platform/openExternal';
 import { renderWithNavigator } from '../../test/render';
 import { setScreenSize } from '../../test/screenSize';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
+
+// An Android phone: the location plugin as it behaves there (see the fake).
+vi.mock('@capacitor/geolocation', async () => (await import('../../test/geolocationPlugin')).geolocationModule);
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
 
 /** A map that draws nothing: it shows its markers as buttons and lets the test say when it is created. */
 const fakeMap = {
@@ -41,13 +49,10 @@ function FakeMapView(props: MapViewProps) {
 
 const ABUJA: Position = { latitude: 9.094316, longitude: 7.499071 };
 
+/** Services on and the permission granted, standing at `position`. */
 function grantEverything(position: Position = ABUJA) {
-  return {
-    serviceOn: vi.spyOn(geolocation, 'isServiceEnabled').mockResolvedValue(true),
-    check: vi.spyOn(geolocation, 'checkPermission').mockResolvedValue('granted'),
-    request: vi.spyOn(geolocation, 'requestPermission').mockResolvedValue('granted'),
-    position: vi.spyOn(geolocation, 'currentPosition').mockResolvedValue(position),
-  };
+  resetPhone(position);
+  phone.permission = 'granted';
 }
 
 function Shell() {
@@ -147,22 +152,19 @@ describe('the nearest-missions map', () => {
   });
 
   it.each([
-    ['a refused permission', () => grantEverything().request.mockResolvedValue('denied'), PERMISSION_REQUIRED],
-    ['the location service off', () => grantEverything().serviceOn.mockResolvedValue(false), 'Location services are disabled.'],
-    ['a permission denied for good', () => grantEverything().check.mockResolvedValue('denied'), 'Location permissions are permantly denied, we cannot request permissions.'],
+    ['a permission refused at the prompt', () => ((phone.promptAnswer = 'deny'), undefined), PERMISSION_REQUIRED],
+    ['a permission refused for good (no prompt)', () => ((phone.permission = 'denied'), undefined), PERMISSION_REQUIRED],
+    ['the location services off with the permission granted', () => ((phone.permission = 'granted'), (phone.servicesOn = false)), 'Location services are disabled.'],
+    ['the location services off before the permission was ever asked', () => ((phone.servicesOn = false), undefined), 'Location services are disabled.'],
     [
-      'a renewed request not granted',
-      () => {
-        const spies = grantEverything();
-        spies.check.mockResolvedValue('prompt');
-        spies.request.mockResolvedValueOnce('granted').mockResolvedValue('prompt');
-      },
-      'Location permissions are denied (actual value: prompt).',
+      'a platform error',
+      () => ((phone.position = { code: 'OS-PLUG-GLOC-0010', message: 'Could not obtain location in time. Try with a higher timeout.' }), undefined),
+      'Could not obtain location in time. Try with a higher timeout.',
     ],
-    ['a platform error', () => grantEverything().position.mockRejectedValue(new Error('Timeout expired')), 'Timeout expired'],
-    ['a map that cannot be built', () => ((fakeMap.failWith = 'Failed to initialize WebGL'), grantEverything()), 'Failed to initialize WebGL'],
+    ['a map that cannot be built', () => ((fakeMap.failWith = 'Failed to initialize WebGL'), undefined), 'Failed to initialize WebGL'],
   ])('says "Failed !" for %s and offers Refresh, which tries again', async (_case, arrange, message) => {
     const user = userEvent.setup();
+    resetPhone(ABUJA);
     arrange();
     renderMap();
     const dialog = await screen.findByRole('dialog');
@@ -172,7 +174,6 @@ describe('the nearest-missions map', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    vi.restoreAllMocks();
     fakeMap.failWith = null;
     grantEverything();
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -181,23 +182,30 @@ describe('the nearest-missions map', () => {
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 
+  it('asks for the permission at most once per look: a granted one is not asked again', async () => {
+    resetPhone(ABUJA);
+    renderMap();
+    await screen.findByTestId('fake-map');
+    expect(phone.prompts).toBe(1);
+    expect(phone.permission).toBe('granted');
+  });
+
   it('asks for the position again each time the tab is chosen, and drops what arrives for a closed screen', async () => {
     const user = userEvent.setup();
-    const spies = grantEverything();
-    let reject: (error: Error) => void = () => undefined;
-    spies.position.mockImplementation(() => new Promise<Position>((_resolve, fail) => (reject = fail)));
+    grantEverything();
+    phone.position = 'pending';
     renderMap(<Shell />);
     await user.click(screen.getByRole('tab', { name: 'Location' }));
     await screen.findByRole('heading', { name: 'Nearest Embassy' });
-    await waitFor(() => expect(spies.position).toHaveBeenCalled());
+    await waitFor(() => expect(phone.pending.length).toBeGreaterThan(0));
     await user.click(screen.getByRole('tab', { name: 'Home' }));
-    await act(async () => reject(new Error('Timeout expired')));
+    await act(async () => phone.pending.forEach((fail) => fail(new Error('Timeout expired'))));
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    const calls = spies.position.mock.calls.length;
-    spies.position.mockResolvedValue(ABUJA);
+    const calls = Geolocation.getCurrentPosition.mock.calls.length;
+    phone.position = ABUJA;
     await user.click(screen.getByRole('tab', { name: 'Location' }));
     await screen.findByTestId('fake-map');
-    expect(spies.position.mock.calls.length).toBeGreaterThan(calls);
+    expect(Geolocation.getCurrentPosition.mock.calls.length).toBeGreaterThan(calls);
   });
 });

@@ -146,12 +146,14 @@ export function EmbasyLocation() {
 
   const getLocation = useCallback(
     async (run: { open: boolean }) => {
-      const granted = await RequestPermission.requestPermission();
+      const outcome = await RequestPermission.requestLocationPermission();
       if (!run.open) return;
-      if (!granted) {
+      if (outcome === 'refused') {
         fail(run, PERMISSION_REQUIRED);
         return;
       }
+      // With the location services off the permission cannot be asked for; finding the
+      // position says that the services are off.
       void getCurrentLocation(run);
     },
     [getCurrentLocation, fail],

@@ -137,6 +137,23 @@ describe('LoginModel.loginPhp: failures leave the session as it was', () => {
     expect(outcome()).toBe(`snack ${NO_CONNECTION} (4000 ms)`);
     await nothingStored();
   });
+
+  it('a back end that takes the request and does not answer in time → "No connection internet", once the time is up', async () => {
+    vi.stubEnv('VITE_HTTP_CONNECT_TIMEOUT_MS', '200');
+    vi.stubEnv('VITE_HTTP_READ_TIMEOUT_MS', '300');
+    standIn.override({ method: 'POST', path: '/api/login', status: 200, body: loginAnswer(), delayMs: 5000 });
+    const started = performance.now();
+    try {
+      await signIn('aminah.citizen', 'Valdoria#2026');
+    } finally {
+      vi.stubEnv('VITE_HTTP_CONNECT_TIMEOUT_MS', '');
+      vi.stubEnv('VITE_HTTP_READ_TIMEOUT_MS', '');
+    }
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(standIn.store.requestsTo('/api/login')).toHaveLength(1);
+    expect(outcome()).toBe(`snack ${NO_CONNECTION} (4000 ms)`);
+    await nothingStored();
+  });
 });
 
 describe('LoginModel.loginPhp: a signed-in account', () => {

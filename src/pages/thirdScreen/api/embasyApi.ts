@@ -16,7 +16,7 @@ const TABLE: readonly EmbasyListLocationJson[] = [
   ...mission('Abuja', 9.094316, 7.499071, [
     ['Nigeria', 125], ['Cameroon', 32], ['Gabon', 63], ['Equatorial Guinea', 55], ['Benin', 20], ['Chad', 35], ['Central Africa Rep.', 34],
   ]),
-  ...mission('Abu Dhabi', 23.4240761, 53.8478165, [['UAE', 185]]),
+  ...mission('Abu Dhabi', 24.4539, 54.3773, [['UAE', 185]]),
   ...mission('Accra', 5.6037, -0.187, [['Ghana', 66], ['Togo', 178], ['Niger ', 124], ['Sao Tome and Principe', 147]]),
   ...mission('Astana (Nur Sultan)', 51.1694, 71.4491, [['Kazakhstan', 87]]),
   ...mission('Algiers', 36.7538, 3.0588, [['Algeria', 3], ['Tunisia', 181]]),

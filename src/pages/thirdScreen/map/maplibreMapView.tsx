@@ -7,45 +7,14 @@ import { globals } from '../../../provider/globals';
 import { debugPrint, errorMessage } from '../../../provider/log';
 import type { MarkerSpec } from '../nearest';
 import type { MapController, MapViewProps } from './mapView';
+import { worldStyle } from './worldLayer';
 
 // The worker is served as a file of its own; the bundler cannot follow the library's own guess.
 setWorkerUrl(workerUrl);
 
-const GRID_IMAGE = 'local-grid';
-const GRID_SIZE = 64;
-
-/**
- * The style when no tile style is configured: one background layer, nothing fetched. Once the
- * map has loaded it gets a grid pattern drawn in memory, which turns and tilts with the map so
- * that camera moves can be seen.
- */
-export const LOCAL_STYLE: StyleSpecification = {
-  version: 8,
-  sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#DCE6EC' } }],
-};
-
-/** A square of the background colour with darker lines along two edges. */
-function gridImage(): { width: number; height: number; data: Uint8Array } {
-  const data = new Uint8Array(GRID_SIZE * GRID_SIZE * 4);
-  for (let y = 0; y < GRID_SIZE; y += 1) {
-    for (let x = 0; x < GRID_SIZE; x += 1) {
-      const line = x < 2 || y < 2;
-      data.set(line ? [0xc2, 0xd0, 0xd9, 0xff] : [0xdc, 0xe6, 0xec, 0xff], (y * GRID_SIZE + x) * 4);
-    }
-  }
-  return { width: GRID_SIZE, height: GRID_SIZE, data };
-}
-
 function mapStyle(): string | StyleSpecification {
   const url = globals.mapStyleUrl;
-  return url === '' ? LOCAL_STYLE : url;
-}
-
-function addGrid(map: MapLibreMap): void {
-  if (!map.getLayer('background') || map.hasImage(GRID_IMAGE)) return;
-  map.addImage(GRID_IMAGE, gridImage());
-  map.setPaintProperty('background', 'background-pattern', GRID_IMAGE);
+  return url === '' ? worldStyle() : url;
 }
 
 /** The info window: the title over the snippet. */
@@ -106,10 +75,8 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
     record();
     map.on('moveend', record);
     map.on('error', (event) => debugPrint(() => `map: ${errorMessage(event.error)}`));
-    const local = globals.mapStyleUrl === '';
     map.once('load', () => {
       if (removed) return;
-      if (local) addGrid(map);
       const controller: MapController = {
         animateCamera: (target) =>
           map.flyTo({

@@ -93,7 +93,7 @@ describe('the built-in mission table', () => {
   it.each([
     [1, 9.094316, 7.499071],
     [7, 9.094316, 7.499071],
-    [8, 23.4240761, 53.8478165],
+    [8, 24.4539, 54.3773],
     [24, 39.95417, 116.469744],
     [77, 25.244868, 55.288234],
     [98, 22.279015, 114.170909],
@@ -105,6 +105,14 @@ describe('the built-in mission table', () => {
     [221, 6.028236, 116.11813],
   ])('row %i stands at %f, %f', (n, lat, lng) => {
     expect(row(n).location!.toJson()).toEqual({ lat, lng });
+  });
+
+  it('places Abu Dhabi in the city, not at the middle of the country', () => {
+    const abuDhabi = row(8).location!;
+    // The city's own centre, and the point in the desert that names the country on maps.
+    expect(distance(abuDhabi.lat!, abuDhabi.lng!, 24.4539, 54.3773)).toBeLessThan(5);
+    expect(distance(abuDhabi.lat!, abuDhabi.lng!, 23.4240761, 53.8478165)).toBeGreaterThan(100);
+    expect(place(row(8))).not.toBe(place(row(77)));
   });
 
   it('places Beirut and Ulaanbaatar in their own cities, not at Kuwait and Beijing', () => {

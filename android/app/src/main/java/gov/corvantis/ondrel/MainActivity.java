@@ -10,6 +10,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins; the bridge only knows them when they are registered before it starts.
+        registerPlugin(OndrelHttpPlugin.class);
+        registerPlugin(OndrelSecureStorePlugin.class);
         super.onCreate(savedInstanceState);
         // The app stays light in the system's dark mode, so both bars keep dark icons; the
         // automatic style would give light icons on our white app bar.
