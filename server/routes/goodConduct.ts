@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import defaultSettings from '../../src/provider/defaultSettings.json';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser } from '../http';
 import { readFixture, type StandInUser, type Store } from '../store';
+import { certificateSample } from '../certificates';
 
 type Json = Record<string, unknown>;
 
@@ -34,8 +35,18 @@ const SIGNING_KEY = randomBytes(32);
 // ---------------------------------------------------------------------------------------------
 // Tables
 
+/** A receipt the app said it issued (the original, or the copy). */
+export interface ReceiptNotice {
+  applicationId: number;
+  copy: boolean;
+  userId: number;
+  at: string;
+}
+
 interface Tables {
   records: Json[];
+  /** The receipt notices, in the order they came. */
+  receiptNotices: ReceiptNotice[];
   uploads: Map<string, Upload>;
   /** `form_status_name` labels by status id. */
   labels: Map<number, Json>;
@@ -47,6 +58,11 @@ function tables(store: Store): Tables {
   return store.tables.goodConduct as Tables;
 }
 
+/** The receipt notices the stand-in has recorded. */
+export function receiptNotices(store: Store): readonly ReceiptNotice[] {
+  return tables(store).receiptNotices;
+}
+
 /** The applications of all users, as the back end keeps them (addresses at the fixture origin). */
 export function goodConductRecords(store: Store): Json[] {
   return tables(store).records;
@@ -56,7 +72,7 @@ function seed(store: Store): void {
   const records = readFixture<Json[]>('good-conduct-applications.json');
   const labels = new Map<number, Json>();
   for (const record of records) labels.set(record.filing_status_id as number, record.form_status_name as Json);
-  store.tables.goodConduct = { records, uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}) } satisfies Tables;
+  store.tables.goodConduct = { records, receiptNotices: [], uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}) } satisfies Tables;
 }
 
 function nextId(store: Store, table: string, existing: number[]): number {
@@ -358,13 +374,13 @@ function onePagePdf(lines: readonly string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-function certificateLines(record: Json, sample: boolean): string[] {
+/** The issued certificate's lines; the sample is a file of its own (`certificateSample`). */
+function certificateLines(record: Json): string[] {
   return [
-    sample ? 'Certificate of Good Conduct (sample)' : 'Certificate of Good Conduct',
+    'Certificate of Good Conduct',
     `Name: ${String(record.name ?? '')}`,
     `Passport: ${String(record.passport_no ?? '')}`,
     `Reference: ${String(record.submission_id ?? record.form_id ?? '')}`,
-    ...(sample ? ['This sample is not a certificate.'] : []),
   ];
 }
 
@@ -627,6 +643,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
       const id = idParam((request.params as { id: string }).id);
       const record = ownRecord(store, user, reply, (r) => r.id === id);
       if (!record) return reply;
+      tables(store).receiptNotices.push({ applicationId: record.id as number, copy, userId: user.id, at: now() });
       return { message: copy ? 'Receipt copy saved.' : 'Receipt saved.' };
     });
   }
@@ -638,7 +655,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     const record = ownRecord(store, user, reply, (r) => r.uuid === uuid);
     if (!record) return reply;
     if (statusOf(record) !== APPROVED) return reply.code(404).send({ message: 'The certificate has not been issued.' });
-    return { pdf_base64: onePagePdf(certificateLines(record, false)).toString('base64') };
+    return { pdf_base64: onePagePdf(certificateLines(record)).toString('base64') };
   });
 
   app.post('/api/goodconduct/cert-sample/:uuid', async (request, reply) => {
@@ -648,6 +665,6 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     const record = goodConductRecords(store).find((r) => r.uuid === uuid);
     if (!record) return reply.code(404).send({ error: 'No such application.' });
     if (record.created_by !== user.id) return reply.code(403).send({ error: 'This application belongs to another account.' });
-    return { pdf_base64: onePagePdf(certificateLines(record, true)).toString('base64') };
+    return { pdf_base64: Buffer.from(await certificateSample(record)).toString('base64') };
   });
 }

@@ -5,7 +5,10 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
  * is embedded, so the documents stay small and every reader has the font). The library is
  * fetched on first use, never with the first screen or an area's own code.
  */
-export type PdfDefinition = TDocumentDefinitions;
+export type PdfDefinition = TDocumentDefinitions & {
+  /** Pages beyond this number are left out (a one-page document gives 1). */
+  maxPagesNumber?: number;
+};
 
 interface PdfMakeLike {
   addFontContainer(container: unknown): void;

@@ -25,7 +25,15 @@ type SettingName =
   | 'VITE_PORTAL_UPLOAD_FOLDER'
   | 'VITE_TEST_UPLOAD_FOLDER'
   | 'VITE_HELPDESK_EMAIL'
-  | 'VITE_FEE_REVENUE_CODE';
+  | 'VITE_FEE_REVENUE_CODE'
+  | 'VITE_RECEIPT_CENTRE_CODE'
+  | 'VITE_TREASURY_APPROVAL_REF'
+  | 'VITE_MINISTRY_ADDRESS_STREET'
+  | 'VITE_MINISTRY_ADDRESS_CITY'
+  | 'VITE_MINISTRY_PHONE'
+  | 'VITE_MINISTRY_FAX'
+  | 'VITE_CERTIFICATE_DESK_EMAIL'
+  | 'VITE_PORTAL_HOST';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -52,6 +60,15 @@ const defaults: Record<SettingName, string> = {
   VITE_TEST_UPLOAD_FOLDER: 'https://test.ondrel.example/storage/uploads',
   VITE_HELPDESK_EMAIL: defaultSettings.helpdeskEmail,
   VITE_FEE_REVENUE_CODE: defaultSettings.feeRevenueCode,
+  // Placeholders for what the ministry prints on its receipts and letters; set at build time.
+  VITE_RECEIPT_CENTRE_CODE: '00000000',
+  VITE_TREASURY_APPROVAL_REF: 'PB.0000/00/0 (00)',
+  VITE_MINISTRY_ADDRESS_STREET: 'Wisma Corvantis, Jalan Perdana 1',
+  VITE_MINISTRY_ADDRESS_CITY: '62602 Harlowe',
+  VITE_MINISTRY_PHONE: '+000 0000 0000',
+  VITE_MINISTRY_FAX: '+000 0000 0001',
+  VITE_CERTIFICATE_DESK_EMAIL: 'skb@corvantis.example',
+  VITE_PORTAL_HOST: 'portal.corvantis.example',
 };
 
 function setting(name: SettingName): string {
@@ -119,6 +136,35 @@ export const globals = {
   /** The revenue account code of the certificate fee, shown at checkout, in the view and on the receipt. */
   get feeRevenueCode(): string {
     return setting('VITE_FEE_REVENUE_CODE');
+  },
+  /** The ministry's receipt-centre code, printed on the official receipt. */
+  get receiptCentreCode(): string {
+    return setting('VITE_RECEIPT_CENTRE_CODE');
+  },
+  /** The treasury's approval reference of the official receipt's form. */
+  get treasuryApprovalRef(): string {
+    return setting('VITE_TREASURY_APPROVAL_REF');
+  },
+  /** The ministry's postal address: the street line and the postcode-and-city line. */
+  get ministryAddressStreet(): string {
+    return setting('VITE_MINISTRY_ADDRESS_STREET');
+  },
+  get ministryAddressCity(): string {
+    return setting('VITE_MINISTRY_ADDRESS_CITY');
+  },
+  get ministryPhone(): string {
+    return setting('VITE_MINISTRY_PHONE');
+  },
+  get ministryFax(): string {
+    return setting('VITE_MINISTRY_FAX');
+  },
+  /** The certificate desk's mail address, printed on the result slips. */
+  get certificateDeskEmail(): string {
+    return setting('VITE_CERTIFICATE_DESK_EMAIL');
+  },
+  /** The host name of the ministry's web portal, printed on the approval slip. */
+  get portalHost(): string {
+    return setting('VITE_PORTAL_HOST');
   },
   get pushOptions() {
     return {

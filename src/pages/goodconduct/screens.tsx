@@ -1,8 +1,28 @@
 import { placeholderScreens } from '../../components/ScreenPlaceholder';
+import type { RouteArgs } from '../../routes/navigator';
 import type { ScreenBuilders } from '../../routes/routes';
+import { Datum, Payment } from './model/goodConductModel';
+import { ViewGoodConductCertApproval } from './payment_test/view_good_conduct_approval_slip';
+import { ViewGoodConductCert } from './payment_test/view_good_conduct_cert';
+import { ViewGoodConductReceiptCopiedTest } from './payment_test/view_good_conduct_receipt_copied_test';
+import { ViewGoodConductReceiptOriginalTest } from './payment_test/view_good_conduct_receipt_original_test';
+import { ViewGoodConductCertRejection } from './payment_test/view_good_conduct_rejection_slip';
+import { ViewGoodConductVerificationSlip } from './payment_test/view_good_conduct_verification_slip';
 import { SubmitGoodConductPlaceholder } from './submitGoodConductPlaceholder';
+import { ViewGoodConductPlaceholder } from './viewGoodConductPlaceholder';
+
+// The document pages read the record under `item` and a receipt's payment under `payment`.
+const itemOf = (args: RouteArgs): Datum | null => (args.item instanceof Datum ? args.item : null);
+const paymentOf = (args: RouteArgs): Payment | null => (args.payment instanceof Payment ? args.payment : null);
 
 export const screens: ScreenBuilders = {
-  ...placeholderScreens(['CreateNewConduct', 'ViewGoodConduct', 'GoodConduct', 'GoodConductPayPage2Test', 'ViewGoodConductReceiptOriginalTest']),
+  ...placeholderScreens(['CreateNewConduct', 'GoodConduct', 'GoodConductPayPage2Test']),
+  ViewGoodConduct: (args) => <ViewGoodConductPlaceholder args={args} />,
   SubmitGoodConduct: (args) => <SubmitGoodConductPlaceholder args={args} />,
+  ViewGoodConductReceiptOriginalTest: (args) => <ViewGoodConductReceiptOriginalTest item={itemOf(args)} payment={paymentOf(args)} />,
+  ViewGoodConductReceiptCopiedTest: (args) => <ViewGoodConductReceiptCopiedTest item={itemOf(args)} payment={paymentOf(args)} />,
+  ViewGoodConductCertApproval: (args) => <ViewGoodConductCertApproval item={itemOf(args)} />,
+  ViewGoodConductCertRejection: (args) => <ViewGoodConductCertRejection item={itemOf(args)} />,
+  ViewGoodConductVerificationSlip: (args) => <ViewGoodConductVerificationSlip item={itemOf(args)} />,
+  ViewGoodConductCert: (args) => <ViewGoodConductCert item={itemOf(args)} />,
 };

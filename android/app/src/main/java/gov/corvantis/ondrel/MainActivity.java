@@ -10,6 +10,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(DownloadsPlugin.class);
         super.onCreate(savedInstanceState);
         // The app stays light in the system's dark mode, so both bars keep dark icons; the
         // automatic style would give light icons on our white app bar.
