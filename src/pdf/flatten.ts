@@ -1,4 +1,4 @@
-import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRef, PDFStream, popGraphicsState, pushGraphicsState, concatTransformationMatrix, drawObject, type PDFPage } from 'pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRef, PDFStream, concatTransformationMatrix, drawObject, popGraphicsState, pushGraphicsState, type PDFPage } from 'pdf-lib';
 
 /**
  * pdf-lib is imported here directly: this module runs inside the flattening worker, or is
@@ -72,18 +72,10 @@ function drawAnnotation(doc: PDFDocument, page: PDFPage, annotation: PDFDict): b
   const at = placement(rect, bbox, own);
   if (!at) return false;
   const name = page.node.newXObject('FlatAnnot', appearance.ref);
+  // pdf-lib wraps the page's own content in a save and restore before it adds to it, so what
+  // that content leaves of the graphics state (pdfmake's turned coordinates) does not reach here.
   page.pushOperators(pushGraphicsState(), concatTransformationMatrix(...at), drawObject(name), popGraphicsState());
   return true;
-}
-
-/**
- * Keeps what a page's content leaves of the graphics state (a changed coordinate system, an
- * open save) from reaching what is drawn after it: the content is wrapped in a save and restore.
- */
-function isolateContent(doc: PDFDocument, page: PDFPage): void {
-  const start = doc.context.register(doc.context.contentStream([pushGraphicsState()]));
-  const end = doc.context.register(doc.context.contentStream([popGraphicsState()]));
-  page.node.wrapContentStreams(start, end);
 }
 
 /**
@@ -103,7 +95,6 @@ export async function flattenPdfForPreview(bytes: Uint8Array): Promise<Uint8Arra
   for (const page of doc.getPages()) {
     const annotations = page.node.Annots();
     if (!annotations || annotations.size() === 0) continue;
-    isolateContent(doc, page);
     const kept = doc.context.obj([]) as PDFArray;
     for (let i = 0; i < annotations.size(); i += 1) {
       const entry = annotations.get(i);

@@ -18,7 +18,7 @@ interface DownloadsPlugin {
   save(options: { name: string; mediaType: string; data: string }): Promise<{ uri: string }>;
 }
 
-export const DownloadsNative = registerPlugin<DownloadsPlugin>('Downloads');
+const DownloadsNative = registerPlugin<DownloadsPlugin>('Downloads');
 
 /** Refuses names that could reach another folder, or that the phone could not store. */
 function plainName(name: string): string {

@@ -89,7 +89,7 @@ async function pdfjs() {
 /** The pages of a PDF as drawn. */
 export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
   const lib = await pdfjs();
-  const doc = await lib.getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl: join(process.cwd(), 'node_modules/pdfjs-dist/standard_fonts/') }).promise;
+  const doc = await lib.getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: lib.VerbosityLevel.ERRORS, standardFontDataUrl: join(process.cwd(), 'node_modules/pdfjs-dist/standard_fonts/') }).promise;
   const OPS = lib.OPS;
   const pages: PdfPage[] = [];
   try {

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMounted, useOnFirstMount } from '../../../helper/mounted';
 import { flattenInBackground } from '../../../pdf/background';
-import { openPdf, type PDFDocumentProxy } from '../../../pdf/pdfjs';
+import { openPdfDocument } from '../../../pdf/openDocument';
+import type { PDFDocumentProxy } from '../../../pdf/pdfjs';
 import { base64ToBytes } from '../../../platform/base64';
 import { downloads } from '../../../platform/downloads';
 import { debugPrint, errorText } from '../../../provider/log';
@@ -111,23 +112,16 @@ function PdfPreview({ bytes }: { bytes: Uint8Array }) {
 
   useEffect(() => {
     let cancelled = false;
-    let destroy: (() => void) | null = null;
     setDocument(null);
-    void (async () => {
-      try {
-        const task = await openPdf(bytes);
-        destroy = () => void task.destroy();
-        if (cancelled) return destroy();
-        const opened = await task.promise;
-        if (!cancelled) setDocument(opened);
-      } catch (error) {
-        // The body keeps its spinner.
-        if (!cancelled) debugPrint(`PDF preview error: ${errorText(error)}`);
-      }
-    })();
+    const opening = openPdfDocument(bytes);
+    opening.document.then(
+      (opened) => !cancelled && setDocument(opened),
+      // The body keeps its spinner.
+      (error: unknown) => !cancelled && debugPrint(`PDF preview error: ${errorText(error)}`),
+    );
     return () => {
       cancelled = true;
-      destroy?.();
+      opening.close();
     };
   }, [bytes]);
 

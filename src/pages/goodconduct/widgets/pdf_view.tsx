@@ -6,7 +6,8 @@ import { isAllowedAddress } from '../../../provider/globals';
 import { debugPrint } from '../../../provider/log';
 import { sendRequest, type RawResponse } from '../../../platform/http';
 import { openExternal } from '../../../platform/openExternal';
-import { openPdf, type PDFPageProxy } from '../../../pdf/pdfjs';
+import { isClosedByViewer, openPdfDocument, type OpeningPdf } from '../../../pdf/openDocument';
+import type { PDFPageProxy } from '../../../pdf/pdfjs';
 
 type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -77,7 +78,7 @@ export default function PdfView(source: PdfSource) {
 
   useEffect(() => {
     let cancelled = false;
-    let destroy: (() => void) | null = null;
+    let opening: OpeningPdf | null = null;
     setState('loading');
     const container = pages.current;
     container?.replaceChildren();
@@ -85,10 +86,8 @@ export default function PdfView(source: PdfSource) {
     const run = async () => {
       const bytes = await documentBytes(source);
       if (cancelled) return;
-      const task = await openPdf(bytes);
-      destroy = () => void task.destroy();
-      if (cancelled) return;
-      const document = await task.promise;
+      opening = openPdfDocument(bytes);
+      const document = await opening.document;
       const ratio = Math.min(window.devicePixelRatio || 1, 2);
       for (let number = 1; number <= document.numPages && !cancelled; number += 1) {
         const page = await document.getPage(number);
@@ -115,13 +114,13 @@ export default function PdfView(source: PdfSource) {
     };
 
     run().catch((error: unknown) => {
-      if (cancelled) return;
+      if (cancelled || isClosedByViewer(error)) return;
       debugPrint(`PDF not shown: ${String(error)}`);
       setState('failed');
     });
     return () => {
       cancelled = true;
-      destroy?.();
+      opening?.close();
     };
     // The source is read through `key`: new bytes or a new address load anew, a rebuild does not.
   }, [key]);
