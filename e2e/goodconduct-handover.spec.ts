@@ -52,9 +52,12 @@ test.describe('the submit hand-over', () => {
     await checkout.getByTestId('result-text').fill('success');
     await checkout.getByRole('button', { name: 'Close with result' }).click();
 
-    const receipt = page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest');
-    await expect(receipt).toBeVisible();
-    await expect(receipt.getByTestId('placeholder-args')).toContainText('"id":57');
+    // The real receipt page, with the freshly loaded record and no payment: the placeholder
+    // checkout recorded none, so there is no "SUCCESS" payment to make an official receipt of.
+    const receipt = page.locator('[data-route="ViewGoodConductReceiptOriginalTest"]');
+    await expect(receipt.getByRole('heading', { level: 1 })).toHaveText('View Receipt');
+    await expect(receipt.getByText('Failed to load receipt.')).toBeVisible();
+    await expect(receipt.getByRole('button', { name: 'Download Receipt' })).toBeVisible();
     await page.screenshot({ path: 'e2e-results/goodconduct-receipt.png' });
     await receipt.getByRole('button', { name: 'Back' }).click();
 
@@ -86,7 +89,7 @@ test.describe('the submit hand-over', () => {
     await expect(checkout).toBeVisible();
     await checkout.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-route="goodConductRoute"]').getByTestId('placeholder-GoodConduct')).toBeVisible();
-    await expect(page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest')).toHaveCount(0);
+    await expect(page.locator('[data-route="ViewGoodConductReceiptOriginalTest"]')).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/goodconduct-checkout-left.png' });
   });
 });
