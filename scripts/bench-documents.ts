@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { startStandIn } from '../server/app';
 import { chromiumPath } from './chromium';
-import type { BenchResult } from './bench/run';
+import type { BenchResult } from './bench/result';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,7 +53,7 @@ try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(`${address}scripts/bench/documents.html?runs=${runs}`);
-    const handle = await page.waitForFunction(() => window.__benchResults, undefined, { timeout: 10 * 60_000, polling: 250 });
+    const handle = await page.waitForFunction(() => (window as { __benchResults?: unknown }).__benchResults, undefined, { timeout: 10 * 60_000, polling: 250 });
     const results = (await handle.jsonValue()) as BenchResult[] | { error: string };
     if (!Array.isArray(results)) throw new Error(`The benchmark failed in the browser: ${results.error}`);
 

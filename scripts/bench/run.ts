@@ -1,11 +1,5 @@
 import { BENCH_DOCUMENTS } from './documents';
-
-/** The figures of one document: every run's time in milliseconds and the size of its file. */
-export interface BenchResult {
-  name: string;
-  times: number[];
-  bytes: number;
-}
+import type { BenchResult } from './result';
 
 declare global {
   interface Window {
