@@ -12,6 +12,22 @@ export const A4 = { width: 595.28, height: 841.89 } as const;
 /** 2 cm in points. */
 export const TWO_CM = 56.69;
 
+/**
+ * The frame of an A4 document in the standard Helvetica, 12 points black unless a block says
+ * otherwise: its orientation, margins (left, top, right, bottom), title and page count. Pages
+ * beyond the count are left out, so a one-page document stays one page whatever its content.
+ */
+export function a4Document(frame: { orientation: 'portrait' | 'landscape'; margins: [number, number, number, number]; title: string; pages?: number }) {
+  return {
+    pageSize: 'A4' as const,
+    pageOrientation: frame.orientation,
+    pageMargins: frame.margins,
+    maxPagesNumber: frame.pages ?? 1,
+    defaultStyle: { fontSize: 12, color: 'black' },
+    info: { title: frame.title },
+  };
+}
+
 /** Empty space of a given height in a column. */
 export function gap(height: number): Content {
   return { text: '', fontSize: 0, lineHeight: 0, margin: [0, height, 0, 0] };

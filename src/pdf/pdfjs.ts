@@ -1,24 +1,17 @@
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { loadOnce } from './once';
 
 export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
-let loading: Promise<PdfJs> | null = null;
-
 /** pdf.js, fetched on first use; it draws PDFs, which the Android WebView cannot show itself. */
-export function loadPdfJs(): Promise<PdfJs> {
-  loading ??= (async () => {
-    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    if (!pdfjs.GlobalWorkerOptions.workerSrc) pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-    return pdfjs;
-  })();
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
+export const loadPdfJs = loadOnce<PdfJs>(async () => {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  if (!pdfjs.GlobalWorkerOptions.workerSrc) pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+  return pdfjs;
+});
 
 /**
  * Starts opening a document from bytes in memory. pdf.js takes over (detaches) the array it is

@@ -3,7 +3,7 @@ import { textForm } from '../../../model/decode';
 import { buildPdf, type PdfDefinition } from '../../../pdf/pdfmake';
 import { loadAsset } from '../../../pdf/assets';
 import { loadTextMeasure } from '../../../pdf/metrics';
-import { A4, TWO_CM, circleClippedPicture, dataUri, filledCircle, fittedPicture, fittedWatermark, gap, lines, proportionalWidths, row, rule, space } from '../../../pdf/layout';
+import { A4, TWO_CM, a4Document, circleClippedPicture, dataUri, filledCircle, fittedPicture, fittedWatermark, gap, lines, proportionalWidths, row, rule, space } from '../../../pdf/layout';
 import { globals } from '../../../provider/globals';
 import { debugPrint } from '../../../provider/log';
 import type { ListCountryAll, State } from '../model/generalModel';
@@ -402,12 +402,7 @@ async function receiptDocument(values: ReceiptValues, variant: Variant, emblem: 
   ];
 
   return {
-    pageSize: 'A4',
-    pageOrientation: 'landscape',
-    pageMargins: [TWO_CM, TWO_CM, TWO_CM, TWO_CM],
-    maxPagesNumber: 1,
-    defaultStyle: { fontSize: 12, color: 'black' },
-    info: { title: variant === 'original' ? 'Resit Rasmi' : 'Resit Rasmi (Salinan)' },
+    ...a4Document({ orientation: 'landscape', margins: [TWO_CM, TWO_CM, TWO_CM, TWO_CM], title: variant === 'original' ? 'Resit Rasmi' : 'Resit Rasmi (Salinan)' }),
     watermark:
       variant === 'copy'
         ? fittedWatermark({ ...WATERMARK, fitWithin: { width: contentWidth, height: contentHeight } }, measure)
@@ -463,10 +458,11 @@ function resultSlip(record: Datum, decision: 'approval' | 'rejection', emblem: s
     bulletDetail('Date of Application:', slipDate(record), styles),
   ];
   const closing = [text('Sincerely,'), gap(25), text('Consular Division', true), gap(5), text('Corvantis'), gap(5), text('Valdoria'), gap(15)];
-  const opening = (paragraph: Content): Content[] => [
+  // The greeting, the decision in bold within its sentence, and the application's details.
+  const opening = (sentence: string, decisionWord: string): Content[] => [
     text(`Dear ${addressee},`),
     gap(19),
-    paragraph,
+    { text: [{ text: sentence, ...styles.regular }, { text: decisionWord, ...styles.bold }, { text: '.', ...styles.regular }] },
     gap(22),
     underlinedHeading('Application Details', 81, styles),
     gap(16),
@@ -476,13 +472,7 @@ function resultSlip(record: Datum, decision: 'approval' | 'rejection', emblem: s
   const letter: Content[] =
     decision === 'approval'
       ? [
-          ...opening({
-            text: [
-              { text: 'We are pleased to inform that your application for a Certificate of Good Conduct has been ', ...styles.regular },
-              { text: 'APPROVED', ...styles.bold },
-              { text: '.', ...styles.regular },
-            ],
-          }),
+          ...opening('We are pleased to inform that your application for a Certificate of Good Conduct has been ', 'APPROVED'),
           gap(8),
           underlinedHeading('How to Download Your Certificate', 145, styles),
           gap(19),
@@ -494,13 +484,7 @@ function resultSlip(record: Datum, decision: 'approval' | 'rejection', emblem: s
           ...closing,
         ]
       : [
-          ...opening({
-            text: [
-              { text: 'We regret to inform that your application for a Certificate of Good Conduct is ', ...styles.regular },
-              { text: 'NOT APPROVED', ...styles.bold },
-              { text: '.', ...styles.regular },
-            ],
-          }),
+          ...opening('We regret to inform that your application for a Certificate of Good Conduct is ', 'NOT APPROVED'),
           gap(5),
           text('As your application is not approved, no Certificate of Good Conduct will be issued or made available for download.'),
           gap(18),
@@ -508,12 +492,11 @@ function resultSlip(record: Datum, decision: 'approval' | 'rejection', emblem: s
         ];
 
   return {
-    pageSize: 'A4',
-    pageOrientation: 'portrait',
-    pageMargins: SLIP_MARGINS,
-    maxPagesNumber: 1,
-    defaultStyle: { fontSize: 12, color: 'black' },
-    info: { title: decision === 'approval' ? 'Certificate Application Result Slip (Approved)' : 'Certificate Application Result Slip (Not Approved)' },
+    ...a4Document({
+      orientation: 'portrait',
+      margins: SLIP_MARGINS,
+      title: decision === 'approval' ? 'Certificate Application Result Slip (Approved)' : 'Certificate Application Result Slip (Not Approved)',
+    }),
     content: [letterhead(emblem), gap(15), letterBox(letter, decision === 'approval' ? 450 : 380)],
   };
 }
@@ -529,12 +512,7 @@ function verificationSlip(emblem: string): PdfDefinition {
   });
   const bold = (text: string): Content => ({ text, bold: true });
   return {
-    pageSize: 'A4',
-    pageOrientation: 'portrait',
-    pageMargins: [TWO_CM, TWO_CM, TWO_CM, TWO_CM],
-    maxPagesNumber: 1,
-    defaultStyle: { fontSize: 12, color: 'black' },
-    info: { title: 'Digitally Certified True Copy Certificate of Good Conduct: Verification' },
+    ...a4Document({ orientation: 'portrait', margins: [TWO_CM, TWO_CM, TWO_CM, TWO_CM], title: 'Digitally Certified True Copy Certificate of Good Conduct: Verification' }),
     content: [
       row(
         [

@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { captureLog, closedPort, useStandIn } from '../../../test/standIn';
-import { AppProviders } from '../../../test/render';
-import { setScreenSize } from '../../../test/screenSize';
 import { SCREEN_LOAD, shownDialog, stackNames, topPage } from '../../../test/screens';
 import { useAppAssets } from '../../../test/pdfText';
-import { SizeConfig } from '../../../size_config';
 import { GetAPI } from '../../../provider/rest';
-import { Navigator, type PageSpec } from '../../../routes/navigator';
-import { NavigatorHost } from '../../../routes/NavigatorHost';
+import type { PageSpec } from '../../../routes/navigator';
 import { downloads, type DownloadFile } from '../../../platform/downloads';
 import { receiptNotices } from '../../../../server/routes/goodConduct';
-import { GoodConductApi } from '../api/goodConductApi';
+import { application, openPage } from './testing';
 import { GoodConductReceipt } from '../api/goodConductReceipt';
 import { record as fixtureRecord } from '../api/documentFixtures';
 import type { Datum } from '../model/goodConductModel';
@@ -49,30 +44,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   GetAPI.sharedHeaders = null;
 });
-
-/** A list page, and the document page opened above it as the view opens it; under StrictMode like the development build. */
-function openPage(page: PageSpec): Navigator {
-  setScreenSize(375, 812);
-  SizeConfig.init();
-  const navigator = new Navigator();
-  navigator.resetStack({ name: 'goodConductRoute', build: () => <div>list</div> });
-  render(
-    <StrictMode>
-      <AppProviders>
-        <NavigatorHost navigator={navigator} />
-      </AppProviders>
-    </StrictMode>,
-  );
-  act(() => void navigator.push(page));
-  return navigator;
-}
-
-async function application(id: number): Promise<Datum> {
-  const found = (await GoodConductApi.goodConduct()).find((r) => r.id === id);
-  if (!found) throw new Error(`no application ${id}`);
-  standIn.store.requests = [];
-  return found;
-}
 
 const shown = () => within(topPage()).findByTestId('pdf-view', undefined, SCREEN_LOAD);
 const saveButton = (label: string) => within(topPage()).getByRole('button', { name: label });
@@ -145,7 +116,7 @@ const PAGES: PageRow[] = [
 describe.each(PAGES)('$page', (row) => {
   it('builds its document once per opening, shows it, and saves those bytes after the notice; the dialog’s "Ok" closes the page', async () => {
     const build = vi.spyOn(GoodConductReceipt.prototype, row.build);
-    const item = await application(60);
+    const item = await application(standIn, 60);
     const navigator = openPage(row.open(item));
     const view = await shown();
     expect(within(topPage()).getByRole('heading', { level: 1 }).textContent).toBe(row.title);
@@ -181,7 +152,7 @@ describe.each(PAGES)('$page', (row) => {
   });
 
   it('closes with the success dialog also when it is closed by a tap beside it', async () => {
-    const navigator = openPage(row.open(await application(60)));
+    const navigator = openPage(row.open(await application(standIn, 60)));
     await shown();
     await userEvent.setup().click(saveButton(row.button));
     await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
@@ -195,7 +166,7 @@ describe.each(PAGES)('$page', (row) => {
     vi.spyOn(GoodConductReceipt.prototype, 'generateGoodConductApprovalSlip').mockReturnValue(new Promise(() => {}));
     vi.spyOn(GoodConductReceipt.prototype, 'generateGoodConductRejectionSlip').mockReturnValue(new Promise(() => {}));
     vi.spyOn(GoodConductReceipt.prototype, 'generateGoodConductVerificationSlip').mockReturnValue(new Promise(() => {}));
-    const item = await application(60);
+    const item = await application(standIn, 60);
     openPage(row.open(item));
     const button = await within(topPage()).findByRole('button', { name: row.button }, SCREEN_LOAD);
     expect(within(topPage()).getByLabelText('Building the document')).toBeInTheDocument();
@@ -206,7 +177,7 @@ describe.each(PAGES)('$page', (row) => {
 
   it('opened again, builds again', async () => {
     const build = vi.spyOn(GoodConductReceipt.prototype, row.build);
-    const item = await application(60);
+    const item = await application(standIn, 60);
     const navigator = openPage(row.open(item));
     await shown();
     act(() => navigator.pop());
@@ -224,7 +195,7 @@ describe('the receipt pages', () => {
     ['opened without a payment while the latest one is pending', 58, 1001, (item: Datum) => goodConductReceiptOriginalPage(item)],
   ])('%s: "Failed to load receipt." in red, and the button saves nothing and sends no notice', async (_case, id, userId, open) => {
     GetAPI.setupHTTPHeader(standIn.sessionFor(userId));
-    openPage(open(await application(id)));
+    openPage(open(await application(standIn, id)));
     const failure = await within(topPage()).findByText('Failed to load receipt.', undefined, SCREEN_LOAD);
     expect(getComputedStyle(failure).color).toBe('rgb(244, 67, 54)');
     await userEvent.setup().click(saveButton('Download Receipt'));
@@ -233,12 +204,12 @@ describe('the receipt pages', () => {
   });
 
   it('opened without a payment after the fee was paid, shows the receipt of the latest payment', async () => {
-    openPage(goodConductReceiptOriginalPage(await application(60)));
+    openPage(goodConductReceiptOriginalPage(await application(standIn, 60)));
     expect((await shown()).dataset.head).toBe('%PDF-');
   });
 
   it('a notice answered with 500 still saves', async () => {
-    openPage(goodConductReceiptOriginalPage(await application(60)));
+    openPage(goodConductReceiptOriginalPage(await application(standIn, 60)));
     await shown();
     standIn.override({ method: 'POST', path: '/api/good-conduct-save-resit-rasmi/60', status: 500, body: '{"message":"Server Error"}' });
     await userEvent.setup().click(saveButton('Download Receipt'));
@@ -248,7 +219,7 @@ describe('the receipt pages', () => {
 
   it('a notice that cannot be sent saves nothing and shows nothing; the button works again', async () => {
     const log = await captureLog();
-    openPage(goodConductReceiptCopiedPage(await application(60)));
+    openPage(goodConductReceiptCopiedPage(await application(standIn, 60)));
     await shown();
     vi.stubEnv('VITE_BASE_URL', closedOrigin);
     const user = userEvent.setup();
@@ -266,7 +237,7 @@ describe('the receipt pages', () => {
   });
 
   it('keeps its button disabled while a download runs, so one press sends one notice', async () => {
-    openPage(goodConductReceiptOriginalPage(await application(60)));
+    openPage(goodConductReceiptOriginalPage(await application(standIn, 60)));
     await shown();
     standIn.override({ method: 'POST', path: '/api/good-conduct-save-resit-rasmi/60', delayMs: 400, status: 200, body: '{}' });
     const user = userEvent.setup();
@@ -278,7 +249,7 @@ describe('the receipt pages', () => {
   });
 
   it('closed while the notice runs, saves nothing', async () => {
-    const navigator = openPage(goodConductReceiptOriginalPage(await application(60)));
+    const navigator = openPage(goodConductReceiptOriginalPage(await application(standIn, 60)));
     await shown();
     standIn.override({ method: 'POST', path: '/api/good-conduct-save-resit-rasmi/60', delayMs: 300, status: 200, body: '{}' });
     await userEvent.setup().click(saveButton('Download Receipt'));
@@ -289,7 +260,7 @@ describe('the receipt pages', () => {
 
   it('a save the phone refuses shows a failure and keeps the page', async () => {
     vi.mocked(downloads.save).mockRejectedValue(new Error('The storage permission was refused'));
-    const navigator = openPage(goodConductReceiptOriginalPage(await application(60)));
+    const navigator = openPage(goodConductReceiptOriginalPage(await application(standIn, 60)));
     await shown();
     await userEvent.setup().click(saveButton('Download Receipt'));
     await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
@@ -305,7 +276,7 @@ describe('the slip pages', () => {
     ['verification', goodConductVerificationSlipPage, 'generateGoodConductVerificationSlip'],
   ] as const)('the %s slip keeps its spinner after a failed build, and its button saves nothing', async (_case, open, build) => {
     vi.spyOn(GoodConductReceipt.prototype, build).mockRejectedValue(new Error('The app asset "assets/images/jata.png" could not be read'));
-    openPage(open(await application(60)));
+    openPage(open(await application(standIn, 60)));
     await waitFor(() => expect(within(topPage()).getByLabelText('Building the document')).toBeInTheDocument(), SCREEN_LOAD);
     await new Promise((r) => setTimeout(r, 50));
     expect(within(topPage()).queryByText('Failed to load receipt.')).toBeNull();

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { captureLog, useStandIn } from '../../../test/standIn';
-import { AppProviders } from '../../../test/render';
-import { setScreenSize } from '../../../test/screenSize';
 import { SCREEN_LOAD, shownDialog, stackNames, topPage } from '../../../test/screens';
-import { SizeConfig } from '../../../size_config';
 import { GetAPI } from '../../../provider/rest';
 import { Navigator } from '../../../routes/navigator';
-import { NavigatorHost } from '../../../routes/NavigatorHost';
 import { downloads, type DownloadFile } from '../../../platform/downloads';
 import { GoodConductApi } from '../api/goodConductApi';
+import { application, openPage } from './testing';
 import { record as fixtureRecord } from '../api/documentFixtures';
 import type { Datum } from '../model/goodConductModel';
 import { goodConductCertPage } from '../pages';
@@ -47,28 +43,8 @@ afterEach(() => {
   GetAPI.sharedHeaders = null;
 });
 
-async function application(id: number): Promise<Datum> {
-  const found = (await GoodConductApi.goodConduct()).find((r) => r.id === id);
-  if (!found) throw new Error(`no application ${id}`);
-  standIn.store.requests = [];
-  return found;
-}
 
-function openCert(item: Datum): Navigator {
-  setScreenSize(375, 812);
-  SizeConfig.init();
-  const navigator = new Navigator();
-  navigator.resetStack({ name: 'goodConductRoute', build: () => <div>list</div> });
-  render(
-    <StrictMode>
-      <AppProviders>
-        <NavigatorHost navigator={navigator} />
-      </AppProviders>
-    </StrictMode>,
-  );
-  act(() => void navigator.push(goodConductCertPage(item)));
-  return navigator;
-}
+const openCert = (item: Datum) => openPage(goodConductCertPage(item));
 
 const page = () => within(topPage());
 const previewPages = () => page().findAllByTestId('preview-page', undefined, SCREEN_LOAD);
@@ -94,7 +70,7 @@ async function issued(uuid: string): Promise<number[]> {
 
 describe('ViewGoodConductCert', () => {
   it('previews the sample flattened: one entry per page, as wide as the list, as high as the page’s proportions, at pixel ratio 2', async () => {
-    const item = await application(APPROVED);
+    const item = await application(standIn, APPROVED);
     openCert(item);
     const entries = await previewPages();
     expect(page().getByRole('heading', { level: 1 }).textContent).toBe('View Certificate of Good Conduct');
@@ -118,7 +94,7 @@ describe('ViewGoodConductCert', () => {
   it('saves the issued certificate as received, named by the local time to the millisecond; "Ok" closes the page', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 31, 14, 25, 30, 123));
-    const item = await application(APPROVED);
+    const item = await application(standIn, APPROVED);
     const navigator = openCert(item);
     await previewPages();
     await userEvent.setup().click(downloadButton());
@@ -137,7 +113,7 @@ describe('ViewGoodConductCert', () => {
 
   it('names each download anew: two downloads differ only in the time, which runs 00 to 23', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const item = await application(APPROVED);
+    const item = await application(standIn, APPROVED);
     for (const at of [new Date(2024, 0, 31, 0, 5, 9, 7), new Date(2024, 0, 31, 23, 59, 59, 999)]) {
       vi.setSystemTime(at);
       const navigator = openCert(item);
@@ -160,7 +136,7 @@ describe('ViewGoodConductCert', () => {
   });
 
   it('runs one download at a time: a second press while it runs does nothing', async () => {
-    const item = await application(APPROVED);
+    const item = await application(standIn, APPROVED);
     openCert(item);
     await previewPages();
     standIn.override({ method: 'POST', path: `/api/goodconduct/view-cert/${item.uuid}`, delayMs: 300, status: 200, body: JSON.stringify({ pdf_base64: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') }) });
@@ -177,7 +153,7 @@ describe('ViewGoodConductCert', () => {
   });
 
   it('left while the certificate is being fetched: no dialog afterwards, nothing saved, and its spinner goes with it', async () => {
-    const item = await application(APPROVED);
+    const item = await application(standIn, APPROVED);
     const navigator = openCert(item);
     await previewPages();
     standIn.override({ method: 'POST', path: `/api/goodconduct/view-cert/${item.uuid}`, delayMs: 300 , status: 200, body: JSON.stringify({ pdf_base64: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') }) });
@@ -191,7 +167,7 @@ describe('ViewGoodConductCert', () => {
   it.each([
     ['a certificate not yet issued (404)', 58],
   ])('a failed certificate request (%s) shows the failure and enables the button again', async (_case, id) => {
-    openCert(await application(id));
+    openCert(await application(standIn, id));
     await previewPages();
     await userEvent.setup().click(downloadButton());
     await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
@@ -205,7 +181,7 @@ describe('ViewGoodConductCert', () => {
     ['refused by the phone', null, new Error('The storage permission was refused')],
   ])('a certificate %s: the log line, the failure, the button again', async (_case, body, saveError) => {
     const log = await captureLog();
-    const item = await application(APPROVED);
+    const item = await application(standIn, APPROVED);
     openCert(item);
     await previewPages();
     if (body) standIn.override({ method: 'POST', path: `/api/goodconduct/view-cert/${item.uuid}`, status: 200, body });
@@ -221,7 +197,7 @@ describe('ViewGoodConductCert', () => {
 
   it('a sample that cannot be flattened is previewed as received, and the log says why', async () => {
     const log = await captureLog();
-    const item = await application(APPROVED);
+    const item = await application(standIn, APPROVED);
     // Valid base64, but not a PDF that the flattening can open.
     const broken = Buffer.from('%PDF-1.7\nthis is not a usable document\n%%EOF\n');
     standIn.override({ method: 'POST', path: `/api/goodconduct/cert-sample/${item.uuid}`, status: 200, body: JSON.stringify({ pdf_base64: broken.toString('base64') }) });
@@ -239,7 +215,7 @@ describe('ViewGoodConductCert', () => {
     ['an empty sample', () => '{"pdf_base64":""}', 200, null],
   ])('%s: an empty body and no button', async (_case, body, status, logged) => {
     const log = await captureLog();
-    const item = await application(APPROVED);
+    const item = await application(standIn, APPROVED);
     standIn.override({ method: 'POST', path: `/api/goodconduct/cert-sample/${item.uuid}`, status, body: body() });
     openCert(item);
     await waitFor(() => expect(page().queryByLabelText('Loading the certificate')).toBeNull(), SCREEN_LOAD);
