@@ -1,5 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { loadOnce } from './once';
+import { inWinAnsi } from './winAnsi';
 
 /**
  * The app's one way to build a PDF: pdfmake with the standard PDF font Helvetica (no font file
@@ -34,10 +35,13 @@ const loadPdfMake = loadOnce<PdfMakeLike>(async () => {
   return pdfMake;
 });
 
-/** Builds a document; its text is in Helvetica unless a block names another standard font. */
+/**
+ * Builds a document; its text is in Helvetica unless a block names another standard font, and
+ * characters those fonts lack are written as their nearest letters (see `toWinAnsi`).
+ */
 export async function buildPdf(definition: PdfDefinition): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
-  const withFont: PdfDefinition = { ...definition, defaultStyle: { font: 'Helvetica', ...definition.defaultStyle } };
+  const withFont: PdfDefinition = inWinAnsi({ ...definition, defaultStyle: { font: 'Helvetica', ...definition.defaultStyle } });
   const buffer = await pdfMake.createPdf(withFont).getBuffer();
   return buffer instanceof Uint8Array ? new Uint8Array(buffer) : new Uint8Array(buffer);
 }

@@ -149,6 +149,7 @@ describe('the official receipt', () => {
     ['an address without a country, its district a number', { ci_country: null, ci_state: null, ci_district: 7 }, null, (l) => expect(after(l, 'Alamat : ')).toBe('12 Harbour Road Apartment 4b , 10450 7,  ')],
     ['words split at single blanks', { name: 'aBC  dEF gHI' }, null, (l) => expect(after(l, 'Diterima Daripada : ')).toBe('Abc  Def Ghi')],
     ['a name of blanks only as it is', { name: '   ' }, null, (l) => expect(after(l, 'Diterima Daripada : ')).toBe('   ')],
+    ['a name with letters Helvetica lacks, by their base letters', { name: 'nguyễn văn đức' }, null, (l) => expect(after(l, 'Diterima Daripada : ')).toBe('Nguyen Van Duc')],
     ['no name, identity card, e-mail, submission or receipt number: "-"', { name: null, ic_new: null, ci_email: null, submission_id: null, receipt_no: null }, null, (l) => {
       for (const label of ['Diterima Daripada : ', 'No Kad Pengenalan/No. Daftar Perniagaan : ', 'Emel : ', 'No Akaun/Rujukan Permohonan : ', 'No Resit : ']) expect(after(l, label)).toBe('-');
     }],

@@ -35,7 +35,7 @@ async function documentBytes(source: PdfSource): Promise<Uint8Array> {
  * The web links of a page as tap targets over its picture. A link leaves the app only through
  * `openExternal`, which hands on https addresses alone.
  */
-async function linkTargets(page: PDFPageProxy, scale: number, number: number): Promise<HTMLElement[]> {
+export async function linkTargets(page: PDFPageProxy, scale: number, number: number): Promise<HTMLElement[]> {
   const viewport = page.getViewport({ scale });
   const annotations = (await page.getAnnotations({ intent: 'display' })) as { subtype?: string; url?: string; rect?: number[] }[];
   return annotations
