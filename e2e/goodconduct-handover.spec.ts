@@ -101,9 +101,12 @@ test.describe('the submit hand-over', () => {
     await page.screenshot({ path: 'e2e-results/goodconduct-payment-received.png' });
     await bank.getByRole('link', { name: 'Back to List' }).click();
 
-    const receipt = page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest');
-    await expect(receipt).toBeVisible();
-    await expect(receipt.getByTestId('placeholder-args')).toContainText(`"id":${id}`);
+    // The real receipt page, built from the freshly loaded record and its "SUCCESS" payment.
+    const receipt = page.locator('[data-route="ViewGoodConductReceiptOriginalTest"]');
+    await expect(receipt.getByRole('heading', { level: 1 })).toHaveText('View Receipt');
+    await expect(receipt.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+    await expect(receipt.getByText('Failed to load receipt.')).toHaveCount(0);
+    await expect(receipt.getByRole('button', { name: 'Download Receipt' })).toBeVisible();
     await page.screenshot({ path: 'e2e-results/goodconduct-receipt.png' });
     await receipt.getByRole('button', { name: 'Back' }).click();
 
@@ -142,7 +145,7 @@ test.describe('the submit hand-over', () => {
     await confirmDisclaimer(page);
     await checkout.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-route="goodConductRoute"]').getByTestId('placeholder-GoodConduct')).toBeVisible();
-    await expect(page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest')).toHaveCount(0);
+    await expect(page.locator('[data-route="ViewGoodConductReceiptOriginalTest"]')).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/goodconduct-checkout-left.png' });
   });
 });

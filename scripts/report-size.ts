@@ -52,3 +52,27 @@ for (const area of ['splash', 'home']) {
 }
 const total = size(Object.keys(manifest));
 console.log(`JavaScript in all: ${kb(total.raw)} (${kb(total.gzip)} gzip) in ${Object.keys(manifest).length} chunks`);
+
+// The PDF libraries are fetched with import() when a document is built, shown or flattened:
+// they are named here, and neither the first screen nor the good-conduct area may hold them.
+const PDF_LIBRARIES = ['pdfmake', 'pdf-lib', 'pdfjs-dist'];
+const pdfChunks = Object.keys(manifest).filter((k) => PDF_LIBRARIES.some((lib) => k.startsWith(`node_modules/${lib}/`)));
+const workers = Object.keys(manifest).filter((k) => k.startsWith('_worker_assets/flatten'));
+console.log('PDF libraries, each in a chunk of its own:');
+for (const key of [...pdfChunks, ...workers]) {
+  const file = join(dist, manifest[key].file);
+  const bytes = readFileSync(file);
+  console.log(`  ${key} → ${manifest[key].file}: ${kb(bytes.length)} (${kb(gzipSync(bytes).length)} gzip)`);
+}
+const mustNotHold: Record<string, Set<string>> = { 'the first screen': core };
+for (const area of ['splash', 'home', 'goodconduct']) {
+  const key = Object.keys(manifest).find((k) => k.includes(`src/pages/${area}/screens`));
+  if (key) mustNotHold[`the ${area} area`] = staticClosure([key]);
+}
+for (const [what, closure] of Object.entries(mustNotHold)) {
+  const held = pdfChunks.filter((k) => closure.has(k));
+  if (held.length > 0) {
+    console.error(`A PDF library is loaded with ${what}: ${held.join(', ')}`);
+    process.exitCode = 1;
+  }
+}

@@ -49,24 +49,37 @@ describe('the reference fixtures agree with each other', () => {
 
   test('the applications name states, districts and countries that exist', () => {
     const home = general.listCountryAll?.find((c) => c.id === 131);
-    for (const app of listFromJsonText(Datum, text('good-conduct-applications.json'))) {
-      const state = home?.states?.find((s) => String(s.id) === app.ciState);
-      expect(state, `state of application ${app.id}`).toBeDefined();
-      expect(state?.districts?.some((d) => String(d.id) === String(app.ciDistrict))).toBe(true);
+    const applications = listFromJsonText(Datum, text('good-conduct-applications.json'));
+    for (const app of applications) {
+      if (app.ciCountry === 131) {
+        // A home-country address names its state and district by id.
+        const state = home?.states?.find((s) => String(s.id) === app.ciState);
+        expect(state, `state of application ${app.id}`).toBeDefined();
+        expect(state?.districts?.some((d) => String(d.id) === String(app.ciDistrict))).toBe(true);
+      } else {
+        // Any other address spells them out, in a country of the list.
+        expect(general.listCountryAll?.some((c) => c.id === app.ciCountry), `country of application ${app.id}`).toBe(true);
+        expect([typeof app.ciState, typeof app.ciDistrict]).toEqual(['string', 'string']);
+        expect(app.countryci?.id).toBe(app.ciCountry);
+      }
       expect(String(app.countryapprequirecert?.id)).toBe(app.appRequireCert);
     }
+    // The documents are tried on both kinds of address.
+    expect(new Set(applications.map((a) => a.ciCountry === 131))).toEqual(new Set([true, false]));
   });
 });
 
 describe('the good-conduct fixtures', () => {
   const applications = listFromJsonText(Datum, text('good-conduct-applications.json'));
 
-  test('user 1001 has a draft, a submitted, a returned and an approved application', () => {
-    expect(applications.map((a) => [a.createdBy, a.filingStatusId])).toEqual([
-      [1001, 1],
-      [1001, 2],
-      [1001, 14],
-      [1001, 9],
+  test('user 1001 has a draft, a submitted, a returned and an approved application; user 1004 an approved one abroad and a rejected one without payments', () => {
+    expect(applications.map((a) => [a.createdBy, a.filingStatusId, a.payment?.length])).toEqual([
+      [1001, 1, 0],
+      [1001, 2, 2],
+      [1001, 14, 1],
+      [1001, 9, 2],
+      [1004, 9, 1],
+      [1004, 8, 0],
     ]);
   });
 

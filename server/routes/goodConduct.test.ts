@@ -3,7 +3,7 @@ import { useStandIn } from '../../src/test/standIn';
 import { listFromJsonText } from '../../src/model/decode';
 import { Datum } from '../../src/pages/goodconduct/model/goodConductModel';
 import { GoodConduct } from '../../src/pages/goodconduct/model/newApplicationModel';
-import { goodConductRecords } from './goodConduct';
+import { goodConductRecords, receiptNotices } from './goodConduct';
 
 const standIn = useStandIn();
 
@@ -100,9 +100,10 @@ describe('the good-conduct stand-in', () => {
     ['a document that is not a PDF or picture', { support_document1: Buffer.from('hello').toString('base64') }],
     ['a passport page that is not a PDF or picture', { picture_url: [PNG, Buffer.from('hello').toString('base64')] }],
   ])('refuses a field map with %s (422)', async (_case, change) => {
+    const before = goodConductRecords(standIn.store).length;
     const answer = await call('POST', '/api/good-conduct-insertDraft', standIn.sessionFor(1002), JSON.stringify({ ...fields, ...change }));
     expect(answer.status).toBe(422);
-    expect(goodConductRecords(standIn.store)).toHaveLength(4);
+    expect(goodConductRecords(standIn.store)).toHaveLength(before);
   });
 
   it.each([
@@ -163,14 +164,49 @@ describe('the good-conduct stand-in', () => {
     expect((await call('POST', '/api/submit-good-conduct/57', token, '{}')).status).toBe(422);
   });
 
-  it('serves the certificate only once it is issued, and the sample of any own application', async () => {
+  it('serves the certificate only once it is issued, as a plain one-page PDF', async () => {
     const token = standIn.sessionFor(1001);
     expect((await call('POST', `/api/goodconduct/view-cert/${UUID_57}`, token, '{}')).status).toBe(404);
-    const sample = JSON.parse((await call('POST', `/api/goodconduct/cert-sample/${UUID_57}`, token, '{}')).text) as { pdf_base64: string };
-    const pdf = Buffer.from(sample.pdf_base64, 'base64').toString('latin1');
+    const issued = JSON.parse((await call('POST', `/api/goodconduct/view-cert/${UUID_60}`, token, '{}')).text) as { pdf_base64: string };
+    const pdf = Buffer.from(issued.pdf_base64, 'base64').toString('latin1');
     expect(pdf.startsWith('%PDF-1.4')).toBe(true);
     // The cross-reference table points at each object.
     const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
     expect(offsets.map((o) => pdf.slice(o, o + 7))).toEqual(['1 0 obj', '2 0 obj', '3 0 obj', '4 0 obj', '5 0 obj']);
+  });
+
+  it('serves the sample of any own application: two pages, the holder’s name in a filled field and a stamp annotation', async () => {
+    const answer = await call('POST', `/api/goodconduct/cert-sample/${UUID_57}`, standIn.sessionFor(1001), '{}');
+    const bytes = new Uint8Array(Buffer.from((JSON.parse(answer.text) as { pdf_base64: string }).pdf_base64, 'base64'));
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: bytes, verbosity: pdfjs.VerbosityLevel.ERRORS }).promise;
+    try {
+      const annotations = [];
+      for (const n of [1, 2]) annotations.push(((await (await doc.getPage(n)).getAnnotations()) as { subtype: string; fieldValue?: string }[]).map((a) => [a.subtype, a.fieldValue ?? null]));
+      expect([doc.numPages, annotations]).toEqual([2, [[['Widget', 'Aminah binti Yusof']], [['Stamp', null]]]]);
+    } finally {
+      await doc.destroy();
+    }
+  });
+
+  it('records the receipt notices of the user’s own applications', async () => {
+    const token = standIn.sessionFor(1001);
+    expect((await call('POST', '/api/good-conduct-save-resit-rasmi/60', token, '{}')).status).toBe(200);
+    expect((await call('POST', '/api/good-conduct-save-resit-salinan/60', token, '{}')).status).toBe(200);
+    expect((await call('POST', '/api/good-conduct-save-resit-rasmi/60', standIn.sessionFor(1002), '{}')).status).toBe(403);
+    expect((await call('POST', '/api/good-conduct-save-resit-rasmi/9999', token, '{}')).status).toBe(404);
+    expect(receiptNotices(standIn.store).map((n) => [n.applicationId, n.copy, n.userId])).toEqual([
+      [60, false, 1001],
+      [60, true, 1001],
+    ]);
+  });
+
+  it('keeps the applications of a citizen abroad: an approved one with its receipt number, a rejected one without payments', async () => {
+    const list = JSON.parse((await call('GET', '/api/get-conduct-list', standIn.sessionFor(1004))).text) as { data: unknown[] };
+    const records = listFromJsonText(Datum, JSON.stringify(list.data));
+    expect(records.map((r) => [r.id, r.filingStatusId, r.ciCountry, r.ciState, r.ciDistrict, r.receiptNo, r.payment?.map((p) => p.paymentStatus)])).toEqual([
+      [61, 9, 36, 'Tokyo', 'Minato-ku', 'OR/2026/000203', ['SUCCESS']],
+      [62, 8, 36, 'Tokyo', 'Minato-ku', null, []],
+    ]);
   });
 });

@@ -20,6 +20,7 @@ import {
   type FormFields,
 } from '../paymentKit';
 import { readFixture, type StandInUser, type Store } from '../store';
+import { certificateSample } from '../certificates';
 
 type Json = Record<string, unknown>;
 
@@ -51,8 +52,18 @@ const HOME_COUNTRY = 131;
 // ---------------------------------------------------------------------------------------------
 // Tables
 
+/** A receipt the app said it issued (the original, or the copy). */
+export interface ReceiptNotice {
+  applicationId: number;
+  copy: boolean;
+  userId: number;
+  at: string;
+}
+
 interface Tables {
   records: Json[];
+  /** The receipt notices, in the order they came. */
+  receiptNotices: ReceiptNotice[];
   uploads: Map<string, Upload>;
   /** `form_status_name` labels by status id. */
   labels: Map<number, Json>;
@@ -64,6 +75,11 @@ function tables(store: Store): Tables {
   return store.tables.goodConduct as Tables;
 }
 
+/** The receipt notices the stand-in has recorded. */
+export function receiptNotices(store: Store): readonly ReceiptNotice[] {
+  return tables(store).receiptNotices;
+}
+
 /** The applications of all users, as the back end keeps them (addresses at the fixture origin). */
 export function goodConductRecords(store: Store): Json[] {
   return tables(store).records;
@@ -73,7 +89,7 @@ function seed(store: Store): void {
   const records = readFixture<Json[]>('good-conduct-applications.json');
   const labels = new Map<number, Json>();
   for (const record of records) labels.set(record.filing_status_id as number, record.form_status_name as Json);
-  store.tables.goodConduct = { records, uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}) } satisfies Tables;
+  store.tables.goodConduct = { records, receiptNotices: [], uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}) } satisfies Tables;
 }
 
 function nextId(store: Store, table: string, existing: number[]): number {
@@ -390,13 +406,13 @@ function onePagePdf(lines: readonly string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-function certificateLines(record: Json, sample: boolean): string[] {
+/** The issued certificate's lines; the sample is a file of its own (`certificateSample`). */
+function certificateLines(record: Json): string[] {
   return [
-    sample ? 'Certificate of Good Conduct (sample)' : 'Certificate of Good Conduct',
+    'Certificate of Good Conduct',
     `Name: ${String(record.name ?? '')}`,
     `Passport: ${String(record.passport_no ?? '')}`,
     `Reference: ${String(record.submission_id ?? record.form_id ?? '')}`,
-    ...(sample ? ['This sample is not a certificate.'] : []),
   ];
 }
 
@@ -766,6 +782,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
       const id = idParam((request.params as { id: string }).id);
       const record = ownRecord(store, user, reply, (r) => r.id === id);
       if (!record) return reply;
+      tables(store).receiptNotices.push({ applicationId: record.id as number, copy, userId: user.id, at: now() });
       return { message: copy ? 'Receipt copy saved.' : 'Receipt saved.' };
     });
   }
@@ -777,7 +794,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     const record = ownRecord(store, user, reply, (r) => r.uuid === uuid);
     if (!record) return reply;
     if (statusOf(record) !== APPROVED) return reply.code(404).send({ message: 'The certificate has not been issued.' });
-    return { pdf_base64: onePagePdf(certificateLines(record, false)).toString('base64') };
+    return { pdf_base64: onePagePdf(certificateLines(record)).toString('base64') };
   });
 
   app.post('/api/goodconduct/cert-sample/:uuid', async (request, reply) => {
@@ -787,6 +804,6 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     const record = goodConductRecords(store).find((r) => r.uuid === uuid);
     if (!record) return reply.code(404).send({ error: 'No such application.' });
     if (record.created_by !== user.id) return reply.code(403).send({ error: 'This application belongs to another account.' });
-    return { pdf_base64: onePagePdf(certificateLines(record, true)).toString('base64') };
+    return { pdf_base64: Buffer.from(await certificateSample(record)).toString('base64') };
   });
 }

@@ -11,3 +11,11 @@ describe('buildPdf', () => {
     expect(text).toMatch(/\/MediaBox \[0 0 595\.28 841\.89\]/);
   });
 });
+
+describe('text the standard fonts cannot print', () => {
+  it('is written as its nearest letters, or "?", never as stray glyphs', async () => {
+    const { readPdf } = await import('../test/pdfText');
+    const bytes = await buildPdf({ content: ['Nguyễn Văn Đức – Zoë Łukasz Øre 李'] });
+    expect((await readPdf(bytes))[0].lines).toEqual(['Nguyen Van Duc – Zoë Lukasz Øre ?']);
+  });
+});

@@ -29,7 +29,15 @@ type SettingName =
   | 'VITE_PAYMENT_RESULT_ORIGINS'
   | 'VITE_HTTP_CONNECT_TIMEOUT_MS'
   | 'VITE_HTTP_READ_TIMEOUT_MS'
-  | 'VITE_HTTP_UPLOAD_TIMEOUT_MS';
+  | 'VITE_HTTP_UPLOAD_TIMEOUT_MS'
+  | 'VITE_RECEIPT_CENTRE_CODE'
+  | 'VITE_TREASURY_APPROVAL_REF'
+  | 'VITE_MINISTRY_ADDRESS_STREET'
+  | 'VITE_MINISTRY_ADDRESS_CITY'
+  | 'VITE_MINISTRY_PHONE'
+  | 'VITE_MINISTRY_FAX'
+  | 'VITE_CERTIFICATE_DESK_EMAIL'
+  | 'VITE_PORTAL_HOST';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -63,6 +71,15 @@ const defaults: Record<SettingName, string> = {
   VITE_HTTP_CONNECT_TIMEOUT_MS: '15000',
   VITE_HTTP_READ_TIMEOUT_MS: '30000',
   VITE_HTTP_UPLOAD_TIMEOUT_MS: '120000',
+  // Placeholders for what the ministry prints on its receipts and letters; set at build time.
+  VITE_RECEIPT_CENTRE_CODE: '00000000',
+  VITE_TREASURY_APPROVAL_REF: 'PB.0000/00/0 (00)',
+  VITE_MINISTRY_ADDRESS_STREET: 'Wisma Corvantis, Jalan Perdana 1',
+  VITE_MINISTRY_ADDRESS_CITY: '62602 Harlowe',
+  VITE_MINISTRY_PHONE: '+000 0000 0000',
+  VITE_MINISTRY_FAX: '+000 0000 0001',
+  VITE_CERTIFICATE_DESK_EMAIL: 'skb@corvantis.example',
+  VITE_PORTAL_HOST: 'portal.corvantis.example',
 };
 
 /** Every build setting and its default, for the release guard of the build (vite.config.ts). */
@@ -167,6 +184,35 @@ export const globals = {
   /** The read time-out of a request that carries a large body (uploaded files). */
   get httpUploadTimeoutMs(): number {
     return milliseconds('VITE_HTTP_UPLOAD_TIMEOUT_MS');
+  },
+  /** The ministry's receipt-centre code, printed on the official receipt. */
+  get receiptCentreCode(): string {
+    return setting('VITE_RECEIPT_CENTRE_CODE');
+  },
+  /** The treasury's approval reference of the official receipt's form. */
+  get treasuryApprovalRef(): string {
+    return setting('VITE_TREASURY_APPROVAL_REF');
+  },
+  /** The ministry's postal address: the street line and the postcode-and-city line. */
+  get ministryAddressStreet(): string {
+    return setting('VITE_MINISTRY_ADDRESS_STREET');
+  },
+  get ministryAddressCity(): string {
+    return setting('VITE_MINISTRY_ADDRESS_CITY');
+  },
+  get ministryPhone(): string {
+    return setting('VITE_MINISTRY_PHONE');
+  },
+  get ministryFax(): string {
+    return setting('VITE_MINISTRY_FAX');
+  },
+  /** The certificate desk's mail address, printed on the result slips. */
+  get certificateDeskEmail(): string {
+    return setting('VITE_CERTIFICATE_DESK_EMAIL');
+  },
+  /** The host name of the ministry's web portal, printed on the approval slip. */
+  get portalHost(): string {
+    return setting('VITE_PORTAL_HOST');
   },
   get pushOptions() {
     return {

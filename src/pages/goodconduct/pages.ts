@@ -4,7 +4,8 @@ import type { Datum, Payment } from './model/goodConductModel';
 
 /**
  * Pages of an application that are opened directly through the navigator rather than by route
- * name: the fee checkout with its payment pages, and the official receipt.
+ * name: the fee checkout with its payment pages, the official receipt and the other documents.
+ * Each document page reads the record under `item` (and a receipt its payment under `payment`).
  */
 
 /** The fee checkout of one application; it closes with the text its payment page handed back. */
@@ -30,4 +31,29 @@ export function goodConductCardPaymentPage(id: number, item: Datum, cardType: st
 /** The official receipt of a payment of the record (none given: its latest payment). */
 export function goodConductReceiptOriginalPage(item: Datum, payment: Payment | null = null): PageSpec {
   return screenPage('goodconduct', 'ViewGoodConductReceiptOriginalTest', { item, payment });
+}
+
+/** The copy of the official receipt of a payment of the record. */
+export function goodConductReceiptCopiedPage(item: Datum, payment: Payment | null = null): PageSpec {
+  return screenPage('goodconduct', 'ViewGoodConductReceiptCopiedTest', { item, payment });
+}
+
+/** The result slip of an approved application (status 9). */
+export function goodConductApprovalSlipPage(item: Datum): PageSpec {
+  return screenPage('goodconduct', 'ViewGoodConductCertApproval', { item });
+}
+
+/** The result slip of an application not approved (status 8) or returned for amendment (14). */
+export function goodConductRejectionSlipPage(item: Datum): PageSpec {
+  return screenPage('goodconduct', 'ViewGoodConductCertRejection', { item });
+}
+
+/** The verification slip, once the latest payment succeeded and has a transaction date. */
+export function goodConductVerificationSlipPage(item: Datum): PageSpec {
+  return screenPage('goodconduct', 'ViewGoodConductVerificationSlip', { item });
+}
+
+/** The certificate of an approved application: its preview, and the issued file to save. */
+export function goodConductCertPage(item: Datum): PageSpec {
+  return screenPage('goodconduct', 'ViewGoodConductCert', { item });
 }

@@ -426,10 +426,11 @@ describe('applications', () => {
       ['an unknown id', () => {}, 404],
     ])('shows the failure text for %s and deletes nothing', async (_case, arrange, id) => {
       arrange();
+      const before = goodConductRecords(standIn.store).map((r) => r.id);
       const { context } = setUp();
       await act(() => GoodConductApi.deleteGoodConduct(id, context));
       expect(shownDialogs()).toEqual([failed('Certificate of Good Conduct failed to delete. Please try again')]);
-      expect(goodConductRecords(standIn.store)).toHaveLength(4);
+      expect(goodConductRecords(standIn.store).map((r) => r.id)).toEqual(before);
     });
 
     it('a 200 answer without a message shows the fallback text', async () => {

@@ -219,7 +219,7 @@ describe('latest payment', () => {
 describe('goodConductDataFromJson', () => {
   test('decodes the list in the back end’s order', () => {
     const data = goodConductDataFromJson(answer(records()));
-    expect(data.data?.map((d) => d.id)).toEqual([57, 58, 59, 60]);
+    expect(data.data?.map((d) => d.id)).toEqual([57, 58, 59, 60, 61, 62]);
     expect(data.success?.message).toBe('ok');
     expect(data.status).toBe(200);
     expect(goodConductDataFromJson(JSON.stringify({ data: [], status: '200' })).status).toBe(200);

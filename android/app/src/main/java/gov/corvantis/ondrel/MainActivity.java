@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins; the bridge only knows them when they are registered before it starts.
         registerPlugin(OndrelHttpPlugin.class);
         registerPlugin(OndrelSecureStorePlugin.class);
+        registerPlugin(DownloadsPlugin.class);
         super.onCreate(savedInstanceState);
         // The app stays light in the system's dark mode, so both bars keep dark icons; the
         // automatic style would give light icons on our white app bar.

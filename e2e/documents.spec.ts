@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
+import { requestsTo, seedSession, STAND_IN, topPage } from './helpers';
+
+/** The view's placeholder for a typed application id, its document buttons loaded. */
+async function openDocuments(page: Page, request: APIRequestContext, userId: number, id: number): Promise<string> {
+  await request.post(`${STAND_IN}/__test/reset`);
+  const token = await seedSession(page, request, userId);
+  await page.goto(`/?open=viewGoodConductRoute&id=${id}`);
+  const buttons = page.getByTestId('document-buttons');
+  await expect(buttons.getByTestId('view-item-id')).toHaveValue(String(id));
+  await buttons.getByRole('button', { name: 'Load', exact: true }).click();
+  await expect(buttons.getByText(`Application ${id} `)).toBeVisible();
+  return token;
+}
+
+/** Opens a document page from the placeholder and waits until its document is drawn. */
+async function openDocument(page: Page, button: string, route: string): Promise<void> {
+  await page.getByTestId('document-buttons').getByRole('button', { name: button, exact: true }).click();
+  await expect(page.locator(`[data-route="${route}"][aria-hidden="false"]`)).toBeVisible();
+  await expect(topPage(page).getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+  await expect(topPage(page).locator('canvas').first()).toBeVisible();
+}
+
+async function bytesOf(download: Download): Promise<Buffer> {
+  return readFileSync((await download.path())!);
+}
+
+/** Presses the page's save button and gives the download the browser received. */
+async function download(page: Page, label: string): Promise<Download> {
+  const caught = page.waitForEvent('download');
+  await topPage(page).getByRole('button', { name: label }).click();
+  return caught;
+}
+
+async function closeSuccess(page: Page, message: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading')).toHaveText('Success !');
+  await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('document-buttons')).toBeVisible();
+}
+
+const HINT = '\nPlease check file in Downloads folder (or Files App in iOS)';
+
+test.describe('good-conduct documents', () => {
+  test('the receipts and slips of an approved application: each shown, then saved under its name after the notice', async ({ page, request }) => {
+    await openDocuments(page, request, 1001, 60);
+    const pages = [
+      { button: 'View Receipt (payment 905)', route: 'ViewGoodConductReceiptOriginalTest', label: 'Download Receipt', name: 'GOODCONDUCTRECEIPT_60_1001.pdf', notice: '/api/good-conduct-save-resit-rasmi/60', saved: 'Good conduct receipt (original) has been saved! ', shot: 'receipt-original' },
+      { button: 'View Receipt(Copy) (payment 905)', route: 'ViewGoodConductReceiptCopiedTest', label: 'Download Receipt', name: 'GOODCONDUCTRECEIPTCOPY_60_1001.pdf', notice: '/api/good-conduct-save-resit-salinan/60', saved: 'Good conduct receipt (copy) has been saved! ', shot: 'receipt-copy' },
+      { button: 'View Certificate Application Result Slip', route: 'ViewGoodConductCertApproval', label: 'Download Cert Approval Slip', name: 'GOODCONDUCTCERTAPPROVALSLIP_60_1001.pdf', notice: null, saved: 'Good conduct certificate approval slip has been saved! ', shot: 'approval-slip' },
+      { button: 'View Verification Slip', route: 'ViewGoodConductVerificationSlip', label: 'Download Verification Slip', name: 'GOODCONDUCTCERTVERIFICATIONSLIP_60_1001.pdf', notice: null, saved: 'Good conduct verification slip has been saved! ', shot: 'verification-slip' },
+    ];
+    for (const p of pages) {
+      await openDocument(page, p.button, p.route);
+      await page.screenshot({ path: `e2e-results/documents-${p.shot}.png` });
+      const file = await download(page, p.label);
+      expect(file.suggestedFilename()).toBe(p.name);
+      const bytes = await bytesOf(file);
+      expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      expect(bytes.toString('latin1')).toContain('/BaseFont /Helvetica');
+      if (p.notice) expect((await requestsTo(request, p.notice)).map((r) => r.body)).toEqual(['{}']);
+      await closeSuccess(page, `${p.saved}${HINT}`);
+    }
+  });
+
+  test('the foreign address of a citizen abroad on the receipt, and the rejection slip of an application without payments', async ({ page, request }) => {
+    await openDocuments(page, request, 1004, 61);
+    await openDocument(page, 'View Receipt (payment 906)', 'ViewGoodConductReceiptOriginalTest');
+    await page.screenshot({ path: 'e2e-results/documents-receipt-foreign-address.png' });
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+
+    const buttons = page.getByTestId('document-buttons');
+    await buttons.getByTestId('view-item-id').fill('62');
+    await buttons.getByRole('button', { name: 'Load', exact: true }).click();
+    await expect(buttons.getByText('Application 62 ')).toBeVisible();
+    // No payment: no receipt to open.
+    await expect(buttons.getByRole('button', { name: /View Receipt/ })).toHaveCount(0);
+    await openDocument(page, 'View Certificate Application Result Slip', 'ViewGoodConductCertRejection');
+    await page.screenshot({ path: 'e2e-results/documents-rejection-slip.png' });
+    const file = await download(page, 'Download Cert Rejection Slip');
+    expect(file.suggestedFilename()).toBe('GOODCONDUCTCERTREJECTIONSLIP_62_1004.pdf');
+    await closeSuccess(page, `Good conduct certificate rejection slip has been saved! ${HINT}`);
+  });
+
+  test('the certificate: the sample previewed after a worker flattened it, and the issued file saved as received', async ({ page, request }) => {
+    const token = await openDocuments(page, request, 1001, 60);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await page.getByTestId('document-buttons').getByRole('button', { name: 'Download Certificate' }).click();
+    const certificate = page.locator('[data-route="ViewGoodConductCert"]');
+    await expect(certificate.getByRole('heading', { level: 1 })).toHaveText('View Certificate of Good Conduct');
+    await expect(certificate.getByTestId('preview-page')).toHaveCount(2);
+    await expect.poll(() => workers.some((url) => url.includes('flatten'))).toBe(true);
+    // Both pages drawn, each as wide as the list (375 less 8 on each side), at two pixels per point.
+    for (const n of [1, 2]) {
+      const canvas = certificate.locator(`[data-page="${n}"] canvas`);
+      await canvas.scrollIntoViewIfNeeded();
+      await expect(canvas).toHaveJSProperty('width', 359 * 2);
+    }
+    await certificate.getByTestId('certificate-preview').evaluate((e) => e.scrollTo(0, 0));
+    await page.screenshot({ path: 'e2e-results/documents-certificate.png' });
+
+    const file = await download(page, 'Download Certificate of Good Conduct');
+    expect(file.suggestedFilename()).toMatch(/^GOODCONDUCTCERT_60_1001_\d{8}_\d{6}_\d{3}\.pdf$/);
+    const issued = await request.post(`${STAND_IN}/api/goodconduct/view-cert/e4a1b2c3-d4e5-4f60-8a7b-9c0d1e2f3a04`, {
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      data: {},
+    });
+    const { pdf_base64: base64 } = (await issued.json()) as { pdf_base64: string };
+    expect((await bytesOf(file)).equals(Buffer.from(base64, 'base64'))).toBe(true);
+    await page.screenshot({ path: 'e2e-results/documents-certificate-saved.png' });
+    await closeSuccess(page, `Certificate of Good Conduct has been saved! ${HINT}`);
+  });
+});

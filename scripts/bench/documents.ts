@@ -1,0 +1,21 @@
+import { documentFixtures } from '../../src/pages/goodconduct/api/documentFixtures';
+import { GoodConductReceipt } from '../../src/pages/goodconduct/api/goodConductReceipt';
+
+/** One document of the app, built the way its page builds it, from a fixture. */
+export interface BenchDocument {
+  name: string;
+  build(): Promise<Uint8Array>;
+}
+
+/**
+ * Every PDF the app builds on the phone. An area that adds a document adds its line here, with
+ * a builder made afresh for each run as its page makes one.
+ */
+export const BENCH_DOCUMENTS: readonly BenchDocument[] = [
+  { name: 'good-conduct receipt (original)', build: () => new GoodConductReceipt().generateGoodConductReceiptOriginal(documentFixtures.receipt(), null) },
+  { name: 'good-conduct receipt (copy)', build: () => new GoodConductReceipt().generateGoodConductReceiptCopied(documentFixtures.receipt(), null) },
+  { name: 'good-conduct receipt (foreign address)', build: () => new GoodConductReceipt().generateGoodConductReceiptOriginal(documentFixtures.foreignReceipt(), null) },
+  { name: 'good-conduct approval slip', build: () => new GoodConductReceipt().generateGoodConductApprovalSlip(documentFixtures.approvalSlip()) },
+  { name: 'good-conduct rejection slip', build: () => new GoodConductReceipt().generateGoodConductRejectionSlip(documentFixtures.rejectionSlip()) },
+  { name: 'good-conduct verification slip', build: () => new GoodConductReceipt().generateGoodConductVerificationSlip(documentFixtures.verificationSlip()) },
+];
