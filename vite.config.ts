@@ -1,9 +1,23 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startupPreloads } from './scripts/startupPreloads.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // What start-up asks for after the first chunk has run: the web implementations of the
+    // plugins it calls, the splash screen's area and the fonts of the first screen.
+    startupPreloads({
+      entry: 'src/main.tsx',
+      modules: [
+        '@capacitor/preferences/dist/esm/web.js',
+        'capacitor-secure-storage-plugin/dist/esm/web.js',
+        'src/pages/splash/screens.tsx',
+      ],
+      fonts: ['@fontsource/muli/files/muli-latin-400-normal.woff2'],
+    }),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -2,13 +2,16 @@ import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { EmbasyLocation, PERMISSION_REQUIRED } from './Embasy_location';
+import { EmbasyLocation } from './Embasy_location';
 import { MapViewContext, type MapController, type MapViewProps } from './map/mapView';
 import { geolocation, type Position } from '../../platform/geolocation';
 import { openExternal } from '../../platform/openExternal';
 import { renderWithNavigator } from '../../test/render';
 import { setScreenSize } from '../../test/screenSize';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
+
+// The texts as the user reads them, written out: a slip in the code's own text must fail here.
+const PERMISSION_REQUIRED = 'Location permission is required to show the nearest missions.';
 
 /** A map that draws nothing: it shows its markers as buttons and lets the test say when it is created. */
 const fakeMap = {
