@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/muli/latin-400.css';
 import '@fontsource/muli/latin-600.css';
 import '@fontsource/muli/latin-700.css';
@@ -47,7 +47,8 @@ function afterFirstPaint(task: () => void): void {
   else requestAnimationFrame(() => setTimeout(task, 0));
 }
 
-async function main(): Promise<void> {
+/** Starts the app in the page's root element; completes once the root app has been started. */
+export async function main(rootElement: HTMLElement = document.getElementById('root')!): Promise<Root> {
   // None of these reads what another writes, so they run side by side; their results are taken
   // in the start-up order below.
   const pushReady = initialisePush();
@@ -82,12 +83,15 @@ async function main(): Promise<void> {
     else if (opened) debugPrint(`?open: no route named "${opened.name}"`);
   }
   connectBackButton(appNavigator);
-  createRoot(document.getElementById('root')!).render(
+  const root = createRoot(rootElement);
+  root.render(
     <StrictMode>
       <MyApp userId={userId} name={name} entityType={entityType} navigator={appNavigator} screens={screenTable} />
     </StrictMode>,
   );
   afterFirstPaint(drainPendingBackgroundMessages);
+  return root;
 }
 
-void main();
+// Unit tests start the app themselves, in an element of their own.
+if (import.meta.env.MODE !== 'test') void main();
