@@ -7,7 +7,8 @@ export default defineConfig({
   plugins: [
     react(),
     // What start-up asks for after the first chunk has run: the web implementations of the
-    // plugins it calls, the splash screen's area and the fonts of the first screen.
+    // plugins it calls and the splash screen's area; and the three font weights, all of which
+    // the home screen (the first screen of a signed-in user) shows.
     startupPreloads({
       entry: 'src/main.tsx',
       modules: [
@@ -15,7 +16,11 @@ export default defineConfig({
         'capacitor-secure-storage-plugin/dist/esm/web.js',
         'src/pages/splash/screens.tsx',
       ],
-      fonts: ['@fontsource/muli/files/muli-latin-400-normal.woff2'],
+      fonts: [
+        '@fontsource/muli/files/muli-latin-400-normal.woff2',
+        '@fontsource/muli/files/muli-latin-600-normal.woff2',
+        '@fontsource/muli/files/muli-latin-700-normal.woff2',
+      ],
     }),
   ],
   server: {

@@ -41,9 +41,13 @@ async function initialisePush(): Promise<void> {
   }
 }
 
-/** Runs a task once the first frame of the app is on the screen (at once on a hidden page, which paints nothing). */
+/**
+ * Runs a task once the first screen has been rendered and painted: when the page is next idle
+ * (within two seconds at the latest), or after the next frame where idle callbacks are missing.
+ */
 function afterFirstPaint(task: () => void): void {
-  if (document.visibilityState === 'hidden') setTimeout(task, 0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else if (document.visibilityState === 'hidden') setTimeout(task, 0);
   else requestAnimationFrame(() => setTimeout(task, 0));
 }
 
