@@ -7,15 +7,11 @@ export default defineConfig({
   plugins: [
     react(),
     // What start-up asks for after the first chunk has run: the web implementations of the
-    // plugins it calls and the splash screen's area; and the three font weights, all of which
-    // the home screen (the first screen of a signed-in user) shows.
+    // plugins it calls; and the three font weights, all of which the home screen (the first
+    // screen of a signed-in user) shows.
     startupPreloads({
       entry: 'src/main.tsx',
-      modules: [
-        '@capacitor/preferences/dist/esm/web.js',
-        'capacitor-secure-storage-plugin/dist/esm/web.js',
-        'src/pages/splash/screens.tsx',
-      ],
+      modules: ['@capacitor/preferences/dist/esm/web.js', 'capacitor-secure-storage-plugin/dist/esm/web.js'],
       fonts: [
         '@fontsource/muli/files/muli-latin-400-normal.woff2',
         '@fontsource/muli/files/muli-latin-600-normal.woff2',
