@@ -2,10 +2,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseGuard } from './src/provider/releaseSettings.ts';
+import { startupPreloads } from './scripts/startupPreloads.ts';
 
 export default defineConfig({
-  // A production build refuses stand-in settings; `--mode standin` builds for the stand-in.
-  plugins: [react(), releaseGuard()],
+  plugins: [
+    react(),
+    // A production build refuses stand-in settings; `--mode standin` builds for the stand-in.
+    releaseGuard(),
+    // What start-up asks for after the first chunk has run: the web implementations of the
+    // plugins it calls; and the three font weights, all of which the home screen (the first
+    // screen of a signed-in user) shows.
+    startupPreloads({
+      entry: 'src/main.tsx',
+      modules: ['@capacitor/preferences/dist/esm/web.js', 'capacitor-secure-storage-plugin/dist/esm/web.js'],
+      fonts: [
+        '@fontsource/muli/files/muli-latin-400-normal.woff2',
+        '@fontsource/muli/files/muli-latin-600-normal.woff2',
+        '@fontsource/muli/files/muli-latin-700-normal.woff2',
+      ],
+    }),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -31,7 +47,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],

@@ -8,6 +8,23 @@ test.describe('start-up and navigation', () => {
     await page.screenshot({ path: 'e2e-results/core-splash.png' });
   });
 
+  test('the page fetches nothing that is missing, and its icon is the app icon', async ({ page, request }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toBe('/favicon.png');
+    const served = await request.get(icon!);
+    expect(served.status()).toBe(200);
+    expect(served.headers()['content-type']).toBe('image/png');
+    expect((await served.body()).subarray(1, 4).toString()).toBe('PNG');
+    await page.waitForLoadState('load');
+    expect(missing).toEqual([]);
+  });
+
   test('with a stored user id it opens home; routes show their arguments, results come back, back returns', async ({ page, request }) => {
     // A session of the stand-in, so that home loads the profile and shows its tiles.
     await seedSession(page, request, 1001, { name: 'Aminah binti Yusof', entity_type: '1' });

@@ -1,42 +1,57 @@
 import { useEffect } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
 import { theme } from './theme/theme';
 import { lockPortrait } from './platform/orientation';
-import { appNavigator, type Navigator } from './routes/navigator';
+import { appNavigator, type Navigator, type PageSpec, type RouteArgs } from './routes/navigator';
 import { NavigatorHost } from './routes/NavigatorHost';
-import { screenPage } from './routes/routes';
-import type { PageSpec } from './routes/navigator';
+import { screenPage, type AreaName } from './routes/routes';
+import type { ScreenTable } from './routes/screenTableKit';
 
 export interface MyAppProps {
   userId: string | null;
   name: string | null;
   entityType: string | null;
   navigator?: Navigator;
+  /** Where the pages of route names find their screens (`src/routes/screenTable.ts`). */
+  screens: ScreenTable;
+}
+
+type SessionValues = Pick<MyAppProps, 'userId' | 'name' | 'entityType'>;
+
+/** A screen of an area with its arguments. */
+export interface FirstScreen {
+  area: AreaName;
+  screen: string;
+  args: RouteArgs;
 }
 
 const appTheme = theme();
 
 /** The first screen: the splash screen without a stored user id (an empty one counts as stored). */
-export function firstPage({ userId, name, entityType }: Pick<MyAppProps, 'userId' | 'name' | 'entityType'>): PageSpec {
-  if (userId === null) return screenPage('splash', 'SplashScreen');
-  return screenPage('home', 'HomeScreen', { userId, username: name, entityType });
+export function firstScreen({ userId, name, entityType }: SessionValues): FirstScreen {
+  if (userId === null) return { area: 'splash', screen: 'SplashScreen', args: {} };
+  return { area: 'home', screen: 'HomeScreen', args: { userId, username: name, entityType } };
 }
 
-/** The root app: theme, the single locale en-US, and the navigator with its first screen. */
-export function MyApp({ navigator = appNavigator }: MyAppProps) {
+/** The page of the first screen. */
+export function firstPage(values: SessionValues): PageSpec {
+  const { area, screen, args } = firstScreen(values);
+  return screenPage(area, screen, args);
+}
+
+/**
+ * The root app: the theme and the navigator with its first screen. The single locale en-US is
+ * the page's language and the date pickers' (`DateLocalization`, loaded with the pickers).
+ */
+export function MyApp({ navigator = appNavigator, screens }: MyAppProps) {
   useEffect(() => {
     void lockPortrait();
   });
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <NavigatorHost navigator={navigator} />
-      </LocalizationProvider>
+      <NavigatorHost navigator={navigator} screens={screens} />
     </ThemeProvider>
   );
 }

@@ -5,7 +5,7 @@ import { PreferenceStore } from '../platform/preferences';
 import { debugPrint } from '../provider/log';
 import { userIdForFileName } from '../provider/paths';
 import { LocalStorage } from './localStorage';
-import { NotificationData, notificationDataFromJson, notificationDataToJson } from '../pages/notification/model/notificationData';
+import { NotificationData, notificationDataFromJson, notificationDataToJson } from '../model/notificationData';
 
 /** The store file of a user (without ".txt"). */
 export function storeFileName(userId: string): string {

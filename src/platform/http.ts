@@ -1,42 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { globals } from '../provider/globals';
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+import { RequestTimeoutError, type RawRequest, type RawResponse, type Timeouts } from './httpTypes';
 
-export interface RawRequest {
-  method: HttpMethod;
-  url: string;
-  headers: Record<string, string>;
-  /** Text already encoded by the caller; absent for a request without a body. */
-  body?: string;
-  /** Milliseconds; the build setting when absent. */
-  connectTimeoutMs?: number;
-  /** Milliseconds; the build setting when absent (the upload setting for a large body). */
-  readTimeoutMs?: number;
-}
-
-export interface RawResponse {
-  status: number;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  bytes: Uint8Array;
-}
-
-/** The server did not answer in time: a request that got no answer, like a refused connection. */
-export class RequestTimeoutError extends Error {
-  constructor(readonly limitMs: number) {
-    super(`no answer within ${limitMs} ms`);
-    this.name = 'RequestTimeoutError';
-  }
-}
+export { RequestTimeoutError, type HttpMethod, type RawRequest, type RawResponse, type Timeouts } from './httpTypes';
 
 /** A body longer than this (in characters) is an upload, which may take the server longer to take in. */
 export const UPLOAD_BODY_CHARACTERS = 64 * 1024;
-
-export interface Timeouts {
-  connectMs: number;
-  readMs: number;
-}
 
 export function timeoutsOf(request: RawRequest): Timeouts {
   const upload = request.body !== undefined && request.body.length > UPLOAD_BODY_CHARACTERS;

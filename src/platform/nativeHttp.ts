@@ -1,6 +1,6 @@
 import { CapacitorHttp, registerPlugin, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { RequestTimeoutError, type HttpMethod, type RawRequest, type RawResponse, type Timeouts } from './http';
+import { RequestTimeoutError, type HttpMethod, type RawRequest, type RawResponse, type Timeouts } from './httpTypes';
 
 /** The phone's two ways of sending a request; `sendRequest` (./http.ts) picks one. */
 

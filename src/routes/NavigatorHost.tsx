@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import Button from '@mui/material/Button';
 import { appNavigator, type BackHandler, type Navigator, type RouteEntry } from './navigator';
 import { developerLog, errorText } from '../provider/log';
+import { ScreenTableContext, type ScreenTable } from './screenTableKit';
 
 /** What a screen knows of its place in the stack; the `context` of `pageRoute`. */
 export interface BuildContext {
@@ -130,9 +131,10 @@ function EntryView({ entry, navigator, visible, isTop }: { entry: RouteEntry; na
 
 /**
  * Renders the whole stack. Every entry stays mounted; the top page and the dialogs above it
- * are visible, the rest hidden. Entries are keyed, so nothing below the top remounts.
+ * are visible, the rest hidden. Entries are keyed, so nothing below the top remounts. The
+ * screen table is where the pages of route names find their screens.
  */
-export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }) {
+export function NavigatorHost({ navigator = appNavigator, screens }: { navigator?: Navigator; screens: ScreenTable }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   let topPageIndex = -1;
   for (let i = entries.length - 1; i >= 0; i -= 1) {
@@ -142,7 +144,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
     }
   }
   return (
-    <>
+    <ScreenTableContext.Provider value={screens}>
       {entries.map((entry, index) => (
         <EntryView
           key={entry.key}
@@ -152,7 +154,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
           isTop={index === entries.length - 1}
         />
       ))}
-    </>
+    </ScreenTableContext.Provider>
   );
 }
 

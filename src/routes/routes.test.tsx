@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { renderWithNavigator } from '../test/render';
 import { useBuildContext } from './NavigatorHost';
-import { pageRoute, routeTable } from './routes';
+import { namedPages, pageRoute, routeTable } from './routes';
+import { screenTable } from './screenTable';
 
 function Form() {
   const [text, setText] = useState('');
@@ -89,5 +90,14 @@ describe('pageRoute', () => {
     });
     await screen.findByTestId('placeholder-ViewAbroad', {}, { timeout: 10000 });
     expect(navigator.top?.args.item).toBe(record);
+  });
+});
+
+describe('the screen table', () => {
+  it('has an area module for every route, and each exports the screen its routes name', async () => {
+    for (const row of [...routeTable, ...Object.values(namedPages)]) {
+      const area = await screenTable.load(row.area);
+      expect(area.screens[row.screen], `${row.name} → ${row.area}/${row.screen}`).toBeTypeOf('function');
+    }
   });
 });

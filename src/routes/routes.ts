@@ -1,31 +1,27 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { BuildContext } from './NavigatorHost';
 import type { PageSpec, RouteArgs } from './navigator';
+import { areaScreenPage } from './screenTableKit';
 
-/** What an area module exports: a builder per screen, which reads its arguments from the map. */
-export type ScreenBuilders = Record<string, (args: RouteArgs) => ReactNode>;
-export interface AreaModule {
-  screens: ScreenBuilders;
-}
+export type { AreaModule, ScreenBuilders } from './screenTableKit';
 
-// One dynamic import per area: start-up loads only the core and the first screen's area.
-const areaLoaders = {
-  splash: () => import('../pages/splash/screens'),
-  sign_in: () => import('../pages/sign_in/screens'),
-  sign_up: () => import('../pages/sign_up/screens'),
-  forgot_password: () => import('../pages/forgot_password/screens'),
-  forgot_security_question: () => import('../pages/forgot_security_question/screens'),
-  profile: () => import('../pages/profile/screens'),
-  home: () => import('../pages/home/screens'),
-  notification: () => import('../pages/notification/screens'),
-  goodconduct: () => import('../pages/goodconduct/screens'),
-  abroad: () => import('../pages/abroad/screens'),
-  reservation: () => import('../pages/reservation/screens'),
-  waiver: () => import('../pages/waiver/screens'),
-  customerCare: () => import('../pages/customerCare/screens'),
-} satisfies Record<string, () => Promise<AreaModule>>;
-
-export type AreaName = keyof typeof areaLoaders;
+/**
+ * The areas, each loaded on demand as a chunk of its own. This module imports no screen: which
+ * module an area comes from is said once, in `screenTable.ts`, which no screen imports.
+ */
+export type AreaName =
+  | 'splash'
+  | 'sign_in'
+  | 'sign_up'
+  | 'forgot_password'
+  | 'forgot_security_question'
+  | 'profile'
+  | 'home'
+  | 'notification'
+  | 'goodconduct'
+  | 'abroad'
+  | 'reservation'
+  | 'waiver'
+  | 'customerCare';
 
 export interface RouteRow {
   readonly name: string;
@@ -76,32 +72,9 @@ export const namedPages = {
   '/goodconduct': { name: '/goodconduct', area: 'goodconduct', screen: 'GoodConduct' },
 } as const satisfies Record<string, RouteRow>;
 
-const lazyScreens = new Map<string, ComponentType<{ args: RouteArgs }>>();
-
-function lazyScreen(area: AreaName, screen: string): ComponentType<{ args: RouteArgs }> {
-  const id = `${area}/${screen}`;
-  let component = lazyScreens.get(id);
-  if (!component) {
-    component = lazy(async () => {
-      const module: AreaModule = await areaLoaders[area]();
-      const builder = module.screens[screen];
-      if (!builder) throw new Error(`The area "${area}" has no screen "${screen}"`);
-      return { default: ({ args }: { args: RouteArgs }) => builder(args) };
-    });
-    lazyScreens.set(id, component);
-  }
-  return component;
-}
-
-/** Starts loading an area's code ahead of its first screen. */
-export function preloadArea(area: AreaName): Promise<unknown> {
-  return areaLoaders[area]();
-}
-
 /** The page of a row: its builder reads the argument map when the page is built. */
 export function pageOf(row: RouteRow, args: RouteArgs = {}): PageSpec {
-  const screen = lazyScreen(row.area, row.screen);
-  return { name: row.name, args, build: (a) => createElement(screen, { args: a }) };
+  return areaScreenPage(row.name, row.area, row.screen, args);
 }
 
 /** The page of a screen that the root app opens directly (the splash and home screens). */

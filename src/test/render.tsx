@@ -1,30 +1,22 @@
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
 import { theme } from '../theme/theme';
 import { Navigator, type PageSpec } from '../routes/navigator';
 import { NavigatorHost, type BuildContext } from '../routes/NavigatorHost';
+import { screenTable } from '../routes/screenTable';
 import { SizeConfig } from '../size_config';
 
 const testTheme = theme();
 
-/** The providers the root app gives every screen. */
+/** The providers the root app gives every screen (the date pickers bring their own locale). */
 export function AppProviders({ children }: { children: ReactNode }) {
-  return (
-    <ThemeProvider theme={testTheme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        {children}
-      </LocalizationProvider>
-    </ThemeProvider>
-  );
+  return <ThemeProvider theme={testTheme}>{children}</ThemeProvider>;
 }
 
 /**
- * Renders a navigator of its own with a first page, inside the app's providers. Pass a page
- * spec, or a node for a first page that shows it.
+ * Renders a navigator of its own with a first page, inside the app's providers and with the
+ * app's screen table. Pass a page spec, or a node for a first page that shows it.
  */
 export function renderWithNavigator(first: PageSpec | ReactNode, navigator = new Navigator()) {
   SizeConfig.init();
@@ -33,7 +25,7 @@ export function renderWithNavigator(first: PageSpec | ReactNode, navigator = new
   navigator.resetStack(spec);
   const result = render(
     <AppProviders>
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigator={navigator} screens={screenTable} />
     </AppProviders>,
   );
   return { ...result, navigator };

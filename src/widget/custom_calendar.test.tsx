@@ -5,7 +5,11 @@ import { StrictMode } from 'react';
 import { renderWithNavigator } from '../test/render';
 import { rootContext } from '../routes/NavigatorHost';
 import { setScreenSize } from '../test/screenSize';
-import { datePickerDialogSize, INVALID_FORMAT_TEXT, OUT_OF_RANGE_TEXT, showDatePickerCopy, type DatePickerRequest } from './custom_calendar';
+import { datePickerDialogSize, showDatePickerCopy, type DatePickerRequest } from './custom_calendar';
+
+// The texts as the user reads them, written out: a slip in the code's own text must fail here.
+const INVALID_FORMAT_TEXT = 'Invalid format.';
+const OUT_OF_RANGE_TEXT = 'Out of range.';
 
 const range: DatePickerRequest = {
   initialDate: new Date(2026, 2, 10, 15, 45),

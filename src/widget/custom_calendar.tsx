@@ -13,6 +13,7 @@ import { format, isAfter, isBefore, isValid, startOfDay } from 'date-fns';
 import type { BuildContext } from '../routes/NavigatorHost';
 import { useMediaQueryData } from '../size_config';
 import { dialogOptions, useCloseDialog } from './dialog_card';
+import { DateLocalization } from './date_localization';
 
 export type DatePickerEntryMode = 'calendar' | 'input';
 export type DatePickerOrientation = 'portrait' | 'landscape';
@@ -254,36 +255,38 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate, selectableD
   );
 
   return (
-    <Box sx={{ m: '24px 16px', display: 'flex', maxWidth: 'calc(100vw - 32px)', maxHeight: 'calc(100vh - 48px)' }}>
-      <Paper
-        ref={frame}
-        elevation={24}
-        data-testid="date-picker-dialog"
-        data-mode={entryMode}
-        style={{ width: size.width, height: size.height }}
-        sx={{
-          maxWidth: '100%',
-          maxHeight: '100%',
-          overflow: 'hidden',
-          transition: 'width 200ms ease-in, height 200ms ease-in',
-          display: 'flex',
-          flexDirection: orientation === 'portrait' ? 'column' : 'row',
-        }}
-      >
-        {header}
-        {orientation === 'portrait' ? (
-          <>
-            {body}
-            {actions}
-          </>
-        ) : (
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            {body}
-            {actions}
-          </Box>
-        )}
-      </Paper>
-    </Box>
+    <DateLocalization>
+      <Box sx={{ m: '24px 16px', display: 'flex', maxWidth: 'calc(100vw - 32px)', maxHeight: 'calc(100vh - 48px)' }}>
+        <Paper
+          ref={frame}
+          elevation={24}
+          data-testid="date-picker-dialog"
+          data-mode={entryMode}
+          style={{ width: size.width, height: size.height }}
+          sx={{
+            maxWidth: '100%',
+            maxHeight: '100%',
+            overflow: 'hidden',
+            transition: 'width 200ms ease-in, height 200ms ease-in',
+            display: 'flex',
+            flexDirection: orientation === 'portrait' ? 'column' : 'row',
+          }}
+        >
+          {header}
+          {orientation === 'portrait' ? (
+            <>
+              {body}
+              {actions}
+            </>
+          ) : (
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              {body}
+              {actions}
+            </Box>
+          )}
+        </Paper>
+      </Box>
+    </DateLocalization>
   );
 }
 

@@ -8,10 +8,15 @@ import type { Navigator } from '../routes/navigator';
 import { globals } from '../provider/globals';
 import { openExternal } from '../platform/openExternal';
 import { ICON_SUCCESS, ICON_WARNING } from './assets';
-import { MISSING_MESSAGE, messageOrFallback, showCustomDialogBox } from './custom_dialog';
+import { messageOrFallback, showCustomDialogBox } from './custom_dialog';
 import { showCustomTwoDialog } from './custom_two_dialog';
 import { showCustomQuestionnaireDialogBox } from './custom_questionnaire_dialog';
-import { EMAIL_NOTICE_TEXT, showCustomDialogBoxEmail } from './custom_two_dialog_email';
+import { showCustomDialogBoxEmail } from './custom_two_dialog_email';
+
+// The texts as the user reads them, written out: a slip in the code's own text must fail here.
+const MISSING_MESSAGE = 'Please try again.';
+const EMAIL_NOTICE_TEXT =
+  'Your application has been submitted for review. Please click the "Back to List" button to return to the Certificate of Good Conduct list.\n\nFor any issues or enquiries, please contact us at';
 
 function setUp() {
   const { navigator } = renderWithNavigator(
@@ -224,8 +229,6 @@ describe('CustomDialogBoxEmail', () => {
     const { result } = open(() => showCustomDialogBoxEmail(context, { onOk }));
     expect(within(dialog()).getByRole('heading').textContent).toBe('NOTICE');
     expect(within(dialog()).getByTestId('dialog-message').textContent).toBe(EMAIL_NOTICE_TEXT);
-    expect(EMAIL_NOTICE_TEXT).toContain('Please click the "Back to List" button to return');
-    expect(EMAIL_NOTICE_TEXT).toContain('list.\n\nFor any issues');
     expect(badge().dataset.asset).toBe(ICON_WARNING);
     await user.click(within(dialog()).getByRole('button', { name: 'Ok' }));
     expect(onOk).toHaveBeenCalledTimes(1);

@@ -10,7 +10,7 @@ import { localNotifications } from '../../platform/localNotifications';
 import { LocalStorage } from '../../helper/localStorage';
 import { appFiles } from '../../platform/files';
 import { backgroundMessageHandler, storeFileName } from '../../helper/pushStore';
-import { notificationDataFromJson } from '../notification/model/notificationData';
+import { notificationDataFromJson } from '../../model/notificationData';
 import { LoginModel } from '../sign_in/api/loginModel';
 import { Navigator } from '../../routes/navigator';
 import { freshApp, homePage, renderHome, signedInAs, stackNames } from './testing';

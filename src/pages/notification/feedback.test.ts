@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Place } from '../../platform/geocoder';
 import { Appointment } from './models/notifications_list';
-import { addressOfPlaces, feedbackAddress, feedbackBody, INITIAL_PAIR, NO_PLACE, pairAfterChange, sentAnswer } from './feedback';
+import { addressOfPlaces, feedbackAddress, feedbackBody, INITIAL_PAIR, pairAfterChange, sentAnswer } from './feedback';
 import { cardTime } from './notifications_feedback';
+
+// The texts as the user reads them, written out: a slip in the code's own text must fail here.
+const NO_PLACE = 'No results found.';
 
 const place: Place = {
   street: '29 Rue de Rivoli',

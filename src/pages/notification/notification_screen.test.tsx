@@ -7,12 +7,16 @@ import { renderWithNavigator } from '../../test/render';
 import { setScreenSize } from '../../test/screenSize';
 import { GetAPI } from '../../provider/rest';
 import { setNotifications } from '../../../server/routes/notifications';
-import { EMPTY_TEXT, FAILED_TEXT, NotificationScreen } from './notification_screen';
+import { NotificationScreen } from './notification_screen';
 import { Appointment } from './models/notifications_list';
 import { NotificationApi } from './api/notification_api';
 import { freshSession, givePosition, signedInAs } from './testing';
 import { SCREEN_LOAD, stackNames, topPage } from '../../test/screens';
 import { openRoutes } from '../../test/routes';
+
+// The texts as the user reads them, written out: a slip in the code's own text must fail here.
+const EMPTY_TEXT = 'You do not have any notifications. Come back soon ?';
+const FAILED_TEXT = 'Your notifications could not be loaded. Please check your connection and try again.';
 
 const standIn = useStandIn();
 

@@ -11,8 +11,7 @@ import { PreferenceStore } from '../../platform/preferences';
 import { openExternal } from '../../platform/openExternal';
 import { hideSnackBar } from '../../widget/snack_bar';
 import { WRONG_CREDENTIALS_MESSAGE } from '../../../server/routes/session';
-import { NOTICE_PARAGRAPHS, NOTICE_TITLE, SignInScreen } from './sign_in_screen';
-import { PASS_NULL_ERROR, SHORT_PASS_ERROR, USER_ID_NULL_ERROR } from './components/sign_form';
+import { SignInScreen } from './sign_in_screen';
 
 const standIn = useStandIn();
 
@@ -59,9 +58,18 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 describe('the notice', () => {
   it('opens once after the first frame, with its title and paragraphs in order, and closes on "OK"', async () => {
     const { navigator, user, notice } = await open();
-    expect(within(notice).getByRole('heading').textContent).toBe(NOTICE_TITLE);
-    expect(within(notice).getByTestId('notice-content').children).toHaveLength(NOTICE_PARAGRAPHS.length);
-    expect([...within(notice).getByTestId('notice-content').children].map((p) => p.textContent)).toEqual([...NOTICE_PARAGRAPHS]);
+    expect(within(notice).getByRole('heading').textContent).toBe(
+      'OFFICIAL NOTIFICATION: CONSOLIDATED USER ACCOUNT ACCESS FOR THE ONDREL SYSTEM AND SKYVANE APPLICATION',
+    );
+    expect([...within(notice).getByTestId('notice-content').children].map((p) => p.textContent)).toEqual([
+      'Please be informed that, to enhance user access management, accounts for the Ondrel system and the Skyvane application have been successfully consolidated. The revised login protocols are set out below:',
+      '• Ondrel System: Log in using your registered User ID and Ondrel password.',
+      '• Skyvane Application: Log in using your National Identification Number and Ondrel password.',
+      'Existing users of either the Ondrel system or the Skyvane application are required to utilise their Ondrel password for access to both systems.',
+      'For new users, registration is mandatory through either the Ondrel system or the Skyvane application. The account can be used to access both platforms.',
+      'Users are strongly advised to verify and utilise the correct login credentials to prevent any access complications.',
+      'Thank you.',
+    ]);
     expect(navigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1);
 
     await user.click(within(notice).getByRole('button', { name: 'OK' }));
@@ -106,7 +114,7 @@ describe('the sign-in form', () => {
     const { user } = await openPastNotice();
     await user.click(signInButton());
     await user.click(signInButton());
-    expect(errorRows()).toEqual([USER_ID_NULL_ERROR, PASS_NULL_ERROR]);
+    expect(errorRows()).toEqual(['Please Enter your User Id', 'Please Enter your password']);
     expect(userIdField()).toHaveAttribute('aria-invalid', 'true');
     expect(standIn.store.requestsTo('/api/login')).toHaveLength(0);
   });
@@ -115,7 +123,7 @@ describe('the sign-in form', () => {
     const { user } = await openPastNotice();
     await user.click(signInButton());
     await user.type(userIdField(), 'a');
-    expect(errorRows()).toEqual([PASS_NULL_ERROR]);
+    expect(errorRows()).toEqual(['Please Enter your password']);
     await user.type(passwordField(), 'x');
     expect(errorRows()).toEqual([]);
   });
@@ -125,7 +133,7 @@ describe('the sign-in form', () => {
     await user.type(userIdField(), 'aminah.citizen');
     await user.type(passwordField(), '1234567');
     await user.click(signInButton());
-    expect(errorRows()).toEqual([SHORT_PASS_ERROR]);
+    expect(errorRows()).toEqual(['Password is too short']);
     expect(standIn.store.requestsTo('/api/login')).toHaveLength(0);
     await user.type(passwordField(), '8');
     expect(errorRows()).toEqual([]);

@@ -2,7 +2,7 @@ import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { EmbasyLocation, PERMISSION_REQUIRED } from './Embasy_location';
+import { EmbasyLocation } from './Embasy_location';
 import { MapViewContext, type MapController, type MapViewProps } from './map/mapView';
 import type { Position } from '../../platform/geolocation';
 import { Geolocation, phone, resetPhone } from '../../test/geolocationPlugin';
@@ -17,6 +17,8 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
   return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
 });
+// The texts as the user reads them, written out: a slip in the code's own text must fail here.
+const PERMISSION_REQUIRED = 'Location permission is required to show the nearest missions.';
 
 /** A map that draws nothing: it shows its markers as buttons and lets the test say when it is created. */
 const fakeMap = {

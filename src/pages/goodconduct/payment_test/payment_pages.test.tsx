@@ -6,6 +6,7 @@ import { paymentWebView, type PaymentPage, type PaymentWebViewListener } from '.
 import { globals } from '../../../provider/globals';
 import { GetAPI } from '../../../provider/rest';
 import { Navigator, type PageSpec } from '../../../routes/navigator';
+import { screenTable } from '../../../routes/screenTable';
 import { NavigatorHost } from '../../../routes/NavigatorHost';
 import { AppProviders } from '../../../test/render';
 import { setScreenSize } from '../../../test/screenSize';
@@ -70,7 +71,7 @@ function open(page: PageSpec) {
   render(
     <StrictMode>
       <AppProviders>
-        <NavigatorHost navigator={navigator} />
+        <NavigatorHost navigator={navigator} screens={screenTable} />
       </AppProviders>
     </StrictMode>,
   );

@@ -5,6 +5,7 @@ import { setScreenSize } from '../../../test/screenSize';
 import type { StandInHandle } from '../../../test/standIn';
 import { SizeConfig } from '../../../size_config';
 import { Navigator, type PageSpec } from '../../../routes/navigator';
+import { screenTable } from '../../../routes/screenTable';
 import { NavigatorHost } from '../../../routes/NavigatorHost';
 import { GoodConductApi } from '../api/goodConductApi';
 import type { Datum } from '../model/goodConductModel';
@@ -21,7 +22,7 @@ export function openPage(page: PageSpec): Navigator {
   render(
     <StrictMode>
       <AppProviders>
-        <NavigatorHost navigator={navigator} />
+        <NavigatorHost navigator={navigator} screens={screenTable} />
       </AppProviders>
     </StrictMode>,
   );

@@ -4,9 +4,13 @@ import { useStandIn } from '../../../test/standIn';
 import { setHomeConfig } from '../../../../server/routes/home';
 import type { RouteArgs } from '../../../routes/navigator';
 import { SelectedEmbassy } from '../../profile/model/selectedEmbassy';
-import { REMINDER_MESSAGE, REMINDER_TITLE } from '../secretQuestionReminder';
 import { freshApp, renderHome, signedInAs, stackNames } from '../testing';
 import { SCREEN_LOAD } from '../../../test/screens';
+
+// The texts as the user reads them, written out: a slip in the code's own text must fail here.
+const REMINDER_TITLE = 'Set up security question!';
+const REMINDER_MESSAGE =
+  'Since Ondrel has been upgraded to 3.0, it is mandatory for existing users to set up their secret question to continue using Ondrel services';
 
 const standIn = useStandIn();
 

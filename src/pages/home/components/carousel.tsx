@@ -16,7 +16,7 @@ export interface CarouselProps<T> {
   animationMs?: number;
 }
 
-/** Flutter's fast-out-slow-in curve. */
+/** The standard material fast-out-slow-in easing: a quick start that settles slowly into place. */
 export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const SNAP_MS = 300;
 

@@ -9,9 +9,13 @@ import { GetAPI } from '../../../provider/rest';
 import { PreferenceStore } from '../../../platform/preferences';
 import { secureStore } from '../../../platform/secureStore';
 import { currentSnackBar, hideSnackBar } from '../../../widget/snack_bar';
-import { MISSING_MESSAGE } from '../../../widget/custom_dialog';
 import { WRONG_CREDENTIALS_MESSAGE } from '../../../../server/routes/session';
-import { FAILED_TO_LOGIN, LoginModel, NO_CONNECTION } from './loginModel';
+import { LoginModel } from './loginModel';
+
+// The texts as the user reads them, written out: a slip in the code's own text must fail here.
+const FAILED_TO_LOGIN = 'Failed to login';
+const NO_CONNECTION = 'No connection internet';
+const MISSING_MESSAGE = 'Please try again.';
 
 const standIn = useStandIn();
 

@@ -6,7 +6,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { globals } from '../../../provider/globals';
 import { debugPrint, errorMessage } from '../../../provider/log';
 import type { MarkerSpec } from '../nearest';
-import type { MapController, MapViewProps } from './mapView';
+import type { MapController, MapViewProps } from './mapTypes';
 import { worldStyle } from './worldLayer';
 
 // The worker is served as a file of its own; the bundler cannot follow the library's own guess.

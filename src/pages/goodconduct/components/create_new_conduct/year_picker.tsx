@@ -2,6 +2,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { YearCalendar } from '@mui/x-date-pickers/YearCalendar';
 import type { BuildContext } from '../../../../routes/NavigatorHost';
+import { DateLocalization } from '../../../../widget/date_localization';
 import { dialogOptions, useCloseDialog } from '../../../../widget/dialog_card';
 
 export const FIRST_YEAR = 1900;
@@ -14,17 +15,19 @@ function YearPickerDialog({ thisYear }: { thisYear: number }) {
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, px: '24px', mb: '8px' }}>
         Select Year
       </Typography>
-      <YearCalendar
-        value={new Date(thisYear, 0, 1)}
-        minDate={new Date(FIRST_YEAR, 0, 1)}
-        maxDate={new Date(thisYear, 11, 31)}
-        yearsPerRow={3}
-        autoFocus
-        onChange={(date) => {
-          if (date instanceof Date && !Number.isNaN(date.getTime())) close(date.getFullYear());
-        }}
-        sx={{ width: '100%', maxHeight: 300 }}
-      />
+      <DateLocalization>
+        <YearCalendar
+          value={new Date(thisYear, 0, 1)}
+          minDate={new Date(FIRST_YEAR, 0, 1)}
+          maxDate={new Date(thisYear, 11, 31)}
+          yearsPerRow={3}
+          autoFocus
+          onChange={(date) => {
+            if (date instanceof Date && !Number.isNaN(date.getTime())) close(date.getFullYear());
+          }}
+          sx={{ width: '100%', maxHeight: 300 }}
+        />
+      </DateLocalization>
     </Paper>
   );
 }

@@ -1,4 +1,4 @@
-import { kind, listFromJsonText, shape } from '../../../model/decode';
+import { kind, listFromJsonText, shape } from './decode';
 
 /** One stored push entry of the notification store file. */
 export interface NotificationData {

@@ -1,4 +1,4 @@
-import { DecodeError } from '../../../model/decode';
+import { DecodeError } from './decode';
 import { NOTIFICATION_DATA_KEYS, NotificationData, notificationDataFromJson, notificationDataToJson } from './notificationData';
 
 const entry: NotificationData = {
