@@ -25,7 +25,8 @@ type SettingName =
   | 'VITE_PORTAL_UPLOAD_FOLDER'
   | 'VITE_TEST_UPLOAD_FOLDER'
   | 'VITE_HELPDESK_EMAIL'
-  | 'VITE_FEE_REVENUE_CODE';
+  | 'VITE_FEE_REVENUE_CODE'
+  | 'VITE_PLACEHOLDER_PICTURE_URL';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -52,6 +53,8 @@ const defaults: Record<SettingName, string> = {
   VITE_TEST_UPLOAD_FOLDER: 'https://test.ondrel.example/storage/uploads',
   VITE_HELPDESK_EMAIL: defaultSettings.helpdeskEmail,
   VITE_FEE_REVENUE_CODE: defaultSettings.feeRevenueCode,
+  // Empty: the back end's own placeholder (see `placeholderPictureUrl`).
+  VITE_PLACEHOLDER_PICTURE_URL: '',
 };
 
 function setting(name: SettingName): string {
@@ -119,6 +122,15 @@ export const globals = {
   /** The revenue account code of the certificate fee, shown at checkout, in the view and on the receipt. */
   get feeRevenueCode(): string {
     return setting('VITE_FEE_REVENUE_CODE');
+  },
+  /**
+   * The back end's sample passport picture: a registration whose stored picture is exactly this
+   * address has no picture of its own. The back end's "/storage/uploads/abroad-no-picture.png"
+   * by default.
+   */
+  get placeholderPictureUrl(): string {
+    const address = setting('VITE_PLACEHOLDER_PICTURE_URL');
+    return address === '' ? `${this.baseUrl}/storage/uploads/abroad-no-picture.png` : address;
   },
   get pushOptions() {
     return {

@@ -21,6 +21,12 @@ export interface SearchDropDownProps<T> {
   /** Shown before the field, in the row's icon colour. */
   icon?: ReactNode;
   testId?: string;
+  /** The field's accessible name when it is not the hint (a field whose hint is empty). */
+  label?: string;
+  /** A white box with a thin border and rounded corners, in place of the row with a line below. */
+  boxed?: boolean;
+  /** Hands a pick of the item already shown to `onChanged` too (the field does not by itself). */
+  repeatPicks?: boolean;
 }
 
 /**
@@ -28,7 +34,7 @@ export interface SearchDropDownProps<T> {
  * line below): typing narrows the list to the items whose search text contains what was typed.
  * It offers no clear button. Items are matched by identity.
  */
-export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, searchHint, icon, testId }: SearchDropDownProps<T>) {
+export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, searchHint, icon, testId, label, boxed = false, repeatPicks = false }: SearchDropDownProps<T>) {
   const [open, setOpen] = useState(false);
   // Options are positions in `items`, so any kind of value can be offered.
   const positions = useMemo(() => items.map((_, index) => index), [items]);
@@ -36,7 +42,16 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
   const shownIndex = found >= 0 ? found : null;
   const matchText = searchText ?? itemLabel;
   return (
-    <Box data-testid={testId ?? 'search-dropdown'} sx={{ display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', borderBottom: '0.3px solid #000000', mb: '8px' }}>
+    <Box
+      data-testid={testId ?? 'search-dropdown'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#FFFFFF',
+        mb: '8px',
+        ...(boxed ? { border: '1px solid #A7BCC7', borderRadius: '10px', pr: '10px' } : { borderBottom: '0.3px solid #000000' }),
+      }}
+    >
       <Box sx={{ width: 10, flexShrink: 0 }} />
       {icon && (
         <Box component="span" sx={{ display: 'inline-flex', color: '#B6C7D1', mr: 1.5 }}>
@@ -63,6 +78,23 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
           return typed === '' ? options : options.filter((index) => matchText(items[index]).toLowerCase().includes(typed));
         }}
         noOptionsText="No data found"
+        // The field reports no pick of the item it shows already; its option's own tap does.
+        renderOption={
+          repeatPicks
+            ? ({ key, onClick, ...optionProps }, index) => (
+                <li
+                  key={key}
+                  {...optionProps}
+                  onClick={(event) => {
+                    onClick?.(event);
+                    if (index === shownIndex && items[index] !== undefined) onChanged(items[index]);
+                  }}
+                >
+                  {itemLabel(items[index])}
+                </li>
+              )
+            : undefined
+        }
         renderInput={(params) => (
           <TextField
             {...params}
@@ -71,7 +103,7 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
             slotProps={{
               ...params.slotProps,
               input: { ...params.slotProps.input, disableUnderline: true, sx: { minHeight: 48, fontSize: 16 } },
-              htmlInput: { ...params.slotProps.htmlInput, 'aria-label': hint },
+              htmlInput: { ...params.slotProps.htmlInput, 'aria-label': label ?? hint },
             }}
             sx={{ '& input::placeholder': { color: '#A7BCC7', opacity: 1, fontSize: open ? 20 : 14 } }}
           />
