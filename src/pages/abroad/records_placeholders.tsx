@@ -21,9 +21,9 @@ import type { ListElement } from './model/listNewRegAbroad';
 function Bar({ title }: { title: string }) {
   const context = useBuildContext();
   return (
-    <AppBar position="sticky" elevation={0}>
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#4680FD', color: '#FFFFFF' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => context.entry && context.navigator.remove(context.entry.key)} sx={{ color: 'inherit' }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => context.entry && context.navigator.remove(context.entry.key)} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18 }}>

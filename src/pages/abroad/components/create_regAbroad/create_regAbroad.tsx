@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -42,18 +42,27 @@ export function formTitle(item: ListElement | null): string {
   return item === null ? 'Draft' : (item.filing?.enName ?? '');
 }
 
+function headingIntoView(section: HTMLElement | null): void {
+  if (!section) return;
+  const top = section.getBoundingClientRect().top;
+  if (top < 64 || top > window.innerHeight - 80) section.scrollIntoView?.({ block: 'start' });
+}
+
 function FormSection({ number, openSection, onToggle, children }: { number: number; openSection: number; onToggle: (open: boolean) => void; children: ReactNode }) {
   const open = openSection === number;
+  const frame = useRef<HTMLDivElement>(null);
   return (
     <Accordion
+      ref={frame}
       data-testid={`section-${number}`}
       expanded={open}
       onChange={(_event, expanded) => onToggle(expanded)}
       disableGutters
       square
       elevation={0}
-      slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{ '&::before': { display: 'none' }, bgcolor: open ? '#FFFFFF' : 'rgba(158, 158, 158, 0.1)', borderBottom: '1px solid #E0E0E0' }}
+      // Once open, the section's heading is brought into view (the one closed above may have been long).
+      slotProps={{ transition: { unmountOnExit: true, onEntered: () => headingIntoView(frame.current) } }}
+      sx={{ '&::before': { display: 'none' }, scrollMarginTop: '64px', bgcolor: open ? '#FFFFFF' : 'rgba(158, 158, 158, 0.1)', borderBottom: '1px solid #E0E0E0' }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '16px' }}>
         {bigTitle(SECTION_TITLES[number])}
@@ -120,7 +129,7 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
     <Box data-testid="create-reg-abroad" sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'rgba(70, 128, 253, 0.85)', color: '#FFFFFF' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: 'inherit' }}>
+          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: '#FFFFFF' }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, color: '#FFFFFF' }}>
