@@ -76,7 +76,7 @@ test.describe('registration form', () => {
     await page.screenshot({ path: 'e2e-results/registration-form-expiry-picker.png' });
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(identity.getByLabel('Passport Expiry Date')).toHaveValue('15/07/2026');
-    await page.screenshot({ path: 'e2e-results/registration-form-identity.png', fullPage: true });
+    await page.screenshot({ path: 'e2e-results/registration-form-identity.png' });
 
     // Section 6: the passport picture and a document.
     const photo = await openSection(page, 6, 'Photo');
@@ -123,6 +123,7 @@ test.describe('registration form', () => {
     await expect(picture).toHaveAttribute('src', new RegExp(`^${STAND_IN}/storage/uploads/abroad/.+\\.png\\?d=`));
     await expect(picture).toHaveJSProperty('complete', true);
     await expect(storedPhoto.getByTestId('stored-document')).toHaveCount(1);
+    await expect(storedPhoto.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready');
     await page.screenshot({ path: 'e2e-results/registration-form-reopened-photo.png', fullPage: true });
 
     // Without purposes and heirs it cannot go to the review.
@@ -149,5 +150,30 @@ test.describe('registration form', () => {
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(list(page).getByTestId('registration-row').filter({ hasText: '5001' })).toContainText('Registration Recorded');
     await page.screenshot({ path: 'e2e-results/registration-form-submitted.png' });
+  });
+
+  test('a registration returned for correction is locked but for Citizenship and Email; a recorded one has no buttons', async ({ page }) => {
+    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
+    await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
+    await list(page).getByTestId('registration-row').filter({ hasText: '5002' }).getByRole('button', { name: 'Open' }).click();
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Returned for Correction');
+    await expect(form(page).getByTestId('button-row').getByRole('button')).toHaveText(['Save', 'View and Submit']);
+    const personal = await openSection(page, 1, 'Personal Information');
+    await personal.getByRole('combobox', { name: 'Title' }).click({ force: true });
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(personal.getByLabel('Street 1')).toHaveAttribute('readonly', '');
+    await personal.getByLabel('Email').fill('aminah.new@example.com');
+    await expect(personal.getByLabel('Email')).toHaveValue('aminah.new@example.com');
+    await personal.getByRole('combobox', { name: 'Citizenship' }).click();
+    await expect(page.getByRole('option')).toHaveText(['Valdorian', ' Non-Valdorian']);
+    await page.keyboard.press('Escape');
+    await page.screenshot({ path: 'e2e-results/registration-form-returned.png' });
+    await form(page).getByRole('button', { name: 'Back' }).click();
+
+    await list(page).getByTestId('registration-row').filter({ hasText: '5003' }).getByRole('button', { name: 'Open' }).click();
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Registration Recorded');
+    await expect(form(page).getByTestId('section-6')).toBeVisible();
+    await expect(form(page).getByTestId('button-row')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-results/registration-form-recorded.png' });
   });
 });

@@ -105,10 +105,11 @@ const lands: Land[] = [
   { name: 'Republic of Korea', enName: 'Korea' },
 ];
 
-function Lands({ initial, onChanged }: { initial: Land | null; onChanged: (land: Land) => void }) {
+function Lands({ initial, onChanged, repeatPicks }: { initial: Land | null; onChanged: (land: Land) => void; repeatPicks?: boolean }) {
   const [value, setValue] = useState(initial);
   return (
     <SearchDropDown
+      repeatPicks={repeatPicks}
       items={lands}
       value={value}
       onChanged={(land) => {
@@ -152,5 +153,19 @@ describe('SearchDropDown', () => {
   it('shows the hint for a value that is not one of its items', () => {
     renderWithNavigator(<Lands initial={{ name: 'Japan', enName: 'Japan' }} onChanged={vi.fn()} />);
     expect((screen.getByRole('combobox', { name: 'Country of Passport' }) as HTMLInputElement).value).toBe('');
+  });
+
+  it.each([
+    ['hands over a pick of the shown item too, when asked to', true, 2],
+    ['leaves a pick of the shown item out by default', false, 1],
+  ])('%s', async (_name, repeatPicks, calls) => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    renderWithNavigator(<Lands initial={null} onChanged={onChanged} repeatPicks={repeatPicks} />);
+    for (let round = 0; round < 2; round += 1) {
+      await user.click(screen.getByRole('combobox', { name: 'Country of Passport' }));
+      await user.click(screen.getByRole('option', { name: 'Japan' }));
+    }
+    expect(onChanged.mock.calls.map(([land]) => (land as Land).name)).toEqual(Array(calls).fill('Japan'));
   });
 });

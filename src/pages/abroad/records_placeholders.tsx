@@ -22,7 +22,7 @@ function Bar({ title }: { title: string }) {
   const context = useBuildContext();
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#4680FD', color: '#FFFFFF' }}>
-      <Toolbar>
+      <Toolbar sx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
         <IconButton edge="start" aria-label="Back" onClick={() => context.entry && context.navigator.remove(context.entry.key)} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon />
         </IconButton>

@@ -128,7 +128,7 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
   return (
     <Box data-testid="create-reg-abroad" sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'rgba(70, 128, 253, 0.85)', color: '#FFFFFF' }}>
-        <Toolbar>
+        <Toolbar sx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
           <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: '#FFFFFF' }}>
             <ArrowBackIcon />
           </IconButton>
