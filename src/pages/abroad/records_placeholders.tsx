@@ -1,38 +1,19 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import type { RouteArgs } from '../../routes/navigator';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { AbroadApi } from './api/abroadApi';
+import { BackTitleBar } from './components/create_regAbroad/create_regAbroad';
 import type { ListElement } from './model/listNewRegAbroad';
 
 // Stand-ins for the registration list and the review, until the records screens come: just
 // enough to open the form for a new or a listed registration and to submit after the form's
 // "View and Submit". They go when the real screens arrive.
-
-function Bar({ title }: { title: string }) {
-  const context = useBuildContext();
-  return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#4680FD', color: '#FFFFFF' }}>
-      <Toolbar sx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
-        <IconButton edge="start" aria-label="Back" onClick={() => context.entry && context.navigator.remove(context.entry.key)} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 /** The user's registrations, each with "Open", and "New"; the list loads again when the form closes. */
 export function AbroadListPlaceholder() {
@@ -50,7 +31,7 @@ export function AbroadListPlaceholder() {
   };
   return (
     <Box data-testid="abroad-list-placeholder">
-      <Bar title="Registration of Valdorian Abroad" />
+      <BackTitleBar title="Registration of Valdorian Abroad" />
       <Box sx={{ p: 2 }}>
         <Button variant="contained" onClick={() => void open(null)} sx={{ textTransform: 'none', mb: 2 }}>
           New
@@ -79,7 +60,7 @@ export function SubmitRegAbroadPlaceholder({ itemId, dataJson }: { itemId: strin
   const context = useBuildContext();
   return (
     <Box data-testid="submit-reg-abroad-placeholder">
-      <Bar title="Review" />
+      <BackTitleBar title="Review" />
       <Box sx={{ p: 2 }}>
         <Typography data-testid="review-item-id">itemId: {itemId}</Typography>
         <Box component="pre" data-testid="review-data-json" sx={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all', maxHeight: 420, overflowY: 'auto' }}>

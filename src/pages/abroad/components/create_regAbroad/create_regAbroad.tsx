@@ -72,6 +72,24 @@ function FormSection({ number, openSection, onToggle, children }: { number: numb
   );
 }
 
+/** The registration screens' bar: the back arrow, which closes the screen, and the title, white on the app colour. */
+export function BackTitleBar({ title }: { title: string }) {
+  const context = useBuildContext();
+  const close = () => context.entry && context.navigator.remove(context.entry.key);
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'rgba(70, 128, 253, 0.85)', color: '#FFFFFF' }}>
+      <Toolbar sx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
+        <IconButton edge="start" aria-label="Back" onClick={close}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 18, color: '#FFFFFF' }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 /** Save, and "View and Submit" once the form has a registration. */
 function ButtonGoodConduct({ state, form }: { state: CreateRegAbroadState; form: FormHandle }) {
   const both = hasRegistration(state);
@@ -123,20 +141,9 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
   const locks = sectionLocks(state);
   const props: SectionProps = { state, store, locks };
   const toggle = (number: number) => (open: boolean) => store.update({ openSection: open ? number : -1 });
-  const close = () => context.entry && context.navigator.remove(context.entry.key);
-
   return (
     <Box data-testid="create-reg-abroad" sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'rgba(70, 128, 253, 0.85)', color: '#FFFFFF' }}>
-        <Toolbar sx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
-          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, color: '#FFFFFF' }}>
-            {formTitle(item)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={formTitle(item)} />
       {state.isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 12 }}>
           <CircularProgress aria-label="Loading" />

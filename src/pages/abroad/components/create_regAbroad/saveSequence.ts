@@ -12,6 +12,11 @@ import { recordRows } from './prefill';
 import { heirRowBody, memberRowBody, personalInformationMap, purposeRowBody, type PickedFileTexts } from './saveBodies';
 import { submitChecks } from './submitChecks';
 
+/** Counts the main purpose again: the flag is set while no stored or added row is marked main. */
+export function checkValidationMainPurpose(store: FormStore): void {
+  store.update((state) => ({ mainPurposeMissing: mainPurposeMissingOf(state.arrayPurposes, state.listPurposes) }));
+}
+
 /** What the form's operations work on: its store, the page's context, and whether the page is still shown. */
 export interface FormHandle {
   readonly store: FormStore;
@@ -104,11 +109,9 @@ async function postRows(form: FormHandle, id: number, order: readonly RowKind[])
 export async function reloadRecord(form: FormHandle, id: number): Promise<void> {
   const record = await GoodConductApi.getLatestList(id);
   if (!form.shown()) return;
-  form.store.update((state) => {
-    const rows = record === null ? {} : recordRows(record);
-    const next = { ...state, ...rows };
-    return { ...rows, mainPurposeMissing: mainPurposeMissingOf(next.arrayPurposes, next.listPurposes), isLoading: false };
-  });
+  if (record !== null) form.store.update(recordRows(record));
+  checkValidationMainPurpose(form.store);
+  form.store.update({ isLoading: false });
   // The rows stored just now are not shown until a reload succeeds; the user is told.
   if (record === null) showFailedRetry(form.context);
 }
