@@ -48,7 +48,7 @@ test.describe('registration form', () => {
     await expect(personal.getByRole('combobox', { name: 'District' })).toHaveText('Port Ardell');
     await expect(personal.getByLabel('Postcode')).toHaveValue('10450');
     await expect(personal.getByLabel('Email')).toHaveValue('aminah@example.com');
-    await page.screenshot({ path: 'e2e-results/registration-form-personal.png', fullPage: true });
+    await page.screenshot({ path: 'e2e-results/registration-form-personal.png', });
 
     // Section 1: a title and an address abroad.
     await personal.getByRole('combobox', { name: 'Title' }).click();
@@ -62,7 +62,7 @@ test.describe('registration form', () => {
     await personal.getByLabel('State', { exact: true }).fill('Tokyo');
     await personal.getByLabel('District', { exact: true }).fill('Minato');
     await personal.getByLabel('Postcode').fill('106-0032');
-    await page.screenshot({ path: 'e2e-results/registration-form-personal-filled.png', fullPage: true });
+    await page.screenshot({ path: 'e2e-results/registration-form-personal-filled.png', });
 
     // Section 2: the identity card is the approved application's, read-only.
     const identity = await openSection(page, 2, 'Identity Information');
@@ -88,7 +88,8 @@ test.describe('registration form', () => {
     await photo.getByRole('button', { name: 'Select supporting document' }).click();
     await (await chooser).setFiles(DOCUMENT);
     await expect(photo.getByTestId('picked-document').getByTestId('file-name')).toHaveText('letter.pdf');
-    await page.screenshot({ path: 'e2e-results/registration-form-photo.png', fullPage: true });
+    await photo.getByTestId('picked-document').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-results/registration-form-photo.png', });
 
     // Save creates the registration.
     await form(page).getByRole('button', { name: 'Save' }).click();
@@ -106,7 +107,8 @@ test.describe('registration form', () => {
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(form(page).getByTestId('button-row').getByRole('button')).toHaveText(['Save', 'View and Submit']);
     await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
-    await page.screenshot({ path: 'e2e-results/registration-form-both-buttons.png', fullPage: true });
+    await form(page).getByTestId('button-row').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-results/registration-form-both-buttons.png' });
 
     // Reopened from the list: the values and the stored picture.
     await form(page).getByRole('button', { name: 'Back' }).click();
@@ -124,7 +126,7 @@ test.describe('registration form', () => {
     await expect(picture).toHaveJSProperty('complete', true);
     await expect(storedPhoto.getByTestId('stored-document')).toHaveCount(1);
     await expect(storedPhoto.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready');
-    await page.screenshot({ path: 'e2e-results/registration-form-reopened-photo.png', fullPage: true });
+    await page.screenshot({ path: 'e2e-results/registration-form-reopened-photo.png', });
 
     // Without purposes and heirs it cannot go to the review.
     await form(page).getByRole('button', { name: 'View and Submit' }).click();
@@ -134,7 +136,7 @@ test.describe('registration form', () => {
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await expect(section(page, 3).getByText('Travel Purposes at least one information')).toBeVisible();
     await expect(section(page, 3).getByText('Fill in at least one (1) Main Purpose')).toBeVisible();
-    await page.screenshot({ path: 'e2e-results/registration-form-purposes-open.png', fullPage: true });
+    await page.screenshot({ path: 'e2e-results/registration-form-purposes-open.png', });
 
     // The fixture draft passes, goes to the review and is submitted.
     await form(page).getByRole('button', { name: 'Back' }).click();
