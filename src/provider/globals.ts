@@ -37,7 +37,8 @@ type SettingName =
   | 'VITE_MINISTRY_PHONE'
   | 'VITE_MINISTRY_FAX'
   | 'VITE_CERTIFICATE_DESK_EMAIL'
-  | 'VITE_PORTAL_HOST';
+  | 'VITE_PORTAL_HOST'
+  | 'VITE_PLACEHOLDER_PICTURE_URL';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -80,6 +81,8 @@ const defaults: Record<SettingName, string> = {
   VITE_MINISTRY_FAX: '+000 0000 0001',
   VITE_CERTIFICATE_DESK_EMAIL: 'skb@corvantis.example',
   VITE_PORTAL_HOST: 'portal.corvantis.example',
+  // Empty: the back end's own placeholder (see `placeholderPictureUrl`).
+  VITE_PLACEHOLDER_PICTURE_URL: '',
 };
 
 /** Every build setting and its default, for the release guard of the build (vite.config.ts). */
@@ -213,6 +216,15 @@ export const globals = {
   /** The host name of the ministry's web portal, printed on the approval slip. */
   get portalHost(): string {
     return setting('VITE_PORTAL_HOST');
+  },
+  /**
+   * The back end's sample passport picture: a registration whose stored picture is exactly this
+   * address has no picture of its own. The back end's "/storage/uploads/abroad-no-picture.png"
+   * by default.
+   */
+  get placeholderPictureUrl(): string {
+    const address = setting('VITE_PLACEHOLDER_PICTURE_URL');
+    return address === '' ? `${this.baseUrl}/storage/uploads/abroad-no-picture.png` : address;
   },
   get pushOptions() {
     return {

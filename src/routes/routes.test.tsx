@@ -14,7 +14,7 @@ function Form() {
   return (
     <div>
       <input aria-label="Name" value={text} onChange={(e) => setText(e.target.value)} />
-      <button onClick={() => void pageRoute<string>(context, 'submitRegAbroadRoute', { itemId: '57', dataJson: { name: text } }).then((r) => setResult(String(r)))}>
+      <button onClick={() => void pageRoute<string>(context, 'submitWaiverRoute', { itemId: '57', dataJson: { name: text } }).then((r) => setResult(String(r)))}>
         Review
       </button>
       <span data-testid="result">{result}</span>
@@ -39,7 +39,7 @@ describe('pageRoute', () => {
     await user.type(screen.getByLabelText('Name'), 'Aminah');
     await user.click(screen.getByRole('button', { name: 'Review' }));
 
-    const review = await screen.findByTestId('placeholder-SubmitRegAbroad', {}, { timeout: 10000 });
+    const review = await screen.findByTestId('placeholder-SubmitWaiver', {}, { timeout: 10000 });
     expect(review).toHaveTextContent('itemId:"57"');
     expect(review).toHaveTextContent('dataJson:{"name":"Aminah"}');
     // The form is hidden but still mounted with its typed value.
@@ -82,13 +82,13 @@ describe('pageRoute', () => {
     const context = { navigator, entry: null, isTop: true };
     const record = { id: 7 };
     act(() => {
-      void pageRoute(context, 'abroadListRoute');
+      void pageRoute(context, 'waiverListRoute');
     });
-    expect(await screen.findByTestId('placeholder-AbroadList', {}, { timeout: 10000 })).toHaveTextContent('(none)');
+    expect(await screen.findByTestId('placeholder-WaiverList', {}, { timeout: 10000 })).toHaveTextContent('(none)');
     act(() => {
-      void pageRoute(context, 'viewRegAbroadRoute', { item: record });
+      void pageRoute(context, 'viewWaiverRoute', { item: record });
     });
-    await screen.findByTestId('placeholder-ViewAbroad', {}, { timeout: 10000 });
+    await screen.findByTestId('placeholder-ViewWaiver', {}, { timeout: 10000 });
     expect(navigator.top?.args.item).toBe(record);
   });
 });

@@ -169,4 +169,5 @@ describe('SearchDropDown', () => {
     renderWithNavigator(<Lands initial={{ name: 'Japan', enName: 'Japan' }} onChanged={vi.fn()} />);
     expect((screen.getByRole('combobox', { name: 'Country of Passport' }) as HTMLInputElement).value).toBe('');
   });
+
 });

@@ -25,6 +25,8 @@ export interface SearchDropDownProps<T> {
   /** Shown before the field, in the row's icon colour. */
   icon?: ReactNode;
   testId?: string;
+  /** A white box with a thin border and rounded corners, in place of the row with a line below. */
+  boxed?: boolean;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface SearchDropDownProps<T> {
  * It offers no clear button. Items are matched by identity. Picking the item already chosen is
  * handed to `onChanged` too: some forms clear other fields on every pick.
  */
-export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, label, readOnly, searchHint, icon, testId }: SearchDropDownProps<T>) {
+export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, label, readOnly, searchHint, icon, testId, boxed = false }: SearchDropDownProps<T>) {
   const [open, setOpen] = useState(false);
   // Options are positions in `items`, so any kind of value can be offered.
   const positions = useMemo(() => items.map((_, index) => index), [items]);
@@ -41,7 +43,16 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
   const shownIndex = found >= 0 ? found : null;
   const matchText = searchText ?? itemLabel;
   return (
-    <Box data-testid={testId ?? 'search-dropdown'} sx={{ display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', borderBottom: '0.3px solid #000000', mb: '8px' }}>
+    <Box
+      data-testid={testId ?? 'search-dropdown'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#FFFFFF',
+        mb: '8px',
+        ...(boxed ? { border: '1px solid #A7BCC7', borderRadius: '10px', pr: '10px' } : { borderBottom: '0.3px solid #000000' }),
+      }}
+    >
       <Box sx={{ width: 10, flexShrink: 0 }} />
       {icon && (
         <Box component="span" sx={{ display: 'inline-flex', color: '#B6C7D1', mr: 1.5 }}>

@@ -1,0 +1,181 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { homeScreen as home, requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
+
+const PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
+const DOCUMENT = { name: 'letter.pdf', mimeType: 'application/pdf', buffer: readFileSync('server/fixtures/files/sample-document.pdf') };
+
+const form = (page: Page) => topPage(page).getByTestId('create-reg-abroad');
+const list = (page: Page) => topPage(page).getByTestId('abroad-list-placeholder');
+const dialog = (page: Page) => page.getByRole('dialog');
+const section = (page: Page, number: number) => form(page).getByTestId(`section-${number}`);
+
+async function openSection(page: Page, number: number, title: string): Promise<Locator> {
+  await section(page, number).getByRole('button', { name: title }).click();
+  return section(page, number);
+}
+
+async function pick(page: Page, option: string): Promise<void> {
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+test.describe('registration form', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post(`${STAND_IN}/__test/reset`);
+    // Thursday 15 January 2026, 10:00 on the phone.
+    await page.clock.setFixedTime(new Date('2026-01-15T10:00:00+08:00'));
+  });
+
+  test('a new registration: prefilled, filled, saved, reopened; then the fixture draft to the review and submitted', async ({ page, request }) => {
+    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
+    await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
+    await expect(list(page).getByTestId('registration-row')).toHaveCount(8);
+    await list(page).getByRole('button', { name: 'New' }).click();
+
+    // Prefilled from the user and the approved good-conduct application.
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
+    await expect(form(page).getByTestId('button-row').getByRole('button')).toHaveText(['Save']);
+    await page.screenshot({ path: 'e2e-results/registration-form-new.png' });
+    const personal = await openSection(page, 1, 'Personal Information');
+    await expect(personal.getByLabel('Full Name')).toHaveValue('Aminah binti Yusof');
+    await expect(personal.getByLabel('Full Name')).toHaveAttribute('readonly', '');
+    await expect(personal.getByRole('combobox', { name: 'Citizenship' })).toHaveText('Valdorian');
+    await expect(personal.getByRole('combobox', { name: 'Gender' })).toHaveText('Female');
+    await expect(personal.getByLabel('Phone Number (Mobile)')).toHaveValue('60123456789');
+    await expect(personal.getByLabel('Street 1')).toHaveValue('12 Harbour Road');
+    await expect(personal.getByRole('combobox', { name: 'Country' })).toHaveValue('Valdoria');
+    await expect(personal.getByRole('combobox', { name: 'State' })).toHaveText('Ardell');
+    await expect(personal.getByRole('combobox', { name: 'District' })).toHaveText('Port Ardell');
+    await expect(personal.getByLabel('Postcode')).toHaveValue('10450');
+    await expect(personal.getByLabel('Email')).toHaveValue('aminah@example.com');
+    await page.screenshot({ path: 'e2e-results/registration-form-personal.png', });
+
+    // Section 1: a title and an address abroad.
+    await personal.getByRole('combobox', { name: 'Title' }).click();
+    await pick(page, 'Mrs.');
+    await personal.getByLabel('Street 1').fill('3-2-1 Roppongi');
+    await personal.getByLabel('Street 2').fill('Minato-ku');
+    await personal.getByRole('combobox', { name: 'Country' }).click();
+    await personal.getByRole('combobox', { name: 'Country' }).fill('jap');
+    await pick(page, 'Japan');
+    await expect(personal.getByLabel('Postcode')).toHaveValue('');
+    await personal.getByLabel('State', { exact: true }).fill('Tokyo');
+    await personal.getByLabel('District', { exact: true }).fill('Minato');
+    await personal.getByLabel('Postcode').fill('106-0032');
+    await page.screenshot({ path: 'e2e-results/registration-form-personal-filled.png', });
+
+    // Section 2: the identity card is the approved application's, read-only.
+    const identity = await openSection(page, 2, 'Identity Information');
+    await expect(section(page, 1).getByLabel('Street 1')).toHaveCount(0);
+    await expect(identity.getByLabel('Identification Card Number')).toHaveValue('900101015678');
+    await expect(identity.getByLabel('Identification Card Number')).toHaveAttribute('readonly', '');
+    await expect(identity.getByLabel('Passport Number')).toHaveValue('A12345678');
+    await identity.getByLabel('Passport Expiry Date').click();
+    const picker = page.getByTestId('date-picker-dialog');
+    await expect(picker).toBeVisible();
+    await page.screenshot({ path: 'e2e-results/registration-form-expiry-picker.png' });
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(identity.getByLabel('Passport Expiry Date')).toHaveValue('15/07/2026');
+    await page.screenshot({ path: 'e2e-results/registration-form-identity.png' });
+
+    // Section 6: the passport picture and a document.
+    const photo = await openSection(page, 6, 'Photo');
+    let chooser = page.waitForEvent('filechooser');
+    await photo.getByRole('button', { name: 'Select passport picture' }).click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(photo.getByTestId('picked-picture').getByTestId('file-name')).toHaveText('passport.png');
+    chooser = page.waitForEvent('filechooser');
+    await photo.getByRole('button', { name: 'Select supporting document' }).click();
+    await (await chooser).setFiles(DOCUMENT);
+    await expect(photo.getByTestId('picked-document').getByTestId('file-name')).toHaveText('letter.pdf');
+    await photo.getByTestId('picked-document').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-results/registration-form-photo.png', });
+
+    // Save creates the registration.
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(dialog(page).getByTestId('dialog-message')).toHaveText('New registration valdorian abroad has been saved. ');
+    await page.screenshot({ path: 'e2e-results/registration-form-saved.png' });
+    const [creation] = await requestsTo(request, '/api/post-abroad-personalinfo');
+    const sent = JSON.parse(creation.body!) as Record<string, string>;
+    expect(Object.keys(sent)).toHaveLength(43);
+    expect({ ...sent, picture_url_passport: sent.picture_url_passport.length > 0, attachment_regabroad: sent.attachment_regabroad.length > 0 }).toMatchObject({
+      title: 'PN', name: 'Aminah binti Yusof', gender: '2', nation: '1', ic_new: '900101015678', passport_no: 'A12345678',
+      passport_issued_date: '15-01-2026', passport_expired_date: '15-07-2026', passport_country: '131', si_s_street1: '3-2-1 Roppongi',
+      si_s_street2: 'Minato-ku', si_country: '36', si_state: 'Tokyo', si_district: 'Minato', si_postcode: '106-0032',
+      vc_phone_nom: '60123456789', email: 'aminah@example.com', picture_url_passport: true, attachment_regabroad: true,
+    });
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(form(page).getByTestId('button-row').getByRole('button')).toHaveText(['Save', 'View and Submit']);
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
+    await form(page).getByTestId('button-row').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-results/registration-form-both-buttons.png' });
+
+    // Reopened from the list: the values and the stored picture.
+    await form(page).getByRole('button', { name: 'Back' }).click();
+    await expect(list(page).getByTestId('registration-row')).toHaveCount(9);
+    await list(page).getByTestId('registration-row').filter({ hasText: '5013' }).getByRole('button', { name: 'Open' }).click();
+    const reopened = await openSection(page, 1, 'Personal Information');
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
+    await expect(reopened.getByRole('combobox', { name: 'Title' })).toHaveText('Mrs.');
+    await expect(reopened.getByRole('combobox', { name: 'Country' })).toHaveValue('Japan');
+    await expect(reopened.getByLabel('State', { exact: true })).toHaveValue('Tokyo');
+    await expect(reopened.getByLabel('Postcode')).toHaveValue('106-0032');
+    const storedPhoto = await openSection(page, 6, 'Photo');
+    const picture = storedPhoto.getByTestId('stored-picture').getByRole('img');
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${STAND_IN}/storage/uploads/abroad/.+\\.png\\?d=`));
+    await expect(picture).toHaveJSProperty('complete', true);
+    await expect(storedPhoto.getByTestId('stored-document')).toHaveCount(1);
+    await expect(storedPhoto.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready');
+    await page.screenshot({ path: 'e2e-results/registration-form-reopened-photo.png', });
+
+    // Without purposes and heirs it cannot go to the review.
+    await form(page).getByRole('button', { name: 'View and Submit' }).click();
+    await expect(dialog(page).getByRole('heading')).toHaveText('Validation !');
+    await expect(dialog(page).getByTestId('dialog-message')).toHaveText('Please complete the fields with * symbol\n\nTravel Purposes\nInformation of Heir\n');
+    await page.screenshot({ path: 'e2e-results/registration-form-validation.png' });
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(section(page, 3).getByText('Travel Purposes at least one information')).toBeVisible();
+    await expect(section(page, 3).getByText('Fill in at least one (1) Main Purpose')).toBeVisible();
+    await page.screenshot({ path: 'e2e-results/registration-form-purposes-open.png', });
+
+    // The fixture draft passes, goes to the review and is submitted.
+    await form(page).getByRole('button', { name: 'Back' }).click();
+    await list(page).getByTestId('registration-row').filter({ hasText: '5001' }).getByRole('button', { name: 'Open' }).click();
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
+    await form(page).getByRole('button', { name: 'View and Submit' }).click();
+    const review = topPage(page).getByTestId('submit-reg-abroad-placeholder');
+    await expect(review.getByTestId('review-item-id')).toHaveText('itemId: 5001');
+    await expect(review.getByTestId('review-data-json')).toContainText('"si_s_street1": "3-2-1 Roppongi"');
+    await page.screenshot({ path: 'e2e-results/registration-form-review.png' });
+    await review.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog(page).getByTestId('dialog-message')).toHaveText('New registration valdorian abroad has been submitted. ');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(list(page).getByTestId('registration-row').filter({ hasText: '5001' })).toContainText('Registration Recorded');
+    await page.screenshot({ path: 'e2e-results/registration-form-submitted.png' });
+  });
+
+  test('a registration returned for correction is locked but for Citizenship and Email; a recorded one has no buttons', async ({ page }) => {
+    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
+    await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
+    await list(page).getByTestId('registration-row').filter({ hasText: '5002' }).getByRole('button', { name: 'Open' }).click();
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Returned for Correction');
+    await expect(form(page).getByTestId('button-row').getByRole('button')).toHaveText(['Save', 'View and Submit']);
+    const personal = await openSection(page, 1, 'Personal Information');
+    await personal.getByRole('combobox', { name: 'Title' }).click({ force: true });
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(personal.getByLabel('Street 1')).toHaveAttribute('readonly', '');
+    await personal.getByLabel('Email').fill('aminah.new@example.com');
+    await expect(personal.getByLabel('Email')).toHaveValue('aminah.new@example.com');
+    await personal.getByRole('combobox', { name: 'Citizenship' }).click();
+    await expect(page.getByRole('option')).toHaveText(['Valdorian', ' Non-Valdorian']);
+    await page.keyboard.press('Escape');
+    await page.screenshot({ path: 'e2e-results/registration-form-returned.png' });
+    await form(page).getByRole('button', { name: 'Back' }).click();
+
+    await list(page).getByTestId('registration-row').filter({ hasText: '5003' }).getByRole('button', { name: 'Open' }).click();
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Registration Recorded');
+    await expect(form(page).getByTestId('section-6')).toBeVisible();
+    await expect(form(page).getByTestId('button-row')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-results/registration-form-recorded.png' });
+  });
+});

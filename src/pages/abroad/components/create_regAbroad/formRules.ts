@@ -1,0 +1,182 @@
+import { format } from 'date-fns';
+import type { DateTime } from '../../../../model/dateTime';
+import { debugPrint } from '../../../../provider/log';
+import type { Countries } from '../../../goodconduct/model/countriesModel';
+import type { District, ListCountryAll, State } from '../../../goodconduct/model/generalModel';
+import type { ListElement } from '../../model/listNewRegAbroad';
+import type { Purposes } from '../../model/purposes';
+import type { EmbassyByCountry } from '../../model/statusListModel';
+import type { CreateRegAbroadState, PurposeRow } from './formState';
+
+// The pure rules of the registration form: look-ups, the lock, the date range of the passport
+// expiry, the input filters and the file sizes. The page and its sections only render and wire.
+
+/** The home country's id in every country list. */
+export const HOME_COUNTRY_ID = 131;
+
+/** An id's decimal text, for comparing ids that come as numbers or as texts. */
+export function idText(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && idText(a) === idText(b);
+
+/** Whether a country (or a country id) is the home country. */
+export function isHomeCountry(country: { id: number | null } | number | string | null | undefined): boolean {
+  const id = typeof country === 'object' && country !== null ? country.id : country;
+  return idText(id) === String(HOME_COUNTRY_ID);
+}
+
+/** The first country whose id, as text, is the id's text; null when none (or before the list is loaded). */
+export function getCountries(countries: readonly Countries[], id: unknown): Countries | null {
+  return countries.find((country) => sameId(country.id, id)) ?? null;
+}
+
+/** The first mission of the purpose editors' list whose id, as text, is the id's text; null when none. */
+export function getEmbassy(embassies: readonly EmbassyByCountry[], id: unknown): EmbassyByCountry | null {
+  return embassies.find((embassy) => sameId(embassy.id, id)) ?? null;
+}
+
+/** The states of the home country in the general lists; null when it is not among them. */
+export function getStateValdoria(generalCountries: readonly ListCountryAll[]): State[] | null {
+  return generalCountries.find((country) => isHomeCountry(country.id))?.states ?? null;
+}
+
+/** The districts of a home-country state; null when the home country or that state is missing. */
+export function getListDistrict(generalCountries: readonly ListCountryAll[], stateId: unknown): District[] | null {
+  return getStateValdoria(generalCountries)?.find((state) => sameId(state.id, stateId))?.districts ?? null;
+}
+
+/** A decimal integer in a text or a number; null for anything else ("2.5", "", letters). */
+export function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !/^[+-]?\d{1,15}$/.test(value.trim())) return null;
+  return Number(value.trim());
+}
+
+/** A text field's value as the form keeps it: absent is "", numbers as their decimal text. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lock
+
+/** Locked: opened with a registration that is no longer a draft (returned for correction, 14, too). */
+export function isLocked(item: ListElement | null): boolean {
+  return item !== null && item.filingStatusId !== 1;
+}
+
+/**
+ * Which inputs of the personal, identity and photo sections take no change. Citizenship and
+ * Email never lock; Full Name never takes one; the identity-card number is the user's own when
+ * a good-conduct application of status 9 or 99 holds it, whatever the registration's status.
+ */
+export function sectionLocks(state: Pick<CreateRegAbroadState, 'item' | 'isHaveGoodConduct'>) {
+  const locked = isLocked(state.item);
+  return {
+    title: locked,
+    fullName: true,
+    citizenship: false,
+    gender: locked,
+    phones: locked,
+    streets: locked,
+    country: locked,
+    stateAndDistrict: locked,
+    postcode: locked,
+    email: false,
+    icNew: state.isHaveGoodConduct,
+    passportNo: locked,
+    passportExpiry: locked,
+    pictureSelect: locked,
+    documentSelect: locked,
+  };
+}
+
+export type SectionLocks = ReturnType<typeof sectionLocks>;
+
+/** The Save row shows for a new form, a draft and a registration returned for correction, never while a row editor is open. */
+export function showButton(state: Pick<CreateRegAbroadState, 'item' | 'groupEditorOpen' | 'purposeEditorOpen' | 'heirEditorOpen'>): boolean {
+  if (state.groupEditorOpen || state.purposeEditorOpen || state.heirEditorOpen) return false;
+  return state.item === null || checkFillingStatusSave(state.item);
+}
+
+export function checkFillingStatusSave(item: ListElement): boolean {
+  return item.filingStatusId === 1 || item.filingStatusId === 14;
+}
+
+/** "View and Submit" stands beside Save once the form has a registration. */
+export function hasRegistration(state: Pick<CreateRegAbroadState, 'item' | 'recordCreated'>): boolean {
+  return state.item !== null || state.recordCreated;
+}
+
+/** The id every request of a form with a registration names; null for a registration not yet created. */
+export function registrationId(state: Pick<CreateRegAbroadState, 'item' | 'recordCreated' | 'createdRegistrationId'>): number | null {
+  if (state.item !== null) return state.item.id;
+  return state.recordCreated ? state.createdRegistrationId : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+/** A day as the inputs show it. */
+export const shownDay = (date: Date) => format(date, 'dd/MM/yyyy');
+/** A day as the requests send it. */
+export const sentDay = (date: Date) => format(date, 'dd-MM-yyyy');
+/** A record's date as its own day (no shift through the phone's zone). */
+export const recordDay = (value: DateTime, pattern: 'dd/MM/yyyy' | 'dd-MM-yyyy') => value.format(pattern);
+
+/**
+ * The passport expiry's range from the load's day: from (Y, M + 6, D) to (Y + 5, M, D), with
+ * months and days beyond their end carried into the next (31 August 2024 gives 3 March 2025;
+ * 29 February 2024 gives 29 August 2024 and 1 March 2029). The first day is also the day the
+ * picker opens on.
+ */
+export function passportExpiryRange(today: Date): { firstDate: Date; initialDate: Date; lastDate: Date } {
+  const [y, m, d] = [today.getFullYear(), today.getMonth(), today.getDate()];
+  const firstDate = new Date(y, m + 6, d);
+  return { firstDate, initialDate: firstDate, lastDate: new Date(y + 5, m, d) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Input filters: what a field keeps of what was typed
+
+/** Digits only, at most `max` of them (a home-country postcode). */
+export const digitsUpTo = (max: number) => (text: string) => text.replace(/\D/g, '').slice(0, max);
+/** Digits and full stops (the identity-card number). */
+export const icNumberText = (text: string) => text.replace(/[^0-9.]/g, '');
+/** At most `max` characters (the e-mail address). */
+export const upTo = (max: number) => (text: string) => [...text].slice(0, max).join('');
+
+// ---------------------------------------------------------------------------------------------
+// Files
+
+export const PHOTO_EXTENSIONS = ['jpg', 'png', 'HEIC'] as const;
+export const DOCUMENT_EXTENSIONS = ['pdf'] as const;
+
+/** A picture over 200 KB (200 × 1024 bytes; exactly that passes). */
+export const photoTooLarge = (bytes: number) => bytes / 1024 > 200;
+/** A document over 3 MB (3 145 728 bytes; exactly that passes). */
+export const documentTooLarge = (bytes: number) => bytes / 1048576 > 3;
+
+// ---------------------------------------------------------------------------------------------
+// Main purpose
+
+/**
+ * Whether no purpose row is marked main: neither a stored row with `mainPurpose` 1 nor an
+ * added row with `main_purpose` the integer 1.
+ */
+export function mainPurposeMissingOf(arrayPurposes: readonly Purposes[], listPurposes: readonly PurposeRow[]): boolean {
+  debugPrint('_checkValidationMainPurpose arrayPurposes != null');
+  debugPrint(`_checkValidationMainPurpose arrayPurposes.length : ${arrayPurposes.length}`);
+  const arrayIsHaveMain = arrayPurposes.some((row) => row.mainPurpose === 1);
+  debugPrint(`_checkValidationMainPurpose arrayIsHaveMain : ${arrayIsHaveMain}`);
+  debugPrint('_checkValidationMainPurpose listPurposes != null');
+  debugPrint(`_checkValidationMainPurpose listPurposes.length : ${listPurposes.length}`);
+  const listIsHaveMain = listPurposes.some((row) => row.main_purpose === 1);
+  debugPrint(`_checkValidationMainPurpose listIsHaveMain : ${listIsHaveMain}`);
+  return !arrayIsHaveMain && !listIsHaveMain;
+}

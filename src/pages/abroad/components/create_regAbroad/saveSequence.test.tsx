@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import countriesJson from '../../../../../server/fixtures/countries.json';
+import { base64ToBytes } from '../../../../platform/base64';
+import { pickedFileFromBytes } from '../../../../platform/filePicker';
+import { GetAPI } from '../../../../provider/rest';
+import type { Navigator } from '../../../../routes/navigator';
+import type { BuildContext } from '../../../../routes/NavigatorHost';
+import { heirBody, memberBody, personalBody, PDF_BASE64, PNG_BASE64, purposeBody, purposeKeys } from '../../../../test/abroadBodies';
+import { renderWithNavigator } from '../../../../test/render';
+import { SCREEN_LOAD } from '../../../../test/screens';
+import { useStandIn } from '../../../../test/standIn';
+import { Countries } from '../../../goodconduct/model/countriesModel';
+import { ListElement } from '../../model/listNewRegAbroad';
+import { FormStore, initialFormState, type CreateRegAbroadState, type GroupRow, type HeirRow, type PurposeRow } from './formState';
+import { gotoAPI, sendJsonApi, type FormHandle } from './saveSequence';
+
+const standIn = useStandIn();
+const countries = (countriesJson as unknown[]).map((c) => Countries.fromJson(c));
+const home = countries.find((c) => c.id === 131)!;
+
+beforeEach(() => GetAPI.setupHTTPHeader(standIn.sessionFor(1001)));
+afterEach(() => {
+  GetAPI.sharedHeaders = null;
+});
+
+// The rows and values whose bodies are in `abroadBodies`, as the form holds them.
+const heir = (change: Partial<HeirRow> = {}): HeirRow => ({
+  fullName: 'Yusof bin Ahmad', street1: '12 Jalan Ardell', street2: '', street3: '', country: home, state: '1', district: '101', postcode: '10150',
+  relation: '1', heirPhone: '60129876543', heirPhoneHome: '', ...change,
+});
+const member = (): GroupRow => ({
+  groupFullName: 'Hana binti Ismail', groupMemberPhone: '60125556666', groupMemberPhoneh: '', groupRelation: '5', groupGender: '2', groupCitizen: '131',
+  groupIc: '150505015432', groupIcOld: '', groupPassport: 'A23456789', groupDob: '05/05/2015', groupBirthCert: 'BC123456', groupCountry: '131', groupState: '1',
+});
+const purpose = (): PurposeRow => purposeKeys() as PurposeRow;
+
+function formState(item: ListElement | null, change: Partial<CreateRegAbroadState> = {}): CreateRegAbroadState {
+  return {
+    ...initialFormState(item),
+    isLoading: false,
+    countries,
+    title: 'PN', fullNameController: 'Aminah binti Yusof', gender: 2, nation: 1, icNewController: '900101015678', passportNoController: 'A12345678',
+    passportIssuedValue: '10-05-2021', passportExpiryValue: '09-05-2031', passportExpiryController: '09/05/2031', passportCountry: home,
+    street1: '12 Jalan Eastmere', addressCountry: home, stateId: 2, districtId: 201, stateController: 'ignored', postcodeController: '88300',
+    mobilePhoneController: '60123456789', emailController: 'aminah@example.com',
+    pickedPassportPhotos: [pickedFileFromBytes('passport.png', base64ToBytes(PNG_BASE64))],
+    pickedDocuments: [pickedFileFromBytes('letter.pdf', base64ToBytes(PDF_BASE64))],
+    ...change,
+  };
+}
+
+const draft = () => new ListElement({ id: 5001, filingStatusId: 1 });
+
+interface Setup {
+  form: FormHandle;
+  store: FormStore;
+  navigator: Navigator;
+}
+
+function setUp(state: CreateRegAbroadState): Setup {
+  const { navigator } = renderWithNavigator(<div>form</div>);
+  const context: BuildContext = { navigator, entry: navigator.top!, isTop: true };
+  const store = new FormStore(state);
+  return { form: { store, context, shown: () => true }, store, navigator };
+}
+
+/** The logged requests other than reading ones, as method, path and body text. */
+const sent = () => standIn.store.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.url, r.body] as const);
+const paths = () => standIn.store.requests.map((r) => `${r.method} ${r.url}`);
+
+const dialogs = () => screen.queryAllByRole('dialog').map((d) => [within(d).getByRole('heading').textContent, within(d).getByTestId('dialog-message').textContent]);
+
+async function closeTopDialog(): Promise<void> {
+  const all = screen.getAllByRole('dialog');
+  await act(async () => {
+    within(all[all.length - 1]).getByRole('button').click();
+  });
+}
+
+describe('Save of a registration', () => {
+  it('posts the added heirs, purposes and members, then the personal information; the reload shows them stored and keeps every typed value', async () => {
+    const { form, store } = setUp(formState(draft(), { listHeirInfo: [heir(), heir({ fullName: 'Aishah binti Yusof', relation: '2' })], listPurposes: [purpose()], listGroup: [member()] }));
+    await act(() => sendJsonApi(form, false));
+
+    const posts = sent();
+    expect(posts.slice(0, 4)).toEqual(
+      expect.arrayContaining([
+        ['POST', '/api/post-abroad-kin', JSON.stringify(heirBody(5001))],
+        ['POST', '/api/post-abroad-kin', JSON.stringify(heirBody(5001, { kin_name: 'Aishah binti Yusof', kin_relation: '2' }))],
+        ['POST', '/api/save-abroad-purpose/5001', JSON.stringify(purposeBody(5001))],
+        ['POST', '/api/post-abroad-family-group', JSON.stringify(memberBody(5001))],
+      ]),
+    );
+    expect(posts.slice(4)).toEqual([['POST', '/api/update-abroad-personalinfo/5001', JSON.stringify(personalBody())]]);
+    expect(paths().at(-1)).toBe('GET /api/list-abroad-by-id/5001');
+
+    const state = store.state;
+    expect([state.listHeirInfo, state.listPurposes, state.listGroup]).toEqual([[], [], []]);
+    expect(state.arrayHeirInfo.map((h) => h.name).sort()).toEqual(['Aishah binti Yusof', 'Yusof bin Ahmad', 'Yusof bin Ahmad']);
+    expect(state.arrayGroupMembers).toHaveLength(2);
+    expect(state.arrayPurposes.map((p) => p.purposeId)).toEqual([1, 2, 2]);
+    expect([state.isLoading, state.mainPurposeMissing, state.fullNameController, state.stateController, state.pickedPassportPhotos?.length]).toEqual([false, false, 'Aminah binti Yusof', 'ignored', 1]);
+    expect(dialogs()).toEqual([['Success !', 'New registration valdorian abroad has been updated. ']]);
+  });
+
+  it('an heir refused by the back end stays, with its message; the next Save sends it alone', async () => {
+    const { form, store } = setUp(formState(draft(), { listHeirInfo: [heir({ fullName: 'Aishah binti Yusof' }), heir({ fullName: 'Omar bin Yusof' })], listPurposes: [purpose()], listGroup: [member()] }));
+    // The canned answer goes to the first heir post that reaches the back end.
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', status: 422, body: '{"message":"The kin name is not accepted."}' });
+    await act(() => sendJsonApi(form, false));
+    const refused = (JSON.parse(standIn.store.requests.find((r) => r.url === '/api/post-abroad-kin')!.body!) as { kin_name: string }).kin_name;
+    const accepted = refused === 'Omar bin Yusof' ? 'Aishah binti Yusof' : 'Omar bin Yusof';
+    expect(dialogs()).toEqual([
+      ['Failed !', 'The kin name is not accepted.'],
+      ['Success !', 'New registration valdorian abroad has been updated. '],
+    ]);
+    expect(store.state.listHeirInfo.map((h) => h.fullName)).toEqual([refused]);
+    expect([store.state.listPurposes, store.state.listGroup]).toEqual([[], []]);
+    expect(store.state.arrayHeirInfo.map((h) => h.name)).toEqual(['Yusof bin Ahmad', accepted]);
+
+    standIn.store.requests = [];
+    await act(() => sendJsonApi(form, false));
+    expect(sent().map(([method, url]) => `${method} ${url}`)).toEqual(['POST /api/post-abroad-kin', 'POST /api/update-abroad-personalinfo/5001']);
+    expect(sent()[0][2]).toBe(JSON.stringify(heirBody(5001, { kin_name: refused })));
+    expect(store.state.listHeirInfo).toEqual([]);
+    expect(store.state.arrayHeirInfo.map((h) => h.name)).toEqual(['Yusof bin Ahmad', accepted, refused]);
+    expect([store.state.arrayPurposes.length, store.state.arrayGroupMembers.length]).toEqual([3, 2]);
+  });
+
+  it('a row that gets no answer stays too, and says "Please try again."', async () => {
+    const { form, store } = setUp(formState(draft(), { listGroup: [member()] }));
+    standIn.override({ method: 'POST', path: '/api/post-abroad-family-group', status: 500, body: '<html>Bad gateway</html>', contentType: 'text/html' });
+    await act(() => sendJsonApi(form, false));
+    expect(dialogs()).toEqual(expect.arrayContaining([['Failed !', 'Please try again.']]));
+    expect(store.state.listGroup).toHaveLength(1);
+  });
+});
+
+describe('Save of a new registration', () => {
+  it('creates it, keeps its id at once, posts the purposes, members and heirs under it, and reloads once "Success !" is closed', async () => {
+    const { form, store } = setUp(formState(null, { listHeirInfo: [heir()], listPurposes: [purpose()], listGroup: [member()] }));
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = sendJsonApi(form, false);
+    });
+    await waitFor(() => expect(dialogs()).toEqual([['Success !', 'New registration valdorian abroad has been saved. ']]));
+    expect([store.state.recordCreated, store.state.createdRegistrationId, store.state.isLoading]).toEqual([true, 5013, true]);
+    const posts = sent();
+    expect(posts[0]).toEqual(['POST', '/api/post-abroad-personalinfo', JSON.stringify(personalBody())]);
+    expect(posts.slice(1)).toEqual(
+      expect.arrayContaining([
+        ['POST', '/api/save-abroad-purpose/5013', JSON.stringify(purposeBody(5013))],
+        ['POST', '/api/post-abroad-family-group', JSON.stringify(memberBody(5013))],
+        ['POST', '/api/post-abroad-kin', JSON.stringify(heirBody(5013))],
+      ]),
+    );
+    expect(posts).toHaveLength(4);
+    expect(paths()).not.toContain('GET /api/list-abroad-by-id/5013');
+
+    await closeTopDialog();
+    await act(() => done);
+    expect(paths().at(-1)).toBe('GET /api/list-abroad-by-id/5013');
+    expect([store.state.isLoading, store.state.arrayHeirInfo.length, store.state.arrayGroupMembers.length, store.state.arrayPurposes.length, store.state.listHeirInfo.length]).toEqual([false, 1, 1, 1, 0]);
+
+    // The next Save updates it: no second registration.
+    standIn.store.requests = [];
+    await act(() => sendJsonApi(form, false));
+    expect(sent().map(([method, url]) => `${method} ${url}`)).toEqual(['POST /api/update-abroad-personalinfo/5013']);
+  });
+
+  it('a refused creation keeps every added row and sends none', async () => {
+    const { form, store } = setUp(formState(null, { listHeirInfo: [heir()], listPurposes: [purpose()], listGroup: [member()] }));
+    standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', status: 422, body: '{"message":"The given data was invalid."}' });
+    await act(() => sendJsonApi(form, false));
+    expect(sent().map(([method, url]) => `${method} ${url}`)).toEqual(['POST /api/post-abroad-personalinfo']);
+    expect(dialogs()).toEqual([['Failed !', 'The given data was invalid.']]);
+    expect([store.state.listHeirInfo.length, store.state.listPurposes.length, store.state.listGroup.length, store.state.recordCreated, store.state.isLoading]).toEqual([1, 1, 1, false, false]);
+  });
+
+  it('a 200 answer without an id creates nothing the form keeps', async () => {
+    const { form, store } = setUp(formState(null, { listHeirInfo: [heir()] }));
+    standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', status: 200, body: '{"message":"Saved somewhere."}' });
+    await act(() => sendJsonApi(form, false));
+    expect(dialogs()).toEqual([['Failed !', 'Saved somewhere.']]);
+    expect([store.state.recordCreated, store.state.listHeirInfo.length, sent().length]).toEqual([false, 1, 1]);
+  });
+});
+
+describe('View and Submit', () => {
+  it('once every row is stored and the update succeeded, opens the review with the id and the map it sent, and reloads when it closes', async () => {
+    const { form, store, navigator } = setUp(formState(draft(), { listPurposes: [purpose()] }));
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = sendJsonApi(form, true);
+    });
+    await waitFor(() => expect(navigator.top?.name).toBe('submitRegAbroadRoute'), SCREEN_LOAD);
+    expect(navigator.top?.args).toEqual({ itemId: '5001', dataJson: personalBody() });
+    expect(sent().at(-1)).toEqual(['POST', '/api/update-abroad-personalinfo/5001', JSON.stringify(personalBody())]);
+    expect(store.state.isLoading).toBe(true);
+    await act(async () => {
+      navigator.pop();
+      await done;
+    });
+    expect(paths().at(-1)).toBe('GET /api/list-abroad-by-id/5001');
+    expect([store.state.isLoading, store.state.arrayPurposes.length, store.state.listPurposes.length]).toEqual([false, 3, 0]);
+  });
+
+  it('a refused update opens nothing and keeps the form', async () => {
+    const { form, store, navigator } = setUp(formState(draft()));
+    standIn.override({ method: 'POST', path: '/api/update-abroad-personalinfo/5001', status: 422, body: '{"message":"No."}' });
+    await act(() => sendJsonApi(form, true));
+    expect(navigator.stack.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(['test']);
+    expect(dialogs()).toEqual([['Failed !', 'Registration valdorian abroad failed. Please try again']]);
+    expect(store.state.isLoading).toBe(false);
+  });
+
+  it('a refused row sends no update and opens nothing', async () => {
+    const { form, store, navigator } = setUp(formState(draft(), { listHeirInfo: [heir()] }));
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', status: 422, body: '{"message":"Refused."}' });
+    await act(() => sendJsonApi(form, true));
+    expect(sent().map(([method, url]) => `${method} ${url}`)).toEqual(['POST /api/post-abroad-kin']);
+    expect(navigator.stack.filter((e) => e.kind === 'page')).toHaveLength(1);
+    expect([store.state.listHeirInfo.length, store.state.isLoading]).toEqual([1, false]);
+  });
+
+  it('a failed check opens its section with "Validation !" and sends nothing', async () => {
+    const { form, store } = setUp(formState(draft(), { arrayHeirInfo: [], pickedPassportPhotos: null, passportPhotoUrl: null }));
+    act(() => gotoAPI(form, true));
+    expect(dialogs()).toEqual([['Validation !', 'Please complete the fields with * symbol\n\nTravel Purposes\nInformation of Heir\nPassport Details Picture\n']]);
+    expect([store.state.openSection, store.state.purposesEmpty, store.state.heirsEmpty, store.state.photoMissing]).toEqual([3, true, true, true]);
+    expect(standIn.store.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,186 @@
+import { KeyboardUtil } from '../../../../helper/keyboard';
+import { debugPrint, errorText } from '../../../../provider/log';
+import type { BuildContext } from '../../../../routes/NavigatorHost';
+import { pageRoute } from '../../../../routes/routes';
+import { ICON_SUCCESS } from '../../../../widget/assets';
+import { MISSING_MESSAGE, showCustomDialogBox } from '../../../../widget/custom_dialog';
+import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
+import { AbroadApi } from '../../api/abroadApi';
+import type { CreateRegAbroadState, FormStore, GroupRow, HeirRow, PurposeRow } from './formState';
+import { mainPurposeMissingOf, registrationId } from './formRules';
+import { recordRows } from './prefill';
+import { heirRowBody, memberRowBody, personalInformationMap, purposeRowBody, type PickedFileTexts } from './saveBodies';
+import { submitChecks } from './submitChecks';
+
+/** Counts the main purpose again: the flag is set while no stored or added row is marked main. */
+export function checkValidationMainPurpose(store: FormStore): void {
+  store.update((state) => ({ mainPurposeMissing: mainPurposeMissingOf(state.arrayPurposes, state.listPurposes) }));
+}
+
+/** What the form's operations work on: its store, the page's context, and whether the page is still shown. */
+export interface FormHandle {
+  readonly store: FormStore;
+  readonly context: BuildContext;
+  readonly shown: () => boolean;
+}
+
+// A sequence runs at most once at a time per form, whatever taps reach the buttons meanwhile.
+const running = new WeakSet<FormStore>();
+
+function showFailedRetry(context: BuildContext): void {
+  void showCustomDialogBox(context, { title: 'Failed !', message: MISSING_MESSAGE, buttonText: 'Ok' });
+}
+
+/**
+ * The entry of both buttons. Save checks nothing; "View and Submit" runs the five checks and,
+ * when one fails, opens the first failing section with "Validation !" and the missing values'
+ * names, and sends nothing.
+ */
+export function gotoAPI(form: FormHandle, submit: boolean): void {
+  KeyboardUtil.hideKeyboard(form.context);
+  form.store.update({ missingFieldNames: '' });
+  if (!submit) {
+    void sendJsonApi(form, false);
+    return;
+  }
+  const outcome = submitChecks(form.store.state);
+  form.store.update(outcome.patch);
+  if (outcome.failedSection !== null) {
+    form.store.update({ openSection: outcome.failedSection });
+    void showCustomDialogBox(form.context, {
+      title: 'Validation !',
+      message: `Please complete the fields with * symbol\n\n${form.store.state.missingFieldNames}`,
+      buttonText: 'Ok',
+    });
+    return;
+  }
+  void sendJsonApi(form, true);
+}
+
+/** The last picked picture and document as base64; "" where nothing is picked. */
+async function pickedFileTexts(state: CreateRegAbroadState): Promise<PickedFileTexts> {
+  const last = (files: CreateRegAbroadState['pickedPassportPhotos']) => (files && files.length > 0 ? files[files.length - 1] : null);
+  const picture = last(state.pickedPassportPhotos);
+  const document = last(state.pickedDocuments);
+  return { picture: picture ? await picture.readBase64() : '', document: document ? await document.readBase64() : '' };
+}
+
+type RowKind = 'heirs' | 'purposes' | 'members';
+
+interface StartedPost {
+  kind: RowKind;
+  row: HeirRow | PurposeRow | GroupRow;
+  answer: Promise<number | null>;
+}
+
+/**
+ * Posts every added row of the given kinds, in that order and each list in its order, all
+ * started before any answer is awaited; then waits for every answer. A row leaves its list only
+ * when it was stored (200): a refused row, or one that got no answer, stays for the next save
+ * and is sent again then, never twice for one save. Gives whether every row was stored.
+ */
+async function postRows(form: FormHandle, id: number, order: readonly RowKind[]): Promise<boolean> {
+  const { store, context } = form;
+  const state = store.state;
+  const started: StartedPost[] = [];
+  for (const kind of order) {
+    if (kind === 'heirs') for (const row of state.listHeirInfo) started.push({ kind, row, answer: AbroadApi.postKin(heirRowBody(id, row), context) });
+    if (kind === 'purposes') for (const row of state.listPurposes) started.push({ kind, row, answer: AbroadApi.saveAbroadPurpose(purposeRowBody(id, row), id, context) });
+    if (kind === 'members') for (const row of state.listGroup) started.push({ kind, row, answer: AbroadApi.postAbroadGroupFamily(memberRowBody(id, row), context) });
+  }
+  const answers = await Promise.all(started.map((post) => post.answer));
+  const stored = new Set(started.filter((_, index) => answers[index] === 200).map((post) => post.row));
+  if (form.shown()) {
+    store.update((s) => ({
+      listHeirInfo: s.listHeirInfo.filter((row) => !stored.has(row)),
+      listPurposes: s.listPurposes.filter((row) => !stored.has(row)),
+      listGroup: s.listGroup.filter((row) => !stored.has(row)),
+    }));
+  }
+  // A refusal has shown the back end's message already; a row that got no answer says so once.
+  if (answers.some((answer) => answer === null)) showFailedRetry(context);
+  return stored.size === started.length;
+}
+
+/**
+ * Fetches the registration again and takes its stored rows (purposes, members, heirs); nothing
+ * typed in the form changes. Then the main purpose is counted again and the sections show.
+ */
+export async function reloadRecord(form: FormHandle, id: number): Promise<void> {
+  const record = await GoodConductApi.getLatestList(id);
+  if (!form.shown()) return;
+  if (record !== null) form.store.update(recordRows(record));
+  checkValidationMainPurpose(form.store);
+  form.store.update({ isLoading: false });
+  // The rows stored just now are not shown until a reload succeeds; the user is told.
+  if (record === null) showFailedRetry(form.context);
+}
+
+/**
+ * The save sequence of Save (`submit` false) and "View and Submit" (true), once the checks of
+ * the latter have passed. With a registration: the added heirs, purposes and members, then the
+ * personal information, then the reload; "View and Submit" updates only when every row was
+ * stored and opens the review only when the update succeeded. Without one: the creation, whose
+ * id the form keeps at once, the added purposes, members and heirs under it, "Success !", and
+ * the reload once that dialog is closed.
+ */
+export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<void> {
+  const { store, context } = form;
+  if (running.has(store)) return;
+  running.add(store);
+  try {
+    KeyboardUtil.hideKeyboard(context);
+    store.update({ isLoading: true });
+    let files: PickedFileTexts;
+    try {
+      files = await pickedFileTexts(store.state);
+    } catch (error) {
+      debugPrint(`_sendJsonApi: a picked file could not be read: ${errorText(error)}`);
+      if (form.shown()) store.update({ isLoading: false });
+      showFailedRetry(context);
+      return;
+    }
+    const map = personalInformationMap(store.state, files);
+    const id = registrationId(store.state);
+    if (id === null) await createRegistration(form, map);
+    else await saveRegistration(form, id, map, submit);
+  } finally {
+    running.delete(store);
+  }
+}
+
+async function createRegistration(form: FormHandle, map: Record<string, string>): Promise<void> {
+  const { store, context } = form;
+  const id = await AbroadApi.createValdorianAbroad(map, context);
+  if (!form.shown()) return;
+  if (id === null) {
+    // The creation has shown its refusal (or had no answer); every added row stays.
+    store.update({ isLoading: false });
+    return;
+  }
+  // Kept the moment it arrives: from now on every save updates this registration.
+  store.update({ recordCreated: true, createdRegistrationId: id });
+  await postRows(form, id, ['purposes', 'members', 'heirs']);
+  if (!form.shown()) return;
+  await showCustomDialogBox(context, { title: 'Success !', message: 'New registration valdorian abroad has been saved. ', buttonText: 'Ok', image: ICON_SUCCESS });
+  await reloadRecord(form, id);
+}
+
+async function saveRegistration(form: FormHandle, id: number, map: Record<string, string>, submit: boolean): Promise<void> {
+  const { context } = form;
+  const allStored = await postRows(form, id, ['heirs', 'purposes', 'members']);
+  if (!form.shown()) return;
+  if (!submit) {
+    await AbroadApi.updateValdorianAbroad(id, map, context);
+    await reloadRecord(form, id);
+    return;
+  }
+  if (!allStored || (await AbroadApi.updateSubmitValdoriaAbroad(id, map, context)) !== 200) {
+    await reloadRecord(form, id);
+    return;
+  }
+  if (!form.shown()) return;
+  await pageRoute(context, 'submitRegAbroadRoute', { itemId: String(id), dataJson: map });
+  // A submitted registration has closed this page with the review; any other return reloads.
+  if (form.shown()) await reloadRecord(form, id);
+}
