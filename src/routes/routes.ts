@@ -23,6 +23,7 @@ const areaLoaders = {
   reservation: () => import('../pages/reservation/screens'),
   waiver: () => import('../pages/waiver/screens'),
   customerCare: () => import('../pages/customerCare/screens'),
+  abroadNew: () => import('../pages/abroadNew/screens'),
 } satisfies Record<string, () => Promise<AreaModule>>;
 
 export type AreaName = keyof typeof areaLoaders;
@@ -69,6 +70,9 @@ export const routeTable: readonly RouteRow[] = [
   { name: 'submitWaiverRoute', area: 'waiver', screen: 'SubmitWaiver' },
   { name: 'notificationRoute', area: 'notification', screen: 'NotificationScreen' },
   { name: 'helpScreenRoute', area: 'customerCare', screen: 'HelpScreen' },
+  { name: 'personalInformationRoute', area: 'abroadNew', screen: 'PersonalInformation' },
+  { name: 'listSubmitScanRoute', area: 'abroadNew', screen: 'ListSubmitScan' },
+  { name: 'viewSubmitScanRoute', area: 'abroadNew', screen: 'ViewSubmitScan' },
 ];
 
 /** Named pages of the root app: the payment hand-over returns to the good-conduct list. */

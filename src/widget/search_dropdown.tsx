@@ -14,8 +14,10 @@ export interface SearchDropDownProps<T> {
   itemLabel: (item: T) => string;
   /** The text the search matches, in small letters, against the typed text in small letters. */
   searchText?: (item: T) => string;
-  /** Shown while nothing is chosen; also the field's accessible name. */
+  /** Shown while nothing is chosen; also the field's accessible name unless `label` names it. */
   hint: string;
+  /** The field's accessible name, where it is not the hint (an empty hint, say). */
+  label?: string;
   /** Shown in the empty field while the list is open. */
   searchHint?: string;
   /** Shown before the field, in the row's icon colour. */
@@ -28,7 +30,7 @@ export interface SearchDropDownProps<T> {
  * line below): typing narrows the list to the items whose search text contains what was typed.
  * It offers no clear button. Items are matched by identity.
  */
-export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, searchHint, icon, testId }: SearchDropDownProps<T>) {
+export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, label, searchHint, icon, testId }: SearchDropDownProps<T>) {
   const [open, setOpen] = useState(false);
   // Options are positions in `items`, so any kind of value can be offered.
   const positions = useMemo(() => items.map((_, index) => index), [items]);
@@ -71,7 +73,7 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
             slotProps={{
               ...params.slotProps,
               input: { ...params.slotProps.input, disableUnderline: true, sx: { minHeight: 48, fontSize: 16 } },
-              htmlInput: { ...params.slotProps.htmlInput, 'aria-label': hint },
+              htmlInput: { ...params.slotProps.htmlInput, 'aria-label': label ?? hint },
             }}
             sx={{ '& input::placeholder': { color: '#A7BCC7', opacity: 1, fontSize: open ? 20 : 14 } }}
           />
