@@ -78,7 +78,7 @@ function RegistrationCard({ item, onTap, onDelete, onAdd }: { item: ListElement;
             size="small"
             sx={{ bgcolor: look.chipColour, color: '#FFFFFF', fontSize: 12, maxWidth: getProportionateScreenWidth(230) }}
           />
-          <Typography noWrap data-testid="card-number" sx={{ fontWeight: 700, fontSize: 15 }}>
+          <Typography noWrap data-testid="card-number" sx={{ fontWeight: 700, fontSize: 15, color: '#000000' }}>
             {cardNumber(item)}
           </Typography>
           <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#555555' }}>

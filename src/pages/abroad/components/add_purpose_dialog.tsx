@@ -42,7 +42,7 @@ import {
   type PurposeType,
   type TypeField,
 } from '../purposeEntry';
-import { MethodValidate, TextFieldMethod, TitleMethod } from './form_fields';
+import { MethodValidate, SEARCH_BOX, TextFieldMethod, TitleMethod } from './form_fields';
 
 const CLOSE_ORANGE = '#F4AD47';
 
@@ -153,11 +153,11 @@ function AddPurposeDialog({ store, saving, registrationId, countryList, homeStat
             <TitleMethod label={field.label} required={false} />
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 14 }}>From</Typography>
+                <Typography sx={{ fontSize: 14, color: '#000000' }}>From</Typography>
                 <DateField label="Date Course From" value={entry.texts.courseFrom} onTap={() => void onDate('courseFrom')} />
               </Box>
               <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 14 }}>To</Typography>
+                <Typography sx={{ fontSize: 14, color: '#000000' }}>To</Typography>
                 <DateField label="Date Course To" value={entry.texts.courseTo} onTap={() => void onDate('courseTo')} />
               </Box>
             </Box>
@@ -200,7 +200,7 @@ function AddPurposeDialog({ store, saving, registrationId, countryList, homeStat
       </RadioGroup>
 
       <TitleMethod label="Country" />
-      <Box sx={{ border: '1px solid #A7BCC7', borderRadius: '10px', overflow: 'hidden' }}>
+      <Box sx={SEARCH_BOX}>
         <SearchDropDown
           testId="purpose-country"
           items={countryList}
@@ -215,7 +215,7 @@ function AddPurposeDialog({ store, saving, registrationId, countryList, homeStat
       {flagged('country') && <MethodValidate message="Country is Empty" />}
 
       <TitleMethod label="Nearest Embassy" />
-      <Box sx={{ border: '1px solid #A7BCC7', borderRadius: '10px', overflow: 'hidden' }}>
+      <Box sx={SEARCH_BOX}>
         <SearchDropDown
           testId="purpose-mission"
           items={entry.countryMissions}
@@ -233,7 +233,7 @@ function AddPurposeDialog({ store, saving, registrationId, countryList, homeStat
       <DateField label="Arrival Date" value={entry.texts.arrivalDate} onTap={() => void onDate('arrivalDate')} />
       {flagged('arrivalDate') && <MethodValidate message="Arrival Date is Empty" />}
 
-      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, mt: 2 }}>
+      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, mt: 2, color: '#000000' }}>
         Expected Return Date
       </Typography>
       <TitleMethod label="From" />

@@ -4,6 +4,9 @@ import Typography from '@mui/material/Typography';
 
 // The field pieces of the registration's dialogs and of the travel-record form.
 
+/** Puts a searchable choice (`SearchDropDown`) in a white box with rounded corners. */
+export const SEARCH_BOX = { border: '1px solid #A7BCC7', borderRadius: '10px', overflow: 'hidden', '& > [data-testid]': { borderBottom: 'none', mb: 0 } } as const;
+
 /** A field's label: black, 16, followed by a red " *" when the field is required. */
 export function TitleMethod({ label, required = true }: { label: string; required?: boolean }) {
   return (
@@ -67,7 +70,7 @@ export function TextFieldMethod({ label, value, onChange, numeric = false, readO
         },
         input: { sx: { bgcolor: '#FFFFFF', borderRadius: '10px' } },
       }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' }, '& .MuiOutlinedInput-input': { cursor: onTap ? 'pointer' : undefined } }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' }, '& .MuiOutlinedInput-input': { padding: '10px 14px', cursor: onTap ? 'pointer' : undefined } }}
     />
   );
 }

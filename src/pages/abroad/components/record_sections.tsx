@@ -104,13 +104,13 @@ function DetailBoxes({ boxes }: { boxes: readonly DetailBox[] }) {
 function RowTable({ columns, rows, testId }: { columns: readonly [string, string, string]; rows: readonly { first: string; second: string; open: () => void; icon: ReactNode }[]; testId: string }) {
   const cells = (first: ReactNode, second: ReactNode, third: ReactNode, header: boolean) => (
     <>
-      <Typography noWrap sx={{ width: getProportionateScreenWidth(130), flexShrink: 0, fontSize: 14, fontWeight: header ? 700 : 400 }}>
+      <Typography noWrap sx={{ width: getProportionateScreenWidth(150), flexShrink: 0, pr: 1, fontSize: 14, fontWeight: header ? 700 : 400, color: '#000000' }}>
         {first}
       </Typography>
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: header ? 700 : 400 }}>
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: header ? 700 : 400, color: '#000000' }}>
         {second}
       </Typography>
-      <Box sx={{ width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center', fontSize: 14, fontWeight: header ? 700 : 400 }}>{third}</Box>
+      <Box sx={{ width: 48, flexShrink: 0, display: 'flex', justifyContent: 'center', fontSize: 14, fontWeight: header ? 700 : 400, color: '#000000' }}>{third}</Box>
     </>
   );
   return (

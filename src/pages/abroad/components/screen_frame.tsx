@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { APP_BLUE } from '../../../components/default_button';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { LoadFailure } from '../../../widget/load_failure';
 
@@ -28,9 +29,9 @@ export function ScreenFrame({ title, phase, onRetry, testId, children }: ScreenF
   const { navigator, entry } = useBuildContext();
   return (
     <Box data-testid={testId} data-phase={phase} sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => entry && navigator.remove(entry.key)} sx={{ color: '#FFFFFF' }}>
+      <AppBar position="sticky" sx={{ bgcolor: APP_BLUE }}>
+        <Toolbar sx={{ '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => entry && navigator.remove(entry.key)}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" noWrap sx={{ fontSize: 18, color: '#FFFFFF' }}>

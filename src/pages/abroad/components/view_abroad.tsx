@@ -50,7 +50,7 @@ function StatusDialog({ statuses, choice, current, onSubmit }: StatusDialogProps
   const canSend = rows.length > 0 && chosen !== null && chosen !== current;
   return (
     <Box data-testid="status-dialog" sx={{ width: '100%' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 2, color: '#000000' }}>
         Submit Status
       </Typography>
       <Box sx={{ border: '1px solid #9E9E9E', borderRadius: '8px', p: 1.5, mb: 2 }}>

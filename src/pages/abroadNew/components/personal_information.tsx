@@ -13,7 +13,7 @@ import { showDatePickerCopy } from '../../../widget/custom_calendar';
 import { MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { CustomDropDown } from '../../../widget/custom_dropdown';
 import { SearchDropDown } from '../../../widget/search_dropdown';
-import { TextFieldMethod, TitleMethod } from '../../abroad/components/form_fields';
+import { SEARCH_BOX, TextFieldMethod, TitleMethod } from '../../abroad/components/form_fields';
 import { ScreenFrame } from '../../abroad/components/screen_frame';
 import { homeStatesOf } from '../../abroad/model/lookups';
 import { shownDate } from '../../abroad/purposeEntry';
@@ -121,7 +121,7 @@ export function PersonalInformation({ fullName, icNumber, dateOfBirth, passportN
     <ScreenFrame title="New Application" phase={state.phase} onRetry={reload} testId="personal-information">
       {state.phase === 'shown' && (
         <Box sx={{ px: '20px', py: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
+          <Typography component="h2" sx={{ color: '#000000', fontSize: 18, fontWeight: 700, mt: 1 }}>
             Personal Information
           </Typography>
           <Box sx={{ display: 'flex', gap: `${getProportionateScreenWidth(10)}px` }}>
@@ -156,7 +156,7 @@ export function PersonalInformation({ fullName, icNumber, dateOfBirth, passportN
           <TitleMethod label="Passport Expiry Date" />
           <TextFieldMethod label="Passport Expiry Date" value={expiry.shown} readOnly onTap={() => void pick(expiryDateBounds(state.value.loadDate), setExpiry)} />
           <TitleMethod label="Visiting Country" />
-          <Box sx={{ border: '1px solid #A7BCC7', borderRadius: '10px', overflow: 'hidden' }}>
+          <Box sx={SEARCH_BOX}>
             <SearchDropDown
               testId="visiting-country"
               items={state.value.countries}

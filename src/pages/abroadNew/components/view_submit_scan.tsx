@@ -34,7 +34,7 @@ export function ViewSubmitScan({ item }: { item: ScanData | null }) {
     <ScreenFrame title="History" phase={state.phase} onRetry={reload} testId="view-submit-scan">
       {state.phase === 'shown' && (
         <Box sx={{ px: '20px', pt: '10px', pb: '50px' }}>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: '20px' }}>
+          <Typography component="h2" sx={{ color: '#000000', fontSize: 18, fontWeight: 700, mb: '20px' }}>
             Personal Information
           </Typography>
           <Box sx={{ display: 'flex', gap: `${getProportionateScreenWidth(10)}px` }}>
