@@ -19,7 +19,7 @@ import { getProportionateScreenHeight, getProportionateScreenWidth } from '../..
 import { ICON_WARNING } from '../../widget/assets';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader } from '../../widget/collapsing_header';
-import { showCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { confirmWithCustomTwoDialog } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
 import { LoadFailure } from '../../widget/load_failure';
 import { GoodConductApi } from '../goodconduct/api/goodConductApi';
@@ -150,21 +150,12 @@ export function AbroadList() {
 
   const gotoApiDelete = async (id: number | null) => {
     if (id === null) return;
-    let confirmed = false;
-    await showCustomTwoDialog(context, {
+    const confirmed = await confirmWithCustomTwoDialog(context, {
       title: 'Alert !',
       message: 'Are you sure want to delete this draft ?',
       confirmText: 'Ok',
       cancelText: 'Cancel',
       image: ICON_WARNING,
-      onConfirm: () => {
-        confirmed = true;
-        context.navigator.closeTopDialog();
-      },
-      onCancel: () => {
-        confirmed = false;
-        context.navigator.closeTopDialog();
-      },
     });
     if (!confirmed || !alive.current) return;
     // The cards go at once (nothing can be tapped twice), and no load begun before applies.

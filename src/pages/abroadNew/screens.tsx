@@ -1,19 +1,9 @@
 import type { ScreenBuilders } from '../../routes/routes';
-import type { RouteArgs } from '../../routes/navigator';
+import { textArg } from '../../routes/routeArgs';
 import { ListSubmitScan } from './components/list_submit_scan';
 import { PersonalInformation } from './components/personal_information';
 import { ViewSubmitScan } from './components/view_submit_scan';
 import { ScanData } from './model/scanData';
-
-/**
- * A text argument; absent gives null. The development route opener hands digits-only values
- * over as numbers, which stand here for their digits.
- */
-function textArg(args: RouteArgs, key: string): string | null {
-  const value = args[key];
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value : null;
-}
 
 export const screens: ScreenBuilders = {
   PersonalInformation: (args) => (

@@ -14,7 +14,6 @@ import { showDatePickerCopy } from '../../../widget/custom_calendar';
 import { MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { CustomDropDown } from '../../../widget/custom_dropdown';
 import { dialogOptions, useCloseDialog } from '../../../widget/dialog_card';
-import { SearchDropDown } from '../../../widget/search_dropdown';
 import type { Countries } from '../../goodconduct/model/countriesModel';
 import type { State } from '../../goodconduct/model/generalModel';
 import type { Courses } from '../abroadListRules';
@@ -42,7 +41,7 @@ import {
   type PurposeType,
   type TypeField,
 } from '../purposeEntry';
-import { MethodValidate, SEARCH_BOX, TextFieldMethod, TitleMethod } from './form_fields';
+import { BoxedSearchDropDown, MethodValidate, TextFieldMethod, TitleMethod } from './form_fields';
 
 const CLOSE_ORANGE = '#F4AD47';
 
@@ -200,33 +199,27 @@ function AddPurposeDialog({ store, saving, registrationId, countryList, homeStat
       </RadioGroup>
 
       <TitleMethod label="Country" />
-      <Box sx={SEARCH_BOX}>
-        <SearchDropDown
-          testId="purpose-country"
-          items={countryList}
-          value={entry.purposeCountry}
-          onChanged={onCountry}
-          itemLabel={(country) => country.name ?? ''}
-          hint=""
-          label="Country"
-          searchHint="Search"
-        />
-      </Box>
+      <BoxedSearchDropDown
+        testId="purpose-country"
+        items={countryList}
+        value={entry.purposeCountry}
+        onChanged={onCountry}
+        itemLabel={(country) => country.name ?? ''}
+        label="Country"
+        searchHint="Search"
+      />
       {flagged('country') && <MethodValidate message="Country is Empty" />}
 
       <TitleMethod label="Nearest Embassy" />
-      <Box sx={SEARCH_BOX}>
-        <SearchDropDown
-          testId="purpose-mission"
-          items={entry.countryMissions}
-          value={entry.purposeNearestEmbassy}
-          onChanged={(mission) => store.update((e) => chooseMission(e, mission))}
-          itemLabel={(mission) => mission.name ?? ''}
-          hint=""
-          label="Nearest Embassy"
-          searchHint="Search"
-        />
-      </Box>
+      <BoxedSearchDropDown
+        testId="purpose-mission"
+        items={entry.countryMissions}
+        value={entry.purposeNearestEmbassy}
+        onChanged={(mission) => store.update((e) => chooseMission(e, mission))}
+        itemLabel={(mission) => mission.name ?? ''}
+        label="Nearest Embassy"
+        searchHint="Search"
+      />
       {flagged('mission') && <MethodValidate message="Nearest Embassy is Empty" />}
 
       <TitleMethod label="Arrival Date" />

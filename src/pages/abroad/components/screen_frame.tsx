@@ -24,6 +24,15 @@ export interface ScreenFrameProps {
   children: ReactNode;
 }
 
+/** The spinner a screen shows in place of its body while it loads or sends. */
+export function CentredSpinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
 /** A screen under an app bar with its title and a back arrow (white on the app's blue). */
 export function ScreenFrame({ title, phase, onRetry, testId, children }: ScreenFrameProps) {
   const { navigator, entry } = useBuildContext();
@@ -39,11 +48,7 @@ export function ScreenFrame({ title, phase, onRetry, testId, children }: ScreenF
           </Typography>
         </Toolbar>
       </AppBar>
-      {phase === 'loading' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      )}
+      {phase === 'loading' && <CentredSpinner label="Loading" />}
       {phase === 'failed' && <LoadFailure message={LOAD_FAILED_TEXT} onRetry={onRetry} />}
       {phase === 'shown' && children}
     </Box>

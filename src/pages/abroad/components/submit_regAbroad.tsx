@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { DefaultButton } from '../../../components/default_button';
 import { useMounted } from '../../../helper/mounted';
 import { useScreenLoad } from '../../../helper/useScreenLoad';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenWidth } from '../../../size_config';
-import { showCustomTwoDialog } from '../../../widget/custom_two_dialog';
+import { confirmWithCustomTwoDialog } from '../../../widget/custom_two_dialog';
 import { AbroadApi } from '../api/abroadApi';
 import { loadRecord } from '../recordLoad';
 import { RecordSections } from './record_sections';
-import { ScreenFrame } from './screen_frame';
+import { CentredSpinner, ScreenFrame } from './screen_frame';
 
 export interface SubmitRegAbroadProps {
   /** The registration's id, in decimal. */
@@ -32,17 +31,11 @@ export function SubmitRegAbroad({ itemId, dataJson }: SubmitRegAbroadProps) {
   const [submitting, setSubmitting] = useState(false);
 
   const showSubmitApplicationDialog = async () => {
-    let confirmed = false;
-    await showCustomTwoDialog(context, {
+    const confirmed = await confirmWithCustomTwoDialog(context, {
       title: 'Submit Application',
       message: 'Please ensure that all information provided is complete and accurate',
       confirmText: 'Submit',
       cancelText: 'Cancel',
-      onConfirm: () => {
-        confirmed = true;
-        context.navigator.closeTopDialog();
-      },
-      onCancel: () => context.navigator.closeTopDialog(),
     });
     if (!confirmed || !alive.current) return;
     setSubmitting(true);
@@ -52,11 +45,7 @@ export function SubmitRegAbroad({ itemId, dataJson }: SubmitRegAbroadProps) {
 
   return (
     <ScreenFrame title="New Application" phase={state.phase} onRetry={reload} testId="submit-reg-abroad">
-      {submitting && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
-          <CircularProgress aria-label="Submitting" />
-        </Box>
-      )}
+      {submitting && <CentredSpinner label="Submitting" />}
       {state.phase === 'shown' && (
         // Hidden, not removed, while the submit runs: the sections stay as the user left them.
         <Box sx={{ p: 2, display: submitting ? 'none' : 'block' }}>

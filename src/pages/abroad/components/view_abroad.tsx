@@ -20,7 +20,7 @@ import type { ListElement } from '../model/listNewRegAbroad';
 import type { StatusListElement } from '../model/statusListModel';
 import { loadRecord } from '../recordLoad';
 import { dialogModal, RecordSections } from './record_sections';
-import { LOAD_FAILED_TEXT, ScreenFrame } from './screen_frame';
+import { CentredSpinner, LOAD_FAILED_TEXT, ScreenFrame } from './screen_frame';
 
 /** The title of the view: the list's status label, but for a recorded registration. */
 export function viewTitle(item: ListElement): string {
@@ -108,11 +108,7 @@ export function ViewAbroad({ item }: { item: ListElement }) {
 
   return (
     <ScreenFrame title={viewTitle(item)} phase={state.phase} onRetry={reload} testId="view-abroad">
-      {sending && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
-          <CircularProgress aria-label="Sending" />
-        </Box>
-      )}
+      {sending && <CentredSpinner label="Sending" />}
       {state.phase === 'shown' && (
         <Box sx={{ p: 2, display: sending ? 'none' : 'block' }}>
           <RecordSections data={state.value.data} screen="view" openSection={openSection} onOpenSection={setOpenSection} />

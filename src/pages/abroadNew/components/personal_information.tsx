@@ -12,8 +12,7 @@ import { ICON_SUCCESS } from '../../../widget/assets';
 import { showDatePickerCopy } from '../../../widget/custom_calendar';
 import { MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { CustomDropDown } from '../../../widget/custom_dropdown';
-import { SearchDropDown } from '../../../widget/search_dropdown';
-import { SEARCH_BOX, TextFieldMethod, TitleMethod } from '../../abroad/components/form_fields';
+import { BoxedSearchDropDown, TextFieldMethod, TitleMethod } from '../../abroad/components/form_fields';
 import { ScreenFrame } from '../../abroad/components/screen_frame';
 import { homeStatesOf } from '../../abroad/model/lookups';
 import { shownDate } from '../../abroad/purposeEntry';
@@ -156,18 +155,15 @@ export function PersonalInformation({ fullName, icNumber, dateOfBirth, passportN
           <TitleMethod label="Passport Expiry Date" />
           <TextFieldMethod label="Passport Expiry Date" value={expiry.shown} readOnly onTap={() => void pick(expiryDateBounds(state.value.loadDate), setExpiry)} />
           <TitleMethod label="Visiting Country" />
-          <Box sx={SEARCH_BOX}>
-            <SearchDropDown
-              testId="visiting-country"
-              items={state.value.countries}
-              value={country}
-              onChanged={setCountry}
-              itemLabel={(c) => c.name ?? ''}
-              hint=""
-              label="Visiting Country"
-              searchHint="Select "
-            />
-          </Box>
+          <BoxedSearchDropDown
+            testId="visiting-country"
+            items={state.value.countries}
+            value={country}
+            onChanged={setCountry}
+            itemLabel={(c) => c.name ?? ''}
+            label="Visiting Country"
+            searchHint="Select "
+          />
           <TitleMethod label="Reason To Visit" />
           <TextFieldMethod label="Reason To Visit" value={reason} onChange={setReason} />
           <TitleMethod label="Arrival Date" />
