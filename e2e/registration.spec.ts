@@ -123,6 +123,15 @@ test.describe('registration records', () => {
     await view.getByTestId('heir-rows').getByTestId('row-card').first().getByRole('button', { name: 'View' }).click();
     await expect(page.getByTestId('dialog-modal').getByTestId('modal-form').nth(5)).toHaveText('DistrictPort Ardell');
     await page.screenshot({ path: 'e2e-results/registration-view-heir.png' });
+    await page.getByTestId('dialog-modal').getByRole('button', { name: 'Close' }).click();
+
+    // The stored passport picture and the two documents.
+    await view.getByTestId('section-6').getByRole('button', { name: 'Photo' }).click();
+    const files = view.getByTestId('section-6').getByTestId('field-form-photo');
+    await expect(files).toHaveCount(3);
+    await expect(files.first().locator('img')).toBeVisible();
+    await expect(files.nth(1).locator('canvas').first()).toBeVisible();
+    await page.screenshot({ path: 'e2e-results/registration-view-photo.png' });
   });
 
   test('a draft deleted, a status changed', async ({ page, request }) => {
