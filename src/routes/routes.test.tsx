@@ -14,7 +14,7 @@ function Form() {
   return (
     <div>
       <input aria-label="Name" value={text} onChange={(e) => setText(e.target.value)} />
-      <button onClick={() => void pageRoute<string>(context, 'submitWaiverRoute', { itemId: '57', dataJson: { name: text } }).then((r) => setResult(String(r)))}>
+      <button onClick={() => void pageRoute<string>(context, 'janaReservationRoute', { itemId: '57', dataJson: { name: text } }).then((r) => setResult(String(r)))}>
         Review
       </button>
       <span data-testid="result">{result}</span>
@@ -23,10 +23,10 @@ function Form() {
 }
 
 describe('pageRoute', () => {
-  it('has the 34 route names, each once', () => {
+  it('has the 37 route names, each once', () => {
     const names = routeTable.map((r) => r.name);
-    expect(names).toHaveLength(34);
-    expect(new Set(names).size).toBe(34);
+    expect(names).toHaveLength(37);
+    expect(new Set(names).size).toBe(37);
   });
 
   it('opens a screen with its arguments, awaits its result, and keeps the screen below alive', async () => {
@@ -39,7 +39,7 @@ describe('pageRoute', () => {
     await user.type(screen.getByLabelText('Name'), 'Aminah');
     await user.click(screen.getByRole('button', { name: 'Review' }));
 
-    const review = await screen.findByTestId('placeholder-SubmitWaiver', {}, { timeout: 10000 });
+    const review = await screen.findByTestId('placeholder-JanaKodGiliran', {}, { timeout: 10000 });
     expect(review).toHaveTextContent('itemId:"57"');
     expect(review).toHaveTextContent('dataJson:{"name":"Aminah"}');
     // The form is hidden but still mounted with its typed value.
@@ -82,13 +82,13 @@ describe('pageRoute', () => {
     const context = { navigator, entry: null, isTop: true };
     const record = { id: 7 };
     act(() => {
-      void pageRoute(context, 'waiverListRoute');
+      void pageRoute(context, 'successReservationRoute');
     });
-    expect(await screen.findByTestId('placeholder-WaiverList', {}, { timeout: 10000 })).toHaveTextContent('(none)');
+    expect(await screen.findByTestId('placeholder-TallyportSuccess', {}, { timeout: 10000 })).toHaveTextContent('(none)');
     act(() => {
-      void pageRoute(context, 'viewWaiverRoute', { item: record });
+      void pageRoute(context, 'janaReservationRoute', { item: record });
     });
-    await screen.findByTestId('placeholder-ViewWaiver', {}, { timeout: 10000 });
+    await screen.findByTestId('placeholder-JanaKodGiliran', {}, { timeout: 10000 });
     expect(navigator.top?.args.item).toBe(record);
   });
 });

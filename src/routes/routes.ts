@@ -21,7 +21,8 @@ export type AreaName =
   | 'abroad'
   | 'reservation'
   | 'waiver'
-  | 'customerCare';
+  | 'customerCare'
+  | 'abroadNew';
 
 export interface RouteRow {
   readonly name: string;
@@ -65,6 +66,9 @@ export const routeTable: readonly RouteRow[] = [
   { name: 'submitWaiverRoute', area: 'waiver', screen: 'SubmitWaiver' },
   { name: 'notificationRoute', area: 'notification', screen: 'NotificationScreen' },
   { name: 'helpScreenRoute', area: 'customerCare', screen: 'HelpScreen' },
+  { name: 'personalInformationRoute', area: 'abroadNew', screen: 'PersonalInformation' },
+  { name: 'listSubmitScanRoute', area: 'abroadNew', screen: 'ListSubmitScan' },
+  { name: 'viewSubmitScanRoute', area: 'abroadNew', screen: 'ViewSubmitScan' },
 ];
 
 /** Named pages of the root app: the payment hand-over returns to the good-conduct list. */

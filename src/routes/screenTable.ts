@@ -24,6 +24,7 @@ const areaLoaders = {
   reservation: () => import('../pages/reservation/screens'),
   waiver: () => import('../pages/waiver/screens'),
   customerCare: () => import('../pages/customerCare/screens'),
+  abroadNew: () => import('../pages/abroadNew/screens'),
 } satisfies Record<AreaName, AreaLoader>;
 
 export const screenTable = new ScreenTable(areaLoaders);

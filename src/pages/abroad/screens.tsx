@@ -1,13 +1,13 @@
-import { placeholderScreens } from '../../components/ScreenPlaceholder';
 import type { ScreenBuilders } from '../../routes/routes';
+import { AbroadList } from './abroad_list';
 import { CreateRegAbroad } from './components/create_regAbroad/create_regAbroad';
+import { SubmitRegAbroad } from './components/submit_regAbroad';
+import { ViewAbroad } from './components/view_abroad';
 import type { ListElement } from './model/listNewRegAbroad';
-import { AbroadListPlaceholder, SubmitRegAbroadPlaceholder } from './records_placeholders';
 
 export const screens: ScreenBuilders = {
+  AbroadList: () => <AbroadList />,
   CreateRegAbroad: (args) => <CreateRegAbroad item={(args.item ?? null) as ListElement | null} />,
-  ...placeholderScreens(['ViewAbroad']),
-  // Until the records screens come.
-  SubmitRegAbroad: (args) => <SubmitRegAbroadPlaceholder itemId={String(args.itemId ?? '')} dataJson={args.dataJson} />,
-  AbroadList: () => <AbroadListPlaceholder />,
+  ViewAbroad: (args) => <ViewAbroad item={args.item as ListElement} />,
+  SubmitRegAbroad: (args) => <SubmitRegAbroad itemId={String(args.itemId)} dataJson={(args.dataJson ?? {}) as Record<string, unknown>} />,
 };

@@ -18,7 +18,7 @@ import { pageRoute } from '../../routes/routes';
 import { ICON_WARNING } from '../../widget/assets';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader } from '../../widget/collapsing_header';
-import { showCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { confirmWithCustomTwoDialog } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
 import { LoadFailure } from '../../widget/load_failure';
 import { ReservationApi } from './api/reservationApi';
@@ -148,21 +148,12 @@ export function ReservationScreen() {
 
   const gotoApiDelete = async (id: number | null) => {
     if (id === null) return;
-    let confirmed = false;
-    await showCustomTwoDialog(context, {
+    const confirmed = await confirmWithCustomTwoDialog(context, {
       title: 'Alert !',
       message: 'Are you sure want to delete this appointment?',
       confirmText: 'Ok',
       cancelText: 'Cancel',
       image: ICON_WARNING,
-      onConfirm: () => {
-        confirmed = true;
-        context.navigator.closeTopDialog();
-      },
-      onCancel: () => {
-        confirmed = false;
-        context.navigator.closeTopDialog();
-      },
     });
     if (!alive.current || !confirmed) return;
     setState({ kind: 'loading' });

@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { SearchDropDown, type SearchDropDownProps } from '../../../widget/search_dropdown';
+
+// The field pieces of the registration's dialogs and of the travel-record form.
+
+const SEARCH_BOX = { border: '1px solid #A7BCC7', borderRadius: '10px', overflow: 'hidden', '& > [data-testid]': { borderBottom: 'none', mb: 0 } } as const;
+
+/** A searchable choice in a white box with rounded corners, without a hint: `label` names it. */
+export function BoxedSearchDropDown<T>(props: Omit<SearchDropDownProps<T>, 'hint'> & { label: string }) {
+  return (
+    <Box sx={SEARCH_BOX}>
+      <SearchDropDown {...props} hint="" />
+    </Box>
+  );
+}
+
+/** A field's label: black, 16, followed by a red " *" when the field is required. */
+export function TitleMethod({ label, required = true }: { label: string; required?: boolean }) {
+  return (
+    <Typography component="div" data-testid="field-title" sx={{ fontSize: 16, color: '#000000', mt: 1.5, mb: 0.75 }}>
+      {label}
+      {required && (
+        <Box component="span" sx={{ color: '#F44336' }}>
+          {' *'}
+        </Box>
+      )}
+    </Typography>
+  );
+}
+
+/** The red message under a field that the last check found empty. */
+export function MethodValidate({ message }: { message: string }) {
+  return (
+    <Typography role="alert" data-testid="field-message" sx={{ color: '#F44336', fontSize: 13, mt: 0.5 }}>
+      {message}
+    </Typography>
+  );
+}
+
+export interface TextFieldMethodProps {
+  /** The field's accessible name (its label's text). */
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  /** A number keyboard on the phone. */
+  numeric?: boolean;
+  /**
+   * A date field: it cannot be typed in, and a tap (or Enter) runs `onTap`, which opens the
+   * picker. Without `onTap` a read-only field cannot even take the focus.
+   */
+  readOnly?: boolean;
+  onTap?: () => void;
+}
+
+/** A dense outlined text field, filled white, with rounded corners. */
+export function TextFieldMethod({ label, value, onChange, numeric = false, readOnly = false, onTap }: TextFieldMethodProps) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={value}
+      onChange={(event) => onChange?.(event.target.value)}
+      onClick={onTap}
+      onKeyDown={
+        onTap
+          ? (event) => {
+              if (event.key === 'Enter') onTap();
+            }
+          : undefined
+      }
+      slotProps={{
+        htmlInput: {
+          'aria-label': label,
+          readOnly,
+          inputMode: readOnly ? 'none' : numeric ? 'numeric' : 'text',
+          tabIndex: readOnly && !onTap ? -1 : undefined,
+        },
+        input: { sx: { bgcolor: '#FFFFFF', borderRadius: '10px' } },
+      }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' }, '& .MuiOutlinedInput-input': { padding: '10px 14px', cursor: onTap ? 'pointer' : undefined } }}
+    />
+  );
+}
