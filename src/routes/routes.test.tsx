@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { renderWithNavigator } from '../test/render';
 import { useBuildContext } from './NavigatorHost';
 import { pageRoute, routeTable } from './routes';
+
+// The navigation is what is tested here, not the visitor-queue screens (which start requests):
+// their area stands in with placeholders that show their arguments.
+vi.mock('../pages/reservation/screens', async () => {
+  const { placeholderScreens } = await import('../components/ScreenPlaceholder');
+  return { screens: placeholderScreens(['QRViewExample', 'TallyportQueueStatus']) };
+});
 
 function Form() {
   const [text, setText] = useState('');

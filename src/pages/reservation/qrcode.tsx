@@ -40,7 +40,7 @@ const cameraStyles = (
 /** The square the code is held in: rounded corners, a mark at each, the rest of the view darkened. */
 function CutOut({ side, children }: { side: number; children?: React.ReactNode }) {
   const corner = (position: Record<string, number>, borders: Record<string, string>) => (
-    <Box sx={{ position: 'absolute', width: CORNER, height: CORNER, ...position, ...borders, borderColor: MARK_COLOUR, borderStyle: 'solid', borderWidth: 0 }} />
+    <Box sx={{ position: 'absolute', width: CORNER, height: CORNER, borderColor: MARK_COLOUR, borderStyle: 'solid', borderWidth: 0, ...position, ...borders }} />
   );
   return (
     <Box

@@ -47,6 +47,7 @@ export const QUEUE_REFRESH_MS = 5000;
 
 const PAGE_GREY = '#EEF1F5';
 const NOTE_AMBER = '#FFF4DC';
+const INK = '#111827';
 
 type Failure = { message: string; retry: () => void } | null;
 
@@ -113,7 +114,7 @@ function MiniCard({ label, value }: { label: string; value: string }) {
   return (
     <Paper elevation={0} sx={{ flex: 1, borderRadius: '12px', border: '1px solid #DDE3EC', p: 1.5, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 12, color: '#6B7280', fontWeight: 600 }}>{label}</Typography>
-      <Typography data-testid="ticket-mini-value" sx={{ fontSize: 22, fontWeight: 800, mt: 0.5 }}>
+      <Typography data-testid="ticket-mini-value" sx={{ fontSize: 22, fontWeight: 800, mt: 0.5, color: INK }}>
         {value}
       </Typography>
     </Paper>
@@ -342,9 +343,9 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
       ) : (
         <FitToPage>
           {(layout) => (
-            <>
+            <Box>
               <Box data-testid="ticket-qr-section" sx={{ textAlign: 'center' }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 20 }}>SILA IMBAS KOD QR</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 20, color: INK }}>SILA IMBAS KOD QR</Typography>
                 <Typography sx={{ color: '#6B7280', fontStyle: 'italic', fontSize: 14 }}>Please Scan QR Code</Typography>
                 <Paper elevation={0} sx={{ display: 'inline-block', mt: 1.5, p: 1.5, bgcolor: '#FFFFFF', border: `2px solid ${APP_BLUE}`, borderRadius: '16px' }}>
                   <TicketQr picture={picture} text={qrText} size={layout.qrSize} />
@@ -358,7 +359,7 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
               <Box data-testid="ticket-queue-section" sx={{ textAlign: 'center', mt: 1.5 }}>
                 <Typography sx={{ color: '#6B7280', fontStyle: 'italic', fontSize: 14 }}>Please wait until your number is called</Typography>
                 <Typography sx={{ fontWeight: 700, fontSize: 13, mt: 1, letterSpacing: 0.5 }}>NO. GILIRAN / QUEUE NO.</Typography>
-                <Typography data-testid="ticket-number" sx={{ fontSize: 36, fontWeight: 900, lineHeight: 1.2 }}>
+                <Typography data-testid="ticket-number" sx={{ fontSize: 36, fontWeight: 900, lineHeight: 1.2, color: INK }}>
                   {ticketValue(ticket.queueNumber)}
                 </Typography>
                 <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
@@ -369,13 +370,13 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
               <Paper elevation={0} data-testid="ticket-note" sx={{ mt: `${layout.noteGap}px`, bgcolor: NOTE_AMBER, borderRadius: '12px', p: 1.5, display: 'flex', gap: 1 }}>
                 <InfoOutlinedIcon sx={{ color: '#B7791F' }} />
                 <Box>
-                  <Typography sx={{ fontWeight: 700, fontSize: 13 }}>NOTA / NOTE</Typography>
+                  <Typography sx={{ fontWeight: 700, fontSize: 13, color: INK }}>NOTA / NOTE</Typography>
                   <Typography sx={{ fontSize: 13 }}>
                     Sila serahkan IC/Passport/Lesen Memandu sebagai jaminan RFID. (ID/Passport/Driver License required for RFID deposit)
                   </Typography>
                 </Box>
               </Paper>
-            </>
+            </Box>
           )}
         </FitToPage>
       )}
