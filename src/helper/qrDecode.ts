@@ -75,7 +75,7 @@ function isReaderFailure(error: unknown): boolean {
  */
 export function readQrFromPixels(picture: RgbaPicture): QrReading | null {
   const { width, height } = picture;
-  if (width <= 0 || height <= 0 || picture.rgba.length < width * height * 4) return null;
+  if (!Number.isSafeInteger(width) || !Number.isSafeInteger(height) || width <= 0 || height <= 0 || picture.rgba.length < width * height * 4) return null;
   try {
     const normal: LuminanceSource = new RGBLuminanceSource(packArgb(picture.rgba), width, height);
     // Made once, before the first attempt, and shared by the four attempts that need it.
@@ -114,8 +114,10 @@ export function pngPixels(bytes: Uint8Array): RgbaPicture | null {
   try {
     const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
     const image = UPNG.decode(buffer);
+    // A cut-off file can come back without its size.
+    if (!Number.isSafeInteger(image.width) || !Number.isSafeInteger(image.height) || image.width <= 0 || image.height <= 0) return null;
     const [frame] = UPNG.toRGBA8(image);
-    if (!frame) return null;
+    if (!frame || frame.byteLength < image.width * image.height * 4) return null;
     return { width: image.width, height: image.height, rgba: new Uint8Array(frame) };
   } catch (error) {
     debugPrint(`PNG not decoded : ${errorText(error)}`);
