@@ -37,7 +37,8 @@ export function SlideToConfirm({ label, onConfirmed }: SlideToConfirmProps) {
   };
 
   const moveTo = (next: number) => {
-    const clamped = Math.min(1, Math.max(0, next));
+    // Whole hundredths, so that ten steps of a tenth do reach the end.
+    const clamped = Math.min(1, Math.max(0, Math.round(next * 100) / 100));
     if (clamped >= 1) finish();
     else setProgress(clamped);
   };
@@ -103,7 +104,7 @@ export function SlideToConfirm({ label, onConfirmed }: SlideToConfirmProps) {
           justifyContent: 'center',
           cursor: 'grab',
           transition: dragging ? 'none' : 'left 200ms ease-out',
-          '&:focus-visible': { outline: '3px solid #1B2F5B', outlineOffset: '2px' },
+          '&:focus-visible': { outline: '3px solid #1B2F5B', outlineOffset: '-3px' },
         }}
       >
         <CheckIcon />
