@@ -92,6 +92,17 @@ test.describe('the visitor queue at the headquarters', () => {
     await expect(list(page)).toBeVisible();
     // The list stands directly on home: every page of the road is gone.
     expect(await page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['homeScreenRoute', 'reservationRoute']);
-    await expect(list(page).getByTestId('appointment-card').filter({ hasText: 'APT-HQ-7001' }).getByTestId('status-chip')).toHaveText('GENERATED');
+    const done = list(page).getByTestId('appointment-card').filter({ hasText: 'APT-HQ-7001' });
+    await expect(done.getByTestId('status-chip')).toHaveText('GENERATED');
+
+    // The pass for the guards, from the appointment's detail; the waiting room shows the number given.
+    await done.click();
+    await topPage(page).getByRole('button', { name: 'View Check-in Details' }).click();
+    const pass = topPage(page).getByTestId('check-in-card');
+    await expect(pass.getByTestId('detail-row')).toHaveText(['Name: Aminah binti Yusof', 'Location: Harlowe HRW2', 'Identity Card No: 900101015678', 'Phone No: 60123456789', 'Purpose of Visit: Consular']);
+    await page.screenshot({ path: 'e2e-results/queue-check-in-details.png' });
+    await topPage(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(topPage(page).getByTestId('queue-card-text')).toHaveText('Your Queue No. : B0007');
+    await expect(topPage(page).getByTestId('verify-documents')).toHaveCount(0);
   });
 });

@@ -1,13 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import { barcodeScanner, SCANNER_ACTIVE_CLASS, type ScanSession } from '../../platform/barcodeScanner';
@@ -19,6 +15,7 @@ import { showSnackBar } from '../../widget/snack_bar';
 import { ProfileApi } from '../profile/api/profileApi';
 import type { Data as Profile } from '../profile/model/profileModel';
 import { ReservationApi } from './api/reservationApi';
+import { BackBar, PageSpinner } from './components/back_bar';
 import type { Reservation } from './model/get_reservation_model';
 import { checkInBody, cutOutSide, matchesEntrance, scanMessage } from './queueRules';
 
@@ -186,17 +183,9 @@ export function QRViewExample({ item }: { item: Reservation }) {
 
   return (
     <Box data-testid="qr-view" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={close} />
       {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <PageSpinner />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ flex: 9, minHeight: 0 }}>

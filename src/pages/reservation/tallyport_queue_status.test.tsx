@@ -231,7 +231,13 @@ describe('the queue ticket', () => {
 
   it.each([
     ['the back arrow', (navigator: Navigator) => userEvent.click(within(screen.getByTestId('queue-ticket')).getByRole('button', { name: 'Back' })).then(() => navigator)],
-    ['the system back', async (navigator: Navigator) => act(() => navigator.handleBack()).then(() => navigator)],
+    [
+      'the system back',
+      async (navigator: Navigator) => {
+        act(() => navigator.handleBack());
+        return navigator;
+      },
+    ],
   ])('%s opens the list above the first page, and no poll follows', async (_what, back) => {
     const service = queueService(waiting(), [waiting()]);
     const navigator = await openTicket();

@@ -1,13 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { APP_BLUE } from '../../components/default_button';
@@ -22,6 +17,7 @@ import { ProfileApi } from '../profile/api/profileApi';
 import { ReservationApi } from './api/reservationApi';
 import { fetchTicketPicture, isSvgAddress } from './api/ticketPicture';
 import { returnToAppointmentList } from './appointmentList';
+import { BackBar, PageSpinner } from './components/back_bar';
 import { GeneratedQr } from './components/generated_qr';
 import type { Reservation } from './model/get_reservation_model';
 import {
@@ -322,17 +318,9 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
 
   return (
     <Box data-testid="queue-ticket" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_GREY }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: PAGE_GREY, boxShadow: 'none' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={goToAppointmentList} sx={{ color: '#1F2937' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={goToAppointmentList} background={PAGE_GREY} colour="#1F2937" />
       {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <PageSpinner />
       ) : failure !== null ? (
         <Box sx={{ flex: 1, px: 2 }}>
           <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, mt: 6 }}>

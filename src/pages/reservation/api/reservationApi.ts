@@ -345,16 +345,8 @@ export class ReservationApi {
    * Registers the visitor with the visitor-queue service and gives its answer (the ticket), or
    * null for any status but 200, an answer that does not decode, or no answer.
    */
-  static async getTallyportQueueNumber(body: RequestBody): Promise<TallyportQueueNumberResponse | null> {
-    try {
-      const pair = await GetAPI.providersPOSTTallyportBrenmoor(body);
-      logStatus('queue register', pair);
-      if (pair === null || pair[0] !== 200) return null;
-      return tallyportQueueNumberResponseFromJson(pair[1]);
-    } catch (error) {
-      logError('queue register', error);
-      return null;
-    }
+  static getTallyportQueueNumber(body: RequestBody): Promise<TallyportQueueNumberResponse | null> {
+    return ReservationApi.queueAnswer('queue register', () => GetAPI.providersPOSTTallyportBrenmoor(body));
   }
 
   /**
@@ -362,14 +354,19 @@ export class ReservationApi {
    * answers 404). An answer whose `success` is false is handed on as decoded. A token that could
    * lead the address elsewhere (a "/", "..") is refused before any request.
    */
-  static async getTallyportQueueNumber2(token: string): Promise<TallyportQueueNumberResponse | null> {
+  static getTallyportQueueNumber2(token: string): Promise<TallyportQueueNumberResponse | null> {
+    return ReservationApi.queueAnswer('queue status', () => GetAPI.providersGETTallyportBrenmoor(QUEUE_STATUS_PATH + tokenSegment(token)));
+  }
+
+  /** The queue service's answer of a request when it came with 200; null for every other outcome. */
+  private static async queueAnswer(request: string, send: () => Promise<ResponsePair | null>): Promise<TallyportQueueNumberResponse | null> {
     try {
-      const pair = await GetAPI.providersGETTallyportBrenmoor(QUEUE_STATUS_PATH + tokenSegment(token));
-      logStatus('queue status', pair);
+      const pair = await send();
+      logStatus(request, pair);
       if (pair === null || pair[0] !== 200) return null;
       return tallyportQueueNumberResponseFromJson(pair[1]);
     } catch (error) {
-      logError('queue status', error);
+      logError(request, error);
       return null;
     }
   }
