@@ -78,6 +78,31 @@ describe('the camera on the phone', () => {
     scanned?.({ barcodes: [{ rawValue: 'LATE' }] });
     expect(reads).toEqual([]);
   });
+
+  it('a session stopped before it came up leaves the camera of the next one running', async () => {
+    const first = await barcodeScanner.start({ onRead: () => undefined });
+    void first.stop();
+    const second = await barcodeScanner.start({ onRead: () => undefined });
+    await vi.waitFor(() => expect(plugin.startScan).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(true);
+    expect(plugin.stopScan).toHaveBeenCalledTimes(plugin.startScan.mock.calls.length - 1);
+    await second.stop();
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
+  });
+
+  it('an older session stopped after a newer one took the camera leaves that camera on', async () => {
+    const first = await barcodeScanner.start({ onRead: () => undefined });
+    await vi.waitFor(() => expect(plugin.startScan).toHaveBeenCalledTimes(1));
+    const second = await barcodeScanner.start({ onRead: () => undefined });
+    await vi.waitFor(() => expect(plugin.startScan).toHaveBeenCalledTimes(2));
+    await first.stop();
+    expect(plugin.stopScan).not.toHaveBeenCalled();
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(true);
+    await second.stop();
+    expect(plugin.stopScan).toHaveBeenCalledTimes(1);
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
+  });
 });
 
 describe('pictures in the browser', () => {

@@ -34,6 +34,9 @@ export const SCAN_PICTURE_MARK = 'qr';
 
 // The camera is one device: a start waits for the stop before it, and the other way round.
 let cameraQueue: Promise<unknown> = Promise.resolve();
+// The session that the camera belongs to: a newer one takes it over from an older one.
+let cameraOwner = 0;
+let cameraOn = false;
 function onCamera<T>(work: () => Promise<T>): Promise<T> {
   const next = cameraQueue.then(work, work);
   cameraQueue = next.catch(() => undefined);
@@ -43,11 +46,12 @@ function onCamera<T>(work: () => Promise<T>): Promise<T> {
 async function startCamera(listener: ScanListener): Promise<ScanSession> {
   const { BarcodeScanner, LensFacing } = await import('@capacitor-mlkit/barcode-scanning');
   let stopped = false;
-  let scanning = false;
   let handle: PluginListenerHandle | null = null;
+  const session = ++cameraOwner;
+  const superseded = () => stopped || session !== cameraOwner;
 
   void onCamera(async () => {
-    if (stopped) return;
+    if (superseded()) return;
     let granted = false;
     try {
       const { camera } = await BarcodeScanner.requestPermissions();
@@ -56,7 +60,7 @@ async function startCamera(listener: ScanListener): Promise<ScanSession> {
       debugPrint(`camera permission e : ${errorText(error)}`);
     }
     listener.onPermission?.(granted);
-    if (!granted || stopped) return;
+    if (!granted || superseded()) return;
     try {
       handle = await BarcodeScanner.addListener('barcodesScanned', (event) => {
         if (stopped) return;
@@ -65,7 +69,7 @@ async function startCamera(listener: ScanListener): Promise<ScanSession> {
       document.body.classList.add(SCANNER_ACTIVE_CLASS);
       // Every format the camera reads is handed over; the screen compares the texts.
       await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
-      scanning = true;
+      cameraOn = true;
     } catch (error) {
       debugPrint(`camera scan e : ${errorText(error)}`);
     }
@@ -77,15 +81,19 @@ async function startCamera(listener: ScanListener): Promise<ScanSession> {
       // A start still waiting for the camera then does not begin at all.
       stopped = true;
       return onCamera(async () => {
-        document.body.classList.remove(SCANNER_ACTIVE_CLASS);
+        // A session that a newer one has taken the camera from leaves that one's camera alone.
+        const owner = session === cameraOwner;
+        if (owner) document.body.classList.remove(SCANNER_ACTIVE_CLASS);
         try {
           await handle?.remove();
-          if (scanning) await BarcodeScanner.stopScan();
+          if (owner && cameraOn) {
+            cameraOn = false;
+            await BarcodeScanner.stopScan();
+          }
         } catch (error) {
           debugPrint(`camera stop e : ${errorText(error)}`);
         }
         handle = null;
-        scanning = false;
       });
     },
   };
