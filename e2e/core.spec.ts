@@ -32,41 +32,46 @@ test.describe('start-up and navigation', () => {
     const home = page.locator('[data-route="HomeScreen"]');
     await expect(home.getByTestId('greeting')).toHaveText('Hello, Aminah binti Yusof 👋');
 
-    // The visitor-queue screens are placeholders until their area is built: a development
-    // build's route opener reaches one, whose own route opener drives the navigation below.
-    await page.goto('/?open=qrReservationRoute');
-    const opener = page.getByTestId('placeholder-QRViewExample');
-    await expect(opener).toBeVisible();
+    // A development build's route opener reaches the navigation tester, whose own route
+    // opener drives the navigation below.
+    await page.goto('/?open=routeTester');
+    const opener = page.locator('[data-route="routeTester"]').nth(0);
+    const opened = page.locator('[data-route="routeTester"]').nth(1);
+    await expect(opener.getByTestId('placeholder-RouteTester')).toBeVisible();
     await expect(opener.getByTestId('placeholder-args')).toContainText('(none)');
     await expect(home).toBeHidden();
 
-    await opener.getByTestId('route-name').fill('janaReservationRoute');
+    await opener.getByTestId('route-name').fill('routeTester');
     await opener.getByRole('button', { name: 'Open', exact: true }).click();
-    const list = page.getByTestId('placeholder-JanaKodGiliran');
-    await expect(list.getByTestId('placeholder-args')).toContainText('openedBy:"QRViewExample"');
+    await expect(opened.getByTestId('placeholder-args')).toContainText('openedBy:"RouteTester"');
+    await expect(opener).toBeHidden();
     await page.screenshot({ path: 'e2e-results/core-route-arguments.png' });
 
     // The back key closes the top screen and never leaves the app.
     await page.goBack();
     await expect(opener).toBeVisible();
-    await expect(list).toHaveCount(0);
+    await expect(opened).toHaveCount(0);
     await page.goBack();
     await expect(home).toBeVisible();
     await page.goBack();
     await expect(home).toBeVisible();
 
     // A screen closed with a value hands it to the screen that opened it.
-    await page.goto('/?open=qrReservationRoute');
-    await opener.getByTestId('route-name').fill('janaReservationRoute');
+    await page.goto('/?open=routeTester');
+    await opener.getByTestId('route-name').fill('routeTester');
     await opener.getByRole('button', { name: 'Open', exact: true }).click();
-    await list.getByTestId('result-text').fill('success');
-    await list.getByRole('button', { name: 'Close with result' }).click();
+    await opened.getByTestId('result-text').fill('success');
+    await opened.getByRole('button', { name: 'Close with result' }).click();
     await expect(opener.getByTestId('last-result')).toHaveText('Returned: "success"');
 
-    // An unknown name opens nothing.
-    await opener.getByTestId('route-name').fill('JanaReservationRoute');
+    // A route of the app's table opens through the route table; an unknown name opens nothing.
+    await opener.getByTestId('route-name').fill('helpScreenRoute');
     await opener.getByRole('button', { name: 'Open', exact: true }).click();
-    await expect(opener.getByRole('alert')).toHaveText('Unknown route name: "JanaReservationRoute"');
+    await expect(page.locator('[data-route="helpScreenRoute"]')).toBeVisible();
+    await page.goBack();
+    await opener.getByTestId('route-name').fill('HelpScreenRoute');
+    await opener.getByRole('button', { name: 'Open', exact: true }).click();
+    await expect(opener.getByRole('alert')).toHaveText('Unknown route name: "HelpScreenRoute"');
     await expect(opener).toBeVisible();
   });
 

@@ -84,7 +84,12 @@ export async function main(rootElement: HTMLElement = document.getElementById('r
   if (import.meta.env.DEV && gallery === null) {
     const opened = (await import('./dev/routeOpener')).routeToOpen(window.location.search);
     if (opened && findRoute(opened.name)) void pageRoute(rootContext(appNavigator), opened.name, opened.args);
-    else if (opened) debugPrint(() => `?open: no route named "${opened.name}"`);
+    else if (opened) {
+      // Or the navigation tester, which is no route of the app ("?open=routeTester").
+      const tester = await import('./dev/routeTester');
+      if (opened.name === tester.ROUTE_TESTER) void appNavigator.push(tester.routeTesterPage(opened.args));
+      else debugPrint(() => `?open: no route named "${opened.name}"`);
+    }
   }
   connectBackButton(appNavigator);
   // A failed screen is logged by its own boundary, in development builds only; React's default

@@ -41,6 +41,9 @@ export const DAY_SLOTS = ['08:00', '09:00', '10:00', '11:00', '12:00', '14:00', 
 /** A mission whose slot answer gives `bool_time` as an object of entries rather than a list. */
 const OBJECT_SLOTS_MISSION = 70;
 
+/** The ministry's headquarters, the one mission where visitors check in and queue. */
+const HEADQUARTERS = 101;
+
 /** Appointments in these statuses are over: they hold no slot and no service any more. */
 const CLOSED = new Set(['COMPLETED', 'INCOMPLETED']);
 
@@ -311,6 +314,9 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
     const appointment = ownAppointment(reply, user, body.app_id);
     if (!appointment) return reply;
     if (typeof body.status !== 'string' || body.status === '') return refuse(reply, 'The status field is required.');
+    // Checking in happens at the headquarters' entrance only. The visitor's name and identity
+    // numbers in the body are the app's copy of the profile: the account is the bearer's.
+    if (body.status === 'CHECKED_IN' && appointment.embassy_id !== HEADQUARTERS) return refuse(reply, 'Only a headquarters appointment can be checked in.');
     appointment.status = body.status;
     if (typeof body.queue_no === 'string') appointment.queue_no = body.queue_no;
     appointment.updated_at = now();
@@ -367,6 +373,14 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
     return reply
       .header('content-type', 'application/json; charset=utf-8')
       .send(`{"status":"success","data":{"QueueId":${appointment.id},"Counter":"3","TicketStr":"B0007"}}`);
+  });
+
+  // Tests stand in for the counter where the documents are checked.
+  app.post('/__test/appointments/verify-documents', async (request, reply) => {
+    const appointment = tables(store).appointments.find((a) => a.id === bodyObject(request).app_id);
+    if (!appointment) return refuse(reply, 'Appointment not found.', 404);
+    appointment.status = 'VERIFIED';
+    return { status: 'success', message: 'Documents verified.' };
   });
 
   app.post('/api/update-queue-no', async (request, reply) => {

@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Stack from '@mui/material/Stack';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { RouteArgs } from '../routes/navigator';
-import { useBuildContext } from '../routes/NavigatorHost';
+import { useBuildContext, type BuildContext } from '../routes/NavigatorHost';
 import { pageRoute } from '../routes/routes';
 
 function describe(value: unknown): string {
@@ -25,12 +25,15 @@ function describe(value: unknown): string {
   }
 }
 
+/** How the placeholder opens a route by name; `pageRoute` unless told otherwise. */
+export type OpenRoute = (context: BuildContext, name: string, args: RouteArgs, replace: boolean) => Promise<unknown>;
+
 /**
  * Stands in for a screen whose area is not built yet: it shows the screen's name and the
  * arguments it received, and can open another route or close with a result, so navigation can
  * be tried end to end before the real screens exist.
  */
-export function ScreenPlaceholder({ screen, args }: { screen: string; args: RouteArgs }) {
+export function ScreenPlaceholder({ screen, args, openRoute = pageRoute }: { screen: string; args: RouteArgs; openRoute?: OpenRoute }) {
   const context = useBuildContext();
   const [route, setRoute] = useState('');
   const [result, setResult] = useState('');
@@ -41,7 +44,7 @@ export function ScreenPlaceholder({ screen, args }: { screen: string; args: Rout
   const open = (replace: boolean) => {
     setError(null);
     try {
-      void pageRoute(context, route.trim(), { openedBy: screen }, replace).then((value) => setLastResult(describe(value)));
+      void openRoute(context, route.trim(), { openedBy: screen }, replace).then((value) => setLastResult(describe(value)));
     } catch (e) {
       setError((e as Error).message);
     }

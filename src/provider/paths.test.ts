@@ -23,7 +23,7 @@ describe('path segments', () => {
     expect(uuidSegment('0f8fad5b-d9cb-469f-a165-70867728950e')).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
     for (const bad of ['0f8fad5b-d9cb-469f-a165-70867728950e/..', 'x', '', 7]) expect(() => uuidSegment(bad)).toThrow(PathSegmentError);
     expect(tokenSegment('a1B2-c3_d.e~')).toBe('a1B2-c3_d.e~');
-    for (const bad of ['a/b', '../x', 'a b', 'a?b', 'a#b', '%2F', '', 'x'.repeat(513)]) expect(() => tokenSegment(bad)).toThrow(PathSegmentError);
+    for (const bad of ['a/b', '../x', '..', '.', 'a..b', 'a b', 'a?b', 'a#b', '%2F', '', 'x'.repeat(513)]) expect(() => tokenSegment(bad)).toThrow(PathSegmentError);
   });
 
   it('lets only digits into a file name', () => {

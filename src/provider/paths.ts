@@ -25,9 +25,13 @@ export function uuidSegment(value: unknown): string {
   throw new PathSegmentError('a uuid', value);
 }
 
-/** A text token (a QR token, a code): letters, digits and - _ . ~ only, then percent-encoded. */
+/**
+ * A text token (a QR token, a code): letters, digits and - _ . ~ only, then percent-encoded.
+ * A segment of dots, or two dots in a row, is refused too: "." and ".." would move the address
+ * to another folder.
+ */
 export function tokenSegment(value: unknown, maxLength = 512): string {
-  if (typeof value === 'string' && value.length > 0 && value.length <= maxLength && /^[A-Za-z0-9._~-]+$/.test(value)) {
+  if (typeof value === 'string' && value.length > 0 && value.length <= maxLength && /^[A-Za-z0-9._~-]+$/.test(value) && value !== '.' && !value.includes('..')) {
     return encodeURIComponent(value);
   }
   throw new PathSegmentError('a token', value);

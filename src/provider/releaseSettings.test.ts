@@ -56,7 +56,7 @@ describe('the release settings check', () => {
     ['an address that is not one', { VITE_NEWS_HOST: 'news.corvantis.example' }, 'VITE_NEWS_HOST must be an https address (it is "news.corvantis.example")'],
     ['a map style over http', { VITE_MAP_STYLE_URL: 'http://tiles.example/style.json' }, 'VITE_MAP_STYLE_URL must be an https address or empty (it is "http://tiles.example/style.json")'],
     ['a portal folder over http', { VITE_PORTAL_UPLOAD_FOLDER: 'http://portal.corvantis.example/storage/uploads' }, 'VITE_PORTAL_UPLOAD_FOLDER must be an https address or empty (it is "http://portal.corvantis.example/storage/uploads")'],
-    ['the placeholder token given by hand', { VITE_TALLYPORT_TOKEN: '7|standInQueueTokenNotASecret0000000000000000000000' }, 'VITE_TALLYPORT_TOKEN still holds its placeholder'],
+    ['the placeholder token given by hand', { VITE_TALLYPORT_TOKEN: '7|standInQueueTokenNotASecret000000000000000000000' }, 'VITE_TALLYPORT_TOKEN still holds its placeholder'],
     ['a time-out that is not a number', { VITE_HTTP_READ_TIMEOUT_MS: '30s' }, 'VITE_HTTP_READ_TIMEOUT_MS must be a whole number of milliseconds above 0 (it is "30s")'],
   ])('refuses %s', (_case, change, problem) => {
     expect(releaseSettingProblems({ ...RELEASE, ...change })).toEqual([problem]);

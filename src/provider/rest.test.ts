@@ -103,15 +103,15 @@ describe('GetAPI headers', () => {
     expect(lastRequest('/api/get-genders').headers.authorization).toBe('Bearer null');
   });
 
-  it('gives the queue service its own token for the ticket status, and the user\'s for registration and the entrance picture', async () => {
-    const ticketToken = 'a1b2c3';
-    standIn.store.table<Record<string, unknown>>('queueTickets', () => ({}))[ticketToken] = { queue_no: 'A001' };
+  it('gives the queue service its own token and a content type on every request, never the user\'s token', async () => {
+    const ticketToken = 'tp-7103-5f2c9a';
+    const queueToken = `Bearer ${globals.tallyportToken}`;
 
     // Before any set-up the ticket status still carries a content type and the queue token.
     let pair = await GetAPI.providersGETTallyportBrenmoor(`/api/mobile/v1/queue/status/${ticketToken}`);
     expect(pair?.[0]).toBe(200);
     let sent = lastRequest(`/tallyport/api/mobile/v1/queue/status/${ticketToken}`).headers;
-    expect(sent.authorization).toBe(`Bearer ${globals.tallyportToken}`);
+    expect(sent.authorization).toBe(queueToken);
     expect(sent['content-type']).toBe('application/json');
 
     const userToken = standIn.sessionFor(1001);
@@ -119,19 +119,23 @@ describe('GetAPI headers', () => {
     pair = await GetAPI.providersGETTallyportBrenmoor(`/api/mobile/v1/queue/status/${ticketToken}`);
     expect(pair?.[0]).toBe(200);
     sent = lastRequest(`/tallyport/api/mobile/v1/queue/status/${ticketToken}`).headers;
-    expect(sent.authorization).toBe(`Bearer ${globals.tallyportToken}`);
+    expect(sent.authorization).toBe(queueToken);
 
-    pair = await GetAPI.providersPOSTTallyportBrenmoor({ name: 'Aminah' });
-    expect(pair?.[0]).toBe(201);
+    pair = await GetAPI.providersPOSTTallyportBrenmoor({ identity_number: '900101015678', name: 'Aminah', purpose_id: 1, visitor_type_id: '1' });
+    expect(pair?.[0]).toBe(200);
     const registration = lastRequest(`/tallyport/api/mobile/v1/queue/register/${globals.tallyportAccessKey}`);
-    expect(registration.headers.authorization).toBe(`Bearer ${userToken}`);
-    expect(registration.body).toBe('{"name":"Aminah"}');
+    expect(registration.headers.authorization).toBe(queueToken);
+    expect(registration.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(registration.body).toBe('{"identity_number":"900101015678","name":"Aminah","purpose_id":1,"visitor_type_id":"1"}');
 
     const picture = await GetAPI.providersGETQRCodeBytes();
     expect(picture?.[0]).toBe(200);
     expect(picture?.[1]).toBeInstanceOf(Uint8Array);
     expect(Array.from(picture![1].slice(0, 8))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(lastRequest('/tallyport/display-qr-code/harlowe-hrw2').headers.authorization).toBe(`Bearer ${userToken}`);
+    expect(lastRequest('/tallyport/display-qr-code/harlowe-hrw2').headers.authorization).toBe(queueToken);
+
+    const everything = JSON.stringify(standIn.store.requests.filter((r) => r.url.startsWith('/tallyport/')).map((r) => r.headers));
+    expect(everything).not.toContain(userToken);
   });
 });
 
@@ -150,13 +154,14 @@ describe('GetAPI log', () => {
     log.stop();
   });
 
-  it('never writes the queue service\'s access key', async () => {
+  it('never writes the queue service\'s access key, nor the registration\'s body', async () => {
     const log = await captureLog();
     GetAPI.setupHTTPHeader(standIn.sessionFor(1001));
-    await GetAPI.providersPOSTTallyportBrenmoor({ a: 1 });
+    await GetAPI.providersPOSTTallyportBrenmoor({ identity_number: '900101015678', name: 'Aminah' });
     const all = log.lines.join('\n');
     expect(all).toContain(`${globals.baseUrlTallyport}/api/mobile/v1/queue/register/`);
     expect(all).not.toContain(globals.tallyportAccessKey);
+    expect(all).not.toContain('900101015678');
     log.stop();
   });
 

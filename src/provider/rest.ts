@@ -104,17 +104,12 @@ export class GetAPI {
     return GetAPI.sharedHeaders ?? {};
   }
 
-  /** The visitor-queue service's own headers: its token replaces the user's. */
+  /**
+   * The headers of every request to the visitor-queue service: its own token, never the user's.
+   * The back end's bearer token is the user's session and is no business of another service.
+   */
   static queueServiceHeaders(): Headers {
-    const headers: Record<string, string> = { ...GetAPI.currentHeaders() };
-    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
-      headers['Content-Type'] = 'application/json';
-    }
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'authorization') delete headers[name];
-    }
-    headers.Authorization = `Bearer ${globals.tallyportToken}`;
-    return headers;
+    return { 'Content-Type': 'application/json', Authorization: `Bearer ${globals.tallyportToken}` };
   }
 
   static async providersGET(path: string, options: RequestOptions = {}): Promise<ResponsePair | null> {
@@ -174,7 +169,7 @@ export class GetAPI {
 
   /** The entrance QR picture of the headquarters, as raw bytes. */
   static async providersGETQRCodeBytes(): Promise<BytesResponsePair | null> {
-    const headers = GetAPI.currentHeaders();
+    const headers = GetAPI.queueServiceHeaders();
     const address = globals.baseUrlTallyport + QUEUE_QR_PATH;
     try {
       debugPrint(() => `providersGET localURL : ${address}`);
@@ -204,15 +199,17 @@ export class GetAPI {
     }
   }
 
-  /** Queue registration. The access key ends the address but never reaches the log. */
+  /**
+   * Queue registration. The access key ends the address but never reaches the log, nor does the
+   * body (it carries the visitor's name and identity number).
+   */
   static async providersPOSTTallyportBrenmoor(data: Record<string, unknown>): Promise<ResponsePair | null> {
-    const headers = GetAPI.currentHeaders();
+    const headers = GetAPI.queueServiceHeaders();
     const loggedAddress = globals.baseUrlTallyport + QUEUE_REGISTER_PATH;
     const address = loggedAddress + encodeURIComponent(globals.tallyportAccessKey);
     try {
       debugPrint(() => `providersPOSTTallyportBrenmoor localURL : ${loggedAddress}`);
       const json = JSON.stringify(data);
-      debugPrint(() => `providersPOSTTallyportBrenmoor jsonBody : ${maskData(data)}`);
       const response = await send('POST', address, headers, json);
       const body = decodeBody(response);
       const logged = logPart(() => maskBody(body));
@@ -221,7 +218,9 @@ export class GetAPI {
       return [response.status, body];
     } catch (error) {
       // The error text of a failed fetch can carry the address; keep the key out of it.
-      debugPrint(() => `providersPOSTTallyportBrenmoor e ${QUEUE_REGISTER_PATH} : ${errorText(error).split(globals.tallyportAccessKey).join('…')}`);
+      const key = globals.tallyportAccessKey;
+      const text = key === '' ? errorText(error) : errorText(error).split(key).join('…');
+      debugPrint(() => `providersPOSTTallyportBrenmoor e ${QUEUE_REGISTER_PATH} : ${text}`);
       return null;
     }
   }

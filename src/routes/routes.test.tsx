@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
@@ -6,6 +6,14 @@ import { renderWithNavigator } from '../test/render';
 import { useBuildContext } from './NavigatorHost';
 import { namedPages, pageRoute, routeTable } from './routes';
 import { screenTable } from './screenTable';
+
+// The navigation is what is tested here, not the visitor-queue screens (which start requests):
+// their area stands in with placeholders that show their arguments.
+vi.mock('../pages/reservation/screens', async (importOriginal) => {
+  const { placeholderScreens } = await import('../components/ScreenPlaceholder');
+  const real = await importOriginal<typeof import('../pages/reservation/screens')>();
+  return { screens: { ...real.screens, ...placeholderScreens(['QRViewExample', 'TallyportQueueStatus', 'TallyportSuccess', 'JanaKodGiliran']) } };
+});
 
 function Form() {
   const [text, setText] = useState('');

@@ -13,13 +13,15 @@ export interface CollapsingHeaderProps {
   /** The height while the page is scrolled to the top. */
   expandedHeight: number;
   testId?: string;
+  /** Whether the bar carries the back arrow that closes the page (it does unless told not to). */
+  showBack?: boolean;
 }
 
 /**
  * A screen's header: the picture with the title and a back arrow, which collapses as the page
  * scrolls until only its bar stays pinned at the top. Put it first in the scrolling box.
  */
-export function CollapsingHeader({ title, expandedHeight, testId }: CollapsingHeaderProps) {
+export function CollapsingHeader({ title, expandedHeight, testId, showBack = true }: CollapsingHeaderProps) {
   const { navigator, entry } = useBuildContext();
   return (
     <Box
@@ -43,9 +45,13 @@ export function CollapsingHeader({ title, expandedHeight, testId }: CollapsingHe
       }}
     >
       <Box sx={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', px: 0.5, gap: 1 }}>
-        <IconButton aria-label="Back" onClick={() => entry && navigator.remove(entry.key)} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIcon />
-        </IconButton>
+        {showBack ? (
+          <IconButton aria-label="Back" onClick={() => entry && navigator.remove(entry.key)} sx={{ color: '#FFFFFF' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        ) : (
+          <Box sx={{ width: 8 }} />
+        )}
         <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 600 }}>
           {title}
         </Typography>

@@ -149,7 +149,7 @@ describe('the appointment detail', () => {
     const navigator = await openRoute('viewReservationRoute', { item: item({ embassy_id: 101, status: 'COMPLETED' }) });
     await detail();
     act(() => void pageRoute(rootContext(navigator), 'successReservationRoute', { item: item({}) }));
-    await screen.findByTestId('placeholder-TallyportSuccess', undefined, SCREEN_LOAD);
+    await screen.findByTestId('tallyport-success', undefined, SCREEN_LOAD);
     hide();
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'viewReservationRoute', 'successReservationRoute']);
     act(() => navigator.pop());

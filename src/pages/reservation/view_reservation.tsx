@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '../../components/default_button';
 import { setLongTimeout } from '../../helper/longTimer';
@@ -22,8 +20,8 @@ import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { ProfileApi } from '../profile/api/profileApi';
 import type { Data as Profile } from '../profile/model/profileModel';
 import { ReservationApi } from './api/reservationApi';
-import { appointmentMoment, dateText, detailAction, identityNumber, refreshDelays, timeText } from './appointmentRules';
-import { StatusChip } from './components/status_chip';
+import { appointmentMoment, detailAction, refreshDelays } from './appointmentRules';
+import { AppointmentSummary } from './components/appointment_summary';
 import type { Reservation } from './model/get_reservation_model';
 
 const CHECK_IN_NOTICE = 'You can check-in 15 minutes before and after your appointment time. If not done so, please update appointment time if needed.';
@@ -41,17 +39,6 @@ function closeDetail(context: BuildContext): void {
 /** Whether no other page lies above the detail (its own dialogs may). */
 function isTopPage(context: BuildContext): boolean {
   return context.entry !== null && context.navigator.topPage?.key === context.entry.key;
-}
-
-function Row({ label, value }: { label: string; value: string | null | undefined }) {
-  return (
-    <Typography noWrap data-testid="detail-row" sx={{ fontSize: 14, mt: 1 }}>
-      {label}
-      <Box component="span" sx={{ fontWeight: 700 }}>
-        {value ?? 'N/A'}
-      </Box>
-    </Typography>
-  );
 }
 
 /**
@@ -140,24 +127,7 @@ export function ViewReservation({ item }: { item: Reservation }) {
   const [isPhone] = LayoutUI.getLayout();
 
   const card = (
-    <Paper elevation={2} data-testid="reservation-detail" sx={{ borderRadius: '12px', p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-          Upcoming
-        </Typography>
-        <Box sx={{ minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: 'flex-end' }}>
-          <StatusChip status={item.status} />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5 }}>
-        <Typography data-testid="detail-date" sx={{ fontWeight: 600 }}>
-          {dateText(item)}
-        </Typography>
-        <Typography data-testid="detail-time" sx={{ fontWeight: 600 }}>
-          {timeText(item)}
-        </Typography>
-      </Box>
-      <Divider sx={{ my: 1.5, borderColor: '#E0E0E0' }} />
+    <AppointmentSummary item={item} profile={profile} testId="reservation-detail">
       {action === 'scan' && (
         <Box data-testid="detail-action">
           <Typography sx={{ color: '#F44336', fontSize: 13, mb: 1 }}>{CHECK_IN_NOTICE}</Typography>
@@ -182,18 +152,7 @@ export function ViewReservation({ item }: { item: Reservation }) {
           </Box>
         </Box>
       )}
-      <Box sx={{ mt: 1.5 }}>
-        <Row label="Name: " value={profile?.name} />
-        <Row label="Identity Card No: " value={identityNumber(profile)} />
-        <Row label="Email: " value={profile?.email} />
-        <Row label="Phone No: " value={profile?.phone} />
-        <Row label="Embassy: " value={item.embassy?.name} />
-        <Typography sx={{ fontSize: 14, mt: 1 }}>Service Type: </Typography>
-        <Typography data-testid="detail-service" sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {item.type?.enServiceName ?? 'N/A'}
-        </Typography>
-      </Box>
-    </Paper>
+    </AppointmentSummary>
   );
 
   return (

@@ -2,7 +2,7 @@ import { DateTime } from '../../../model/dateTime';
 import { isJsonObject, parseJson } from '../../../model/decode';
 import { loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
-import { idSegment } from '../../../provider/paths';
+import { idSegment, tokenSegment } from '../../../provider/paths';
 import { GetAPI, type JsonValue, type RequestOptions, type ResponsePair } from '../../../provider/rest';
 import type { BuildContext } from '../../../routes/NavigatorHost';
 import { pageRoute } from '../../../routes/routes';
@@ -13,6 +13,7 @@ import { checkStatusFromJson } from '../model/appointment_status_model';
 import { getReservationFromJson, type Reservation } from '../model/get_reservation_model';
 import { getServicesFromJson, type Service } from '../model/get_services_model';
 import { getSlotsFromJson } from '../model/get_slots_model';
+import { tallyportQueueNumberResponseFromJson, type TallyportQueueNumberResponse } from '../model/tallyport_queue_number';
 import { answerObject, holidaysOf, weekendsOf } from '../model/holidays_answer';
 import { EmbassyTimeZone } from './embassyTimezone';
 import { closePastTimes, missionClock, slotRows, type SlotRow } from './freeSlots';
@@ -86,6 +87,8 @@ function ticketMember(value: unknown): string | null {
 }
 
 const TICKET_MARKER = '"TicketStr":';
+
+const QUEUE_STATUS_PATH = '/api/mobile/v1/queue/status/';
 
 function ticketByScan(text: string): string | null {
   const marker = text.indexOf(TICKET_MARKER);
@@ -336,6 +339,58 @@ export class ReservationApi {
       logError('qms/', error);
       return null;
     }
+  }
+
+  /**
+   * Registers the visitor with the visitor-queue service and gives its answer (the ticket), or
+   * null for any status but 200, an answer that does not decode, or no answer.
+   */
+  static getTallyportQueueNumber(body: RequestBody): Promise<TallyportQueueNumberResponse | null> {
+    return ReservationApi.queueAnswer('queue register', () => GetAPI.providersPOSTTallyportBrenmoor(body));
+  }
+
+  /**
+   * The current state of a ticket by its token; null for any status but 200 (an unknown ticket
+   * answers 404). An answer whose `success` is false is handed on as decoded. A token that could
+   * lead the address elsewhere (a "/", "..") is refused before any request.
+   */
+  static getTallyportQueueNumber2(token: string): Promise<TallyportQueueNumberResponse | null> {
+    return ReservationApi.queueAnswer('queue status', () => GetAPI.providersGETTallyportBrenmoor(QUEUE_STATUS_PATH + tokenSegment(token)));
+  }
+
+  /** The queue service's answer of a request when it came with 200; null for every other outcome. */
+  private static async queueAnswer(request: string, send: () => Promise<ResponsePair | null>): Promise<TallyportQueueNumberResponse | null> {
+    try {
+      const pair = await send();
+      logStatus(request, pair);
+      if (pair === null || pair[0] !== 200) return null;
+      return tallyportQueueNumberResponseFromJson(pair[1]);
+    } catch (error) {
+      logError(request, error);
+      return null;
+    }
+  }
+
+  /**
+   * The text that the headquarters' entrance code carries, read from the picture the queue
+   * service shows at the entrance; null when the picture cannot be fetched or holds no code.
+   */
+  static async getQRCodeValue(): Promise<string | null> {
+    try {
+      const pair = await GetAPI.providersGETQRCodeBytes();
+      if (pair === null || pair[0] !== 200) return null;
+      return await ReservationApi._decodeQrFromPng(pair[1]);
+    } catch (error) {
+      logError('display-qr-code', error);
+      return null;
+    }
+  }
+
+  /** The text of the one QR code in a picture (the format read from its bytes), or null. */
+  private static async _decodeQrFromPng(bytes: Uint8Array): Promise<string | null> {
+    // The decoder loads only when a picture is to be read.
+    const { readQrFromPicture } = await import('../../../helper/qrDecode');
+    return (await readQrFromPicture(bytes))?.text ?? null;
   }
 
   /**
