@@ -1,7 +1,7 @@
 import type { RouteArgs } from '../../routes/navigator';
 import type { ScreenBuilders } from '../../routes/routes';
-import { GoodConductListPlaceholder } from './goodConductListPlaceholder';
 import { CreateNewConduct } from './components/create_new_conduct/create_new_conduct';
+import { GoodConduct } from './good_conduct';
 import { Datum, Payment } from './model/goodConductModel';
 import { goodConductBankListTestScreen } from './payment_test/good_conduct_bank_list_test';
 import { goodConductPayPage2TestScreen } from './payment_test/goodconduct_pay_page_2_test';
@@ -21,7 +21,8 @@ const itemOf = (args: RouteArgs): Datum | null => (args.item instanceof Datum ? 
 const paymentOf = (args: RouteArgs): Payment | null => (args.payment instanceof Payment ? args.payment : null);
 
 export const screens: ScreenBuilders = {
-  GoodConduct: (args) => <GoodConductListPlaceholder args={args} />,
+  // Any argument map is ignored: every opening is a new list.
+  GoodConduct: () => <GoodConduct />,
   // A record opens the form on it; no record (or anything else under "item") opens a new form.
   CreateNewConduct: (args) => <CreateNewConduct item={itemOf(args)} />,
   ViewGoodConduct: (args) => <ViewGoodConductPlaceholder args={args} />,

@@ -566,7 +566,7 @@ describe('submitGoodConduct', () => {
 
       act(() => void navigator.pop());
       await waitFor(() => expect(names(navigator)).toEqual(['test', '/goodconduct']), SCREEN_LOAD);
-      expect(await screen.findByTestId('placeholder-GoodConduct', undefined, SCREEN_LOAD)).toBeVisible();
+      expect(await screen.findByTestId('good-conduct-screen', undefined, SCREEN_LOAD)).toBeVisible();
       expect(dialogCount(navigator)).toBe(0);
     });
 
