@@ -567,6 +567,9 @@ describe('submitGoodConduct', () => {
       act(() => void navigator.pop());
       await waitFor(() => expect(names(navigator)).toEqual(['test', '/goodconduct']), SCREEN_LOAD);
       expect(await screen.findByTestId('good-conduct-screen', undefined, SCREEN_LOAD)).toBeVisible();
+      // The fresh list loads the applications (and is left only once it has them).
+      await waitFor(() => expect(standIn.store.requestsTo('/api/get-conduct-list')).toHaveLength(3));
+      await waitFor(() => expect(screen.queryByLabelText('Loading applications')).toBeNull());
       expect(dialogCount(navigator)).toBe(0);
     });
 
