@@ -2,6 +2,7 @@ import type { RouteArgs } from '../../routes/navigator';
 import type { ScreenBuilders } from '../../routes/routes';
 import { CreateNewConduct } from './components/create_new_conduct/create_new_conduct';
 import { GoodConduct } from './good_conduct';
+import { reviewArgsOf, SubmitGoodConduct } from './components/submit_good_conduct/submit_good_conduct';
 import { Datum, Payment } from './model/goodConductModel';
 import { goodConductBankListTestScreen } from './payment_test/good_conduct_bank_list_test';
 import { goodConductPayPage2TestScreen } from './payment_test/goodconduct_pay_page_2_test';
@@ -13,7 +14,6 @@ import { ViewGoodConductReceiptCopiedTest } from './payment_test/view_good_condu
 import { ViewGoodConductReceiptOriginalTest } from './payment_test/view_good_conduct_receipt_original_test';
 import { ViewGoodConductCertRejection } from './payment_test/view_good_conduct_rejection_slip';
 import { ViewGoodConductVerificationSlip } from './payment_test/view_good_conduct_verification_slip';
-import { SubmitGoodConductPlaceholder } from './submitGoodConductPlaceholder';
 import { ViewGoodConductPlaceholder } from './viewGoodConductPlaceholder';
 
 // The document pages read the record under `item` and a receipt's payment under `payment`.
@@ -26,7 +26,7 @@ export const screens: ScreenBuilders = {
   // A record opens the form on it; no record (or anything else under "item") opens a new form.
   CreateNewConduct: (args) => <CreateNewConduct item={itemOf(args)} />,
   ViewGoodConduct: (args) => <ViewGoodConductPlaceholder args={args} />,
-  SubmitGoodConduct: (args) => <SubmitGoodConductPlaceholder args={args} />,
+  SubmitGoodConduct: (args) => <SubmitGoodConduct args={reviewArgsOf(args)} />,
   GoodConductPayPage2Test: goodConductPayPage2TestScreen,
   GoodConductBankListTest: goodConductBankListTestScreen,
   GoodConductPayPage3Test: goodConductPayPage3TestScreen,
