@@ -2,6 +2,7 @@ import type { RouteArgs } from '../../routes/navigator';
 import type { ScreenBuilders } from '../../routes/routes';
 import { CreateNewConduct } from './components/create_new_conduct/create_new_conduct';
 import { GoodConduct } from './good_conduct';
+import { ViewGoodConduct } from './components/view_good_conduct/view_good_conduct';
 import { reviewArgsOf, SubmitGoodConduct } from './components/submit_good_conduct/submit_good_conduct';
 import { Datum, Payment } from './model/goodConductModel';
 import { goodConductBankListTestScreen } from './payment_test/good_conduct_bank_list_test';
@@ -14,7 +15,6 @@ import { ViewGoodConductReceiptCopiedTest } from './payment_test/view_good_condu
 import { ViewGoodConductReceiptOriginalTest } from './payment_test/view_good_conduct_receipt_original_test';
 import { ViewGoodConductCertRejection } from './payment_test/view_good_conduct_rejection_slip';
 import { ViewGoodConductVerificationSlip } from './payment_test/view_good_conduct_verification_slip';
-import { ViewGoodConductPlaceholder } from './viewGoodConductPlaceholder';
 
 // The document pages read the record under `item` and a receipt's payment under `payment`.
 const itemOf = (args: RouteArgs): Datum | null => (args.item instanceof Datum ? args.item : null);
@@ -25,7 +25,8 @@ export const screens: ScreenBuilders = {
   GoodConduct: () => <GoodConduct />,
   // A record opens the form on it; no record (or anything else under "item") opens a new form.
   CreateNewConduct: (args) => <CreateNewConduct item={itemOf(args)} />,
-  ViewGoodConduct: (args) => <ViewGoodConductPlaceholder args={args} />,
+  // The list hands the record it shows; without one there is nothing to show.
+  ViewGoodConduct: (args) => (args.item instanceof Datum ? <ViewGoodConduct item={args.item} /> : null),
   SubmitGoodConduct: (args) => <SubmitGoodConduct args={reviewArgsOf(args)} />,
   GoodConductPayPage2Test: goodConductPayPage2TestScreen,
   GoodConductBankListTest: goodConductBankListTestScreen,
