@@ -22,10 +22,10 @@ function Form() {
 }
 
 describe('pageRoute', () => {
-  it('has the 34 route names, each once', () => {
+  it('has the 35 route names, each once', () => {
     const names = routeTable.map((r) => r.name);
-    expect(names).toHaveLength(34);
-    expect(new Set(names).size).toBe(34);
+    expect(names).toHaveLength(35);
+    expect(new Set(names).size).toBe(35);
   });
 
   it('opens a screen with its arguments, awaits its result, and keeps the screen below alive', async () => {

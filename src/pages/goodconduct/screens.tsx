@@ -2,6 +2,7 @@ import type { RouteArgs } from '../../routes/navigator';
 import type { ScreenBuilders } from '../../routes/routes';
 import { CreateNewConduct } from './components/create_new_conduct/create_new_conduct';
 import { GoodConduct } from './good_conduct';
+import { KemaskiniGoodConduct } from './manage_certificate_pickup';
 import { ViewGoodConduct } from './components/view_good_conduct/view_good_conduct';
 import { reviewArgsOf, SubmitGoodConduct } from './components/submit_good_conduct/submit_good_conduct';
 import { Datum, Payment } from './model/goodConductModel';
@@ -27,6 +28,8 @@ export const screens: ScreenBuilders = {
   CreateNewConduct: (args) => <CreateNewConduct item={itemOf(args)} />,
   // The list hands the record it shows; without one there is nothing to show.
   ViewGoodConduct: (args) => (args.item instanceof Datum ? <ViewGoodConduct item={args.item} /> : null),
+  // "id": the application's id; anything but an integer counts as none.
+  KemaskiniGoodConduct: (args) => <KemaskiniGoodConduct id={typeof args.id === 'number' && Number.isInteger(args.id) ? args.id : null} />,
   SubmitGoodConduct: (args) => <SubmitGoodConduct args={reviewArgsOf(args)} />,
   GoodConductPayPage2Test: goodConductPayPage2TestScreen,
   GoodConductBankListTest: goodConductBankListTestScreen,
