@@ -57,7 +57,7 @@ test.describe('the home screen', () => {
     await page.goBack();
     await expect(home(page)).toBeVisible();
     await tiles(page).filter({ hasText: 'Certificate of Good Conduct' }).click();
-    await expect(page.getByTestId('placeholder-GoodConduct')).toBeVisible();
+    await expect(page.locator('[data-route="goodConductRoute"]').getByTestId('good-conduct-screen')).toBeVisible();
     await page.goBack();
 
     // The back key does nothing on the home screen itself.

@@ -19,6 +19,6 @@ export const BENCH_DOCUMENTS: readonly BenchDocument[] = [
   { name: 'good-conduct approval slip', build: () => new GoodConductReceipt().generateGoodConductApprovalSlip(documentFixtures.approvalSlip()) },
   { name: 'good-conduct rejection slip', build: () => new GoodConductReceipt().generateGoodConductRejectionSlip(documentFixtures.rejectionSlip()) },
   { name: 'good-conduct verification slip', build: () => new GoodConductReceipt().generateGoodConductVerificationSlip(documentFixtures.verificationSlip()) },
-  // Built as the read-only view builds it: in a worker of its own, started for each slip.
+  // Built as the read-only view builds it: in the building worker.
   { name: 'good-conduct collection slip', build: () => buildCollectionSlip(documentFixtures.approvalSlip()) },
 ];

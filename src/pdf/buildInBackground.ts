@@ -34,25 +34,49 @@ export function restoredDefinition(definition: PdfDefinition): PdfDefinition {
   return mapLayouts(definition, (layout) => (typeof layout === 'string' && layout.startsWith(LAYOUT_NAME) ? LAYOUTS[layout.slice(LAYOUT_NAME.length)] : layout)) as PdfDefinition;
 }
 
+interface Pending {
+  resolve: (bytes: Uint8Array) => void;
+  reject: (error: Error) => void;
+}
+
+/** The one building worker, kept for later documents once it has loaded the library. */
+let worker: Worker | null = null;
+let nextTask = 1;
+const pending = new Map<number, Pending>();
+
+function buildingWorker(): Worker {
+  if (worker !== null) return worker;
+  const started = new Worker(new URL('./build.worker.ts', import.meta.url), { type: 'module', name: 'pdfBuilder' });
+  started.onmessage = (event: MessageEvent<BuildAnswer & { task: number }>) => {
+    const task = pending.get(event.data.task);
+    pending.delete(event.data.task);
+    if (!task) return;
+    if (event.data.ok) task.resolve(event.data.bytes);
+    else task.reject(new Error(event.data.error));
+  };
+  started.onerror = (event) => {
+    // A worker that failed is not used again: every document it held fails, the next starts anew.
+    started.terminate();
+    if (worker === started) worker = null;
+    const failed = [...pending.values()];
+    pending.clear();
+    for (const task of failed) task.reject(new Error(event.message || 'The building worker failed'));
+  };
+  worker = started;
+  return started;
+}
+
 /**
- * Builds a document off the UI thread, in a worker of its own named `label`, which is ended
- * once it has answered. Where no worker can run (the unit tests' document model) the document
- * is built in place, the same way.
+ * Builds a document off the UI thread, in the app's one building worker (started on first use
+ * and kept, so that the library loads once). Where no worker can run (the unit tests' document
+ * model) the document is built in place, the same way.
  */
-export function buildPdfInBackground(definition: PdfDefinition, label: string): Promise<Uint8Array> {
+export function buildPdfInBackground(definition: PdfDefinition): Promise<Uint8Array> {
   const posted = postableDefinition(definition);
   if (typeof Worker === 'undefined') return import('./pdfmake').then(({ buildPdf }) => buildPdf(restoredDefinition(posted)));
   return new Promise<Uint8Array>((resolve, reject) => {
-    const worker = new Worker(new URL('./build.worker.ts', import.meta.url), { type: 'module', name: label });
-    worker.onmessage = (event: MessageEvent<BuildAnswer>) => {
-      worker.terminate();
-      if (event.data.ok) resolve(event.data.bytes);
-      else reject(new Error(event.data.error));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      reject(new Error(event.message || 'The building worker failed'));
-    };
-    worker.postMessage(posted);
+    const task = nextTask++;
+    pending.set(task, { resolve, reject });
+    buildingWorker().postMessage({ task, definition: posted });
   });
 }

@@ -159,7 +159,7 @@ export async function buildCollectionSlip(record: Datum): Promise<Uint8Array> {
   // Its date row needs the date of application.
   if (record.createdAt === null) throw new SlipError('The application has no date of application.');
   const [emblem, measure] = await Promise.all([loadAsset(EMBLEM), loadTextMeasure()]);
-  return buildPdfInBackground(collectionSlipDefinition(record, dataUri(emblem, 'image/png'), logicalScreenWidth(), measure), 'goodConductCollectionSlip');
+  return buildPdfInBackground(collectionSlipDefinition(record, dataUri(emblem, 'image/png'), logicalScreenWidth(), measure));
 }
 
 /** Whether the record's slip is in the app's folder. */
