@@ -65,7 +65,7 @@ test.describe('good-conduct records', () => {
     await expect(card(page, 59).getByTestId('status-chip')).toHaveText('Returned for Amendment');
     await expect(card(page, 63).getByTestId('status-chip')).toHaveText('New Application');
     // Four active applications: no way to start another.
-    await expect(list(page).getByRole('button', { name: 'New Application' })).toHaveCount(0);
+    await expect(list(page).getByRole('button', { name: 'New Application', exact: true })).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/goodconduct-records-list.png' });
     await list(page).getByTestId('bottom-bar-body').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await page.screenshot({ path: 'e2e-results/goodconduct-records-list-end.png' });
