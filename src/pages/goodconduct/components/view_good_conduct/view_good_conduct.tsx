@@ -32,9 +32,9 @@ type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; display
 
 function FramedPair({ label, value }: { label: string; value: string }) {
   return (
-    <Box data-testid="fee-box" sx={{ border: '0.1px solid #000000', p: '10px', mb: '10px' }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14 }}>{value}</Typography>
+    <Box data-testid="fee-box" sx={{ border: '0.1px solid #000000', p: '10px', mb: '10px', color: '#000000' }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'inherit' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'inherit' }}>{value}</Typography>
     </Box>
   );
 }
@@ -49,7 +49,7 @@ function PaymentHistoryBox({ box, onReceipt }: { box: PaymentBox; onReceipt: (co
     </Typography>
   );
   return (
-    <Box data-testid="payment-box" sx={{ border: '0.1px solid #000000', p: '10px', mb: '10px', display: 'flex', gap: 1, alignItems: 'center' }}>
+    <Box data-testid="payment-box" sx={{ border: '0.1px solid #000000', p: '10px', mb: '10px', display: 'flex', gap: 1, alignItems: 'center', color: '#000000', '& .MuiTypography-root': { color: 'inherit' } }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700 }}>PAYMENT INFORMATION : </Typography>
         <Typography sx={{ fontSize: 13 }}>{box.method}</Typography>
