@@ -1,31 +1,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, seedSession, signInThroughForm, STAND_IN, topPage } from './helpers';
+import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, readAppFile, requestsTo, seedSession, signInThroughForm, STAND_IN, topPage } from './helpers';
 
 const list = (page: Page) => page.locator('[data-route="goodConductRoute"], [data-route="/goodconduct"]').last();
 const card = (page: Page, id: number) => list(page).locator(`[data-testid="application-card"][data-id="${id}"]`);
 
-/** A file of the app's own folder (the web build keeps it in IndexedDB), as base64; null when absent. */
-function appFile(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    (path) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(path);
-          read.onsuccess = () => resolve((read.result as { content?: string } | undefined)?.content ?? null);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    `/DATA/${name}`,
-  );
-}
 
 /** Draws each page of a PDF with the app's own pdf.js and saves it as a picture under `prefix`. */
 async function savePages(page: Page, base64: string, prefix: string): Promise<{ width: number; height: number }[]> {
   const sizes = await page.evaluate(async (data) => {
-    const { openPdf } = (await import(/* @vite-ignore */ '/src/pdf/pdfjs.ts')) as typeof import('../src/pdf/pdfjs');
+    // The app's own module, as the development server serves it.
+    const address = '/src/pdf/pdfjs.ts';
+    const { openPdf } = (await import(/* @vite-ignore */ address)) as typeof import('../src/pdf/pdfjs');
     const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
     const document_ = await (await openPdf(bytes)).promise;
     const shelf = document.createElement('div');
@@ -161,9 +147,9 @@ test.describe('good-conduct records', () => {
     await page.screenshot({ path: 'e2e-results/goodconduct-view-payment-end.png' });
 
     // The slip is written into the app's folder, whole.
-    await expect.poll(() => appFile(page, 'GOODCONDUCT_60_1001.pdf'), { timeout: 20_000 }).not.toBeNull();
-    const slip = (await appFile(page, 'GOODCONDUCT_60_1001.pdf'))!;
-    expect(await appFile(page, 'GOODCONDUCT_60_1001.pdf.tmp')).toBeNull();
+    await expect.poll(() => readAppFile(page, 'GOODCONDUCT_60_1001.pdf'), { timeout: 20_000 }).not.toBeNull();
+    const slip = (await readAppFile(page, 'GOODCONDUCT_60_1001.pdf'))!;
+    expect(await readAppFile(page, 'GOODCONDUCT_60_1001.pdf.tmp')).toBeNull();
     mkdirSync('e2e-results', { recursive: true });
     writeFileSync('e2e-results/collection-slip-60.pdf', Buffer.from(slip, 'base64'));
     const sizes = await savePages(page, slip, 'e2e-results/collection-slip-60-page');
@@ -176,13 +162,13 @@ test.describe('good-conduct records', () => {
     await view.getByRole('button', { name: 'Back' }).click();
     await card(page, 60).click();
     await expect(page.locator('[data-route="viewGoodConductRoute"]').getByTestId('view-good-conduct')).toHaveAttribute('data-slip-exists', 'true');
-    expect(await appFile(page, 'GOODCONDUCT_60_1001.pdf')).toBe(slip);
+    expect(await readAppFile(page, 'GOODCONDUCT_60_1001.pdf')).toBe(slip);
     // No slip for an application in another status.
     await page.locator('[data-route="viewGoodConductRoute"]').getByRole('button', { name: 'Back' }).click();
     await card(page, 63).click();
     await expect(page.locator('[data-route="viewGoodConductRoute"]').getByTestId('view-tiles')).toBeVisible();
     await page.waitForTimeout(1000);
-    expect(await appFile(page, 'GOODCONDUCT_63_1001.pdf')).toBeNull();
+    expect(await readAppFile(page, 'GOODCONDUCT_63_1001.pdf')).toBeNull();
   });
 
   test('the collection method through the development route opener: Eastmere at the counter, then a mission paid online', async ({ page, request }) => {

@@ -51,3 +51,24 @@ export function CustomTwoDialog({ title, message, confirmText, image, onConfirm,
 export function showCustomTwoDialog<T = unknown>(context: BuildContext, props: CustomTwoDialogProps, options?: DialogOptions): Promise<T | null> {
   return context.navigator.showDialog<T>(() => <CustomTwoDialog {...props} />, dialogOptions('CustomTwoDialog', options));
 }
+
+/**
+ * Asks with a `CustomTwoDialog` whose buttons close it: true once its confirm button was pressed,
+ * false for "Cancel", a tap outside or the back key.
+ */
+export async function confirmWithCustomTwoDialog(context: BuildContext, props: Omit<CustomTwoDialogProps, 'onConfirm' | 'onCancel'>, options?: DialogOptions): Promise<boolean> {
+  let confirmed = false;
+  await showCustomTwoDialog(
+    context,
+    {
+      ...props,
+      onConfirm: () => {
+        confirmed = true;
+        context.navigator.closeTopDialog();
+      },
+      onCancel: () => context.navigator.closeTopDialog(),
+    },
+    options,
+  );
+  return confirmed;
+}

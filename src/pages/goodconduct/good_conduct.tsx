@@ -19,7 +19,7 @@ import { pageRoute } from '../../routes/routes';
 import { ICON_WARNING } from '../../widget/assets';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader } from '../../widget/collapsing_header';
-import { showCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { confirmWithCustomTwoDialog } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
 import { LoadFailure } from '../../widget/load_failure';
 import { GoodConductApi } from './api/goodConductApi';
@@ -197,18 +197,12 @@ export function GoodConduct() {
     if (busy.current || record.id === null) return;
     busy.current = true;
     try {
-      let confirmed = false;
-      await showCustomTwoDialog(context, {
+      const confirmed = await confirmWithCustomTwoDialog(context, {
         title: 'Alert !',
         message: 'Are you sure want to delete this draft ?',
         confirmText: 'Ok',
         cancelText: 'Cancel',
         image: ICON_WARNING,
-        onConfirm: () => {
-          confirmed = true;
-          navigator.closeTopDialog();
-        },
-        onCancel: () => navigator.closeTopDialog(),
       });
       if (!confirmed || !alive.current) return;
       await GoodConductApi.deleteGoodConduct(record.id, context);

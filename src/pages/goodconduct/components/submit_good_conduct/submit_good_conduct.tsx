@@ -7,7 +7,7 @@ import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
 import type { PickedFile } from '../../../../platform/filePicker';
 import type { RouteArgs } from '../../../../routes/navigator';
 import { useBuildContext } from '../../../../routes/NavigatorHost';
-import { showCustomTwoDialog } from '../../../../widget/custom_two_dialog';
+import { confirmWithCustomTwoDialog } from '../../../../widget/custom_two_dialog';
 import { LoadFailure } from '../../../../widget/load_failure';
 import { GoodConductApi } from '../../api/goodConductApi';
 import { Attachment } from '../../model/goodConductModel';
@@ -74,18 +74,12 @@ export function SubmitGoodConduct({ args }: { args: ReviewArgs }) {
 
   const submit = async () => {
     if (sending.current) return;
-    let confirmed = false;
-    await showCustomTwoDialog(context, {
+    const confirmed = await confirmWithCustomTwoDialog(context, {
       title: 'Submit Application',
       message: 'Please ensure that all information provided is complete and accurate',
       confirmText: 'Submit',
       cancelText: 'Cancel',
       image: null,
-      onConfirm: () => {
-        confirmed = true;
-        context.navigator.closeTopDialog();
-      },
-      onCancel: () => context.navigator.closeTopDialog(),
     });
     if (!confirmed || !alive.current || sending.current) return;
     sending.current = true;
