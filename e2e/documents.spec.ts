@@ -2,21 +2,32 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
 import { requestsTo, seedSession, STAND_IN, topPage } from './helpers';
 
-/** The view's placeholder for a typed application id, its document buttons loaded. */
-async function openDocuments(page: Page, request: APIRequestContext, userId: number, id: number): Promise<string> {
+/** Signed in as `userId`, the good-conduct list on top. */
+async function openList(page: Page, request: APIRequestContext, userId: number): Promise<string> {
   await request.post(`${STAND_IN}/__test/reset`);
   const token = await seedSession(page, request, userId);
-  await page.goto(`/?open=viewGoodConductRoute&id=${id}`);
-  const buttons = page.getByTestId('document-buttons');
-  await expect(buttons.getByTestId('view-item-id')).toHaveValue(String(id));
-  await buttons.getByRole('button', { name: 'Load', exact: true }).click();
-  await expect(buttons.getByText(`Application ${id} `)).toBeVisible();
+  await page.goto('/');
+  await page.locator('[data-route="HomeScreen"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
+  await expect(page.locator('[data-route="goodConductRoute"]').getByTestId('application-card').first()).toBeVisible();
   return token;
 }
 
-/** Opens a document page from the placeholder and waits until its document is drawn. */
-async function openDocument(page: Page, button: string, route: string): Promise<void> {
-  await page.getByTestId('document-buttons').getByRole('button', { name: button, exact: true }).click();
+const card = (page: Page, id: number) => page.locator(`[data-route="goodConductRoute"] [data-testid="application-card"][data-id="${id}"]`);
+
+/** From the list, the read-only view of an application with its payment tile open. */
+async function openView(page: Page, id: number): Promise<void> {
+  await card(page, id).click();
+  const view = page.locator('[data-route="viewGoodConductRoute"]');
+  await expect(view.getByTestId('view-tiles')).toBeVisible();
+  await view.getByRole('button', { name: 'Payment Information' }).click();
+}
+
+const view = (page: Page) => page.locator('[data-route="viewGoodConductRoute"]');
+
+/** Opens a document page from the view and waits until its document is drawn. */
+async function openDocument(page: Page, button: string, route: string, inPayment?: number): Promise<void> {
+  const scope = inPayment === undefined ? view(page) : view(page).getByTestId('payment-box').nth(inPayment);
+  await scope.getByRole('button', { name: button, exact: true }).click();
   await expect(page.locator(`[data-route="${route}"][aria-hidden="false"]`)).toBeVisible();
   await expect(topPage(page).getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
   await expect(topPage(page).locator('canvas').first()).toBeVisible();
@@ -39,22 +50,24 @@ async function closeSuccess(page: Page, message: string): Promise<void> {
   await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByTestId('document-buttons')).toBeVisible();
 }
 
 const HINT = '\nPlease check file in Downloads folder (or Files App in iOS)';
 
 test.describe('good-conduct documents', () => {
   test('the receipts and slips of an approved application: each shown, then saved under its name after the notice', async ({ page, request }) => {
-    await openDocuments(page, request, 1001, 60);
+    await openList(page, request, 1001);
+    await openView(page, 60);
+    // The history, newest first: 905 (SUCCESS), then 904.
+    await expect(view(page).getByTestId('payment-box')).toHaveCount(2);
     const pages = [
-      { button: 'View Receipt (payment 905)', route: 'ViewGoodConductReceiptOriginalTest', label: 'Download Receipt', name: 'GOODCONDUCTRECEIPT_60_1001.pdf', notice: '/api/good-conduct-save-resit-rasmi/60', saved: 'Good conduct receipt (original) has been saved! ', shot: 'receipt-original' },
-      { button: 'View Receipt(Copy) (payment 905)', route: 'ViewGoodConductReceiptCopiedTest', label: 'Download Receipt', name: 'GOODCONDUCTRECEIPTCOPY_60_1001.pdf', notice: '/api/good-conduct-save-resit-salinan/60', saved: 'Good conduct receipt (copy) has been saved! ', shot: 'receipt-copy' },
-      { button: 'View Certificate Application Result Slip', route: 'ViewGoodConductCertApproval', label: 'Download Cert Approval Slip', name: 'GOODCONDUCTCERTAPPROVALSLIP_60_1001.pdf', notice: null, saved: 'Good conduct certificate approval slip has been saved! ', shot: 'approval-slip' },
-      { button: 'View Verification Slip', route: 'ViewGoodConductVerificationSlip', label: 'Download Verification Slip', name: 'GOODCONDUCTCERTVERIFICATIONSLIP_60_1001.pdf', notice: null, saved: 'Good conduct verification slip has been saved! ', shot: 'verification-slip' },
+      { button: 'View Receipt', payment: 0, route: 'ViewGoodConductReceiptOriginalTest', label: 'Download Receipt', name: 'GOODCONDUCTRECEIPT_60_1001.pdf', notice: '/api/good-conduct-save-resit-rasmi/60', saved: 'Good conduct receipt (original) has been saved! ', shot: 'receipt-original' },
+      { button: 'View Receipt(Copy)', payment: 0, route: 'ViewGoodConductReceiptCopiedTest', label: 'Download Receipt', name: 'GOODCONDUCTRECEIPTCOPY_60_1001.pdf', notice: '/api/good-conduct-save-resit-salinan/60', saved: 'Good conduct receipt (copy) has been saved! ', shot: 'receipt-copy' },
+      { button: 'View Certificate Application Result Slip', payment: undefined, route: 'ViewGoodConductCertApproval', label: 'Download Cert Approval Slip', name: 'GOODCONDUCTCERTAPPROVALSLIP_60_1001.pdf', notice: null, saved: 'Good conduct certificate approval slip has been saved! ', shot: 'approval-slip' },
+      { button: 'View Verification Slip', payment: undefined, route: 'ViewGoodConductVerificationSlip', label: 'Download Verification Slip', name: 'GOODCONDUCTCERTVERIFICATIONSLIP_60_1001.pdf', notice: null, saved: 'Good conduct verification slip has been saved! ', shot: 'verification-slip' },
     ];
     for (const p of pages) {
-      await openDocument(page, p.button, p.route);
+      await openDocument(page, p.button, p.route, p.payment);
       await page.screenshot({ path: `e2e-results/documents-${p.shot}.png` });
       const file = await download(page, p.label);
       expect(file.suggestedFilename()).toBe(p.name);
@@ -63,21 +76,22 @@ test.describe('good-conduct documents', () => {
       expect(bytes.toString('latin1')).toContain('/BaseFont /Helvetica');
       if (p.notice) expect((await requestsTo(request, p.notice)).map((r) => r.body)).toEqual(['{}']);
       await closeSuccess(page, `${p.saved}${HINT}`);
+      await expect(view(page).getByTestId('view-tiles')).toBeVisible();
     }
   });
 
   test('the foreign address of a citizen abroad on the receipt, and the rejection slip of an application without payments', async ({ page, request }) => {
-    await openDocuments(page, request, 1004, 61);
-    await openDocument(page, 'View Receipt (payment 906)', 'ViewGoodConductReceiptOriginalTest');
+    await openList(page, request, 1004);
+    await openView(page, 61);
+    await openDocument(page, 'View Receipt', 'ViewGoodConductReceiptOriginalTest', 0);
     await page.screenshot({ path: 'e2e-results/documents-receipt-foreign-address.png' });
     await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await view(page).getByRole('button', { name: 'Back' }).click();
 
-    const buttons = page.getByTestId('document-buttons');
-    await buttons.getByTestId('view-item-id').fill('62');
-    await buttons.getByRole('button', { name: 'Load', exact: true }).click();
-    await expect(buttons.getByText('Application 62 ')).toBeVisible();
+    await openView(page, 62);
     // No payment: no receipt to open.
-    await expect(buttons.getByRole('button', { name: /View Receipt/ })).toHaveCount(0);
+    await expect(view(page).getByText('No record found.')).toBeVisible();
+    await expect(view(page).getByRole('button', { name: /View Receipt/ })).toHaveCount(0);
     await openDocument(page, 'View Certificate Application Result Slip', 'ViewGoodConductCertRejection');
     await page.screenshot({ path: 'e2e-results/documents-rejection-slip.png' });
     const file = await download(page, 'Download Cert Rejection Slip');
@@ -86,10 +100,10 @@ test.describe('good-conduct documents', () => {
   });
 
   test('the certificate: the sample previewed after a worker flattened it, and the issued file saved as received', async ({ page, request }) => {
-    const token = await openDocuments(page, request, 1001, 60);
+    const token = await openList(page, request, 1001);
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
-    await page.getByTestId('document-buttons').getByRole('button', { name: 'Download Certificate' }).click();
+    await card(page, 60).getByRole('button', { name: 'Download Certificate' }).click();
     const certificate = page.locator('[data-route="ViewGoodConductCert"]');
     await expect(certificate.getByRole('heading', { level: 1 })).toHaveText('View Certificate of Good Conduct');
     await expect(certificate.getByTestId('preview-page')).toHaveCount(2);

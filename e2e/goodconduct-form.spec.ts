@@ -2,13 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
 import { applicationForm, fillForeignApplication, SAMPLE_PAGE_PDF, SAMPLE_PDF, SAMPLE_PHOTO } from './goodConductForm';
 
-/** From the placeholder on top, opens a route by name. */
-async function openRoute(page: Page, from: string, route: string): Promise<void> {
-  const screen = page.getByTestId(`placeholder-${from}`);
-  await screen.getByTestId('route-name').fill(route);
-  await screen.getByRole('button', { name: 'Open', exact: true }).click();
-}
-
 const expanded = (page: Page, n: number) => applicationForm(page).getByTestId(`section-${n}`).locator('.MuiAccordionSummary-root');
 
 test.describe('the good-conduct application form', () => {
@@ -16,8 +9,8 @@ test.describe('the good-conduct application form', () => {
     await request.post(`${STAND_IN}/__test/reset`);
     await signInThroughForm(page, 'pierre.foreign', 'Corvantis#2026');
     await topPage(page).getByRole('button', { name: 'Certificate of Good Conduct' }).click();
-    await expect(page.getByTestId('placeholder-GoodConduct')).toBeVisible();
-    await openRoute(page, 'GoodConduct', 'createNewConductRoute');
+    await expect(page.getByTestId('good-conduct-empty')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'New Application' }).click();
 
     const form = applicationForm(page);
     await expect(form.getByRole('heading', { level: 1 })).toHaveText('Draft');
@@ -75,21 +68,41 @@ test.describe('the good-conduct application form', () => {
     const updates = id.filter((r) => r.url.startsWith('/api/update-good-conduct/'));
     expect(updates).toHaveLength(1);
     const newId = updates[0].url.split('/').pop()!;
-    const review = page.getByTestId('placeholder-SubmitGoodConduct');
-    await expect(review).toBeVisible();
-    const args = review.getByTestId('placeholder-args');
-    await expect(args).toContainText(`itemId:"${newId}"`);
-    await expect(args).toContainText('"name":"Pierre Laurent","nationality":"0","gender":"1"');
-    await expect(args).toContainText('"ci_country":"75","ci_state":"Ile-de-France","ci_district":"Paris 4e","ci_postcode":"75004"');
-    await expect(args).toContainText('"info_type1":1,"info_type2":1,"work_exp":1');
-    await expect(args).toContainText('"hei_start_edu":"2008","hei_end_edu":"2012"');
-    await expect(args).toContainText('"hei_country":"131","hei_state":"1","hei_district":"102"');
+    // The review shows what was saved, ids turned into names.
+    const review = page.locator('[data-route="submitGoodConductRoute"]');
+    await expect(review.getByRole('heading', { level: 1 })).toHaveText('New Application');
+    const rows = async (section: string) => {
+      await review.getByRole('button', { name: section }).click();
+      const tile = review.locator('.MuiAccordion-root.Mui-expanded');
+      await expect(tile).toHaveCount(1);
+      return tile.getByTestId('field-form').evaluateAll((boxes) => boxes.map((b) => `${b.firstElementChild?.textContent}: ${b.querySelector('[data-testid="field-form-value"]')?.textContent}`));
+    };
+    expect(await rows('Personal Information')).toEqual(expect.arrayContaining([
+      'Title: Mr.', 'Full Name: Pierre Laurent', 'Citizenship: Non-Valdorian', 'Gender: Male', 'Street 1: 8 Rue Verte', 'Country: France', 'State: Ile-de-France',
+      'District: Paris 4e', 'Postcode: 75004', 'Date Of Birth: 12/04/1988', 'Country of Passport: France', 'Passport Number: FR0987654',
+      'Passport Issued Date: 01/06/2021', 'Passport Expiry Date: 01/06/2031',
+    ]));
     await page.screenshot({ path: 'e2e-results/goodconduct-form-review.png' });
+    // The institution in the home country: its state and district by name.
+    expect(await rows('Supporting Information')).toEqual(expect.arrayContaining(['Starting Year: 2008', 'Final Year: 2012', 'Country: Valdoria', 'State: Ardell', 'District: Ardell Hills']));
+    expect(await rows('Purpose Of Travelling')).toEqual(expect.arrayContaining(['Country That Needs Certificate: United Kingdom', `Upload Supporting Document: ${SAMPLE_PDF.name}`]));
+    await review.getByRole('button', { name: 'Photo' }).click();
+    // The picked face picture and both picked pages, the PDF page drawn as a document.
+    await expect(review.getByTestId('review-face-picture').locator('img')).toHaveCount(1);
+    const pages = review.getByTestId('review-passport-pages');
+    await expect(pages.getByTestId('shown-file')).toHaveCount(2);
+    await expect(pages.locator('[data-kind="pdf"]').getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+    await page.screenshot({ path: 'e2e-results/goodconduct-form-review-photos.png' });
 
     // What the stand-in keeps: the files, the passport scan as an attachment, the typed values.
     const list = (await (await request.get(`${STAND_IN}/__test/requests`)).json()) as { url: string; body: string | null }[];
     const body = JSON.parse(list.find((r) => r.url === `/api/update-good-conduct/${newId}`)!.body!) as Record<string, unknown>;
     expect(Object.keys(body)).toHaveLength(56);
+    // What the review was handed: the saved values themselves.
+    expect(body).toMatchObject({
+      name: 'Pierre Laurent', nationality: '0', gender: '1', ci_country: '75', ci_state: 'Ile-de-France', ci_district: 'Paris 4e', ci_postcode: '75004',
+      info_type1: 1, info_type2: 1, work_exp: 1, hei_start_edu: '2008', hei_end_edu: '2012', hei_country: '131', hei_state: '1', hei_district: '102',
+    });
     expect(body.support_document1).toBe(SAMPLE_PDF.buffer.toString('base64'));
     expect(body.picture_url_passport).toBe(SAMPLE_PHOTO.buffer.toString('base64'));
     expect(body.picture_url).toEqual([SAMPLE_PHOTO.buffer.toString('base64'), SAMPLE_PAGE_PDF.buffer.toString('base64')]);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, signInThroughForm, STAND_IN } from './helpers';
+import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
 import { applicationForm, fillForeignApplication } from './goodConductForm';
 
 /**
@@ -13,13 +13,6 @@ async function openSignedIn(page: Page, request: APIRequestContext): Promise<str
   return ((await session.json()) as { token: string }).token;
 }
 
-/** From the placeholder on top, opens a route by name. */
-async function openRoute(page: Page, from: string, route: string): Promise<void> {
-  const screen = page.getByTestId(`placeholder-${from}`);
-  await screen.getByTestId('route-name').fill(route);
-  await screen.getByRole('button', { name: 'Open', exact: true }).click();
-}
-
 async function closeSavedDialog(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByTestId('dialog-message')).toHaveText('Your application has been saved successfully');
@@ -31,33 +24,39 @@ async function closeSavedDialog(page: Page): Promise<void> {
  * The good-conduct list, a new application filled in the form above it, saved (inserted, then
  * updated by "View and Submit"), and the review screen above the form. Gives the new id.
  */
-async function openReview(page: Page): Promise<string> {
+async function openReview(page: Page, request: APIRequestContext): Promise<string> {
   await page.locator('[data-route="homeScreenRoute"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
-  await expect(page.getByTestId('placeholder-GoodConduct')).toBeVisible();
-  await openRoute(page, 'GoodConduct', 'createNewConductRoute');
+  const list = page.locator('[data-route="goodConductRoute"]');
+  await expect(list.getByTestId('good-conduct-empty')).toBeVisible();
+  await list.getByRole('button', { name: 'New Application' }).click();
   await fillForeignApplication(page);
   const form = applicationForm(page);
   await form.getByRole('button', { name: 'Save' }).click();
   await closeSavedDialog(page);
   await form.getByRole('button', { name: 'View and Submit' }).click();
   await closeSavedDialog(page);
-  await expect(page.getByTestId('placeholder-SubmitGoodConduct')).toBeVisible();
-  return page.locator('[data-route="submitGoodConductRoute"]').getByTestId('item-id').inputValue();
+  await expect(page.locator('[data-route="submitGoodConductRoute"]').getByTestId('review-sections')).toBeVisible();
+  const updates = ((await (await request.get(`${STAND_IN}/__test/requests`)).json()) as { url: string }[]).filter((r) => r.url.startsWith('/api/update-good-conduct/'));
+  return updates[0].url.split('/').pop()!;
 }
 
-async function submit(page: Page, itemId: string): Promise<void> {
-  const review = page.locator('[data-route="submitGoodConductRoute"]');
-  await review.getByTestId('item-id').fill(itemId);
-  await review.getByRole('button', { name: 'Submit' }).click();
+/** "Submit" on the review on top, then "Submit" in its confirmation. */
+async function submit(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Submit', exact: true }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm.getByRole('heading')).toHaveText('Submit Application');
+  await expect(confirm.getByTestId('dialog-message')).toHaveText('Please ensure that all information provided is complete and accurate');
+  await confirm.getByRole('button', { name: 'Submit', exact: true }).click();
 }
 
 test.describe('the submit hand-over', () => {
   test('form → submit → Make Payment → checkout → bank → "Approve" twice → notice → "Back to List" → receipt → the good-conduct list', async ({ page, request }) => {
     test.setTimeout(120_000);
     const token = await openSignedIn(page, request);
-    const id = await openReview(page);
+    const id = await openReview(page, request);
     expect(id).toMatch(/^\d+$/);
-    await submit(page, id);
+    await page.screenshot({ path: 'e2e-results/goodconduct-review.png' });
+    await submit(page);
 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading')).toHaveText('Success !');
@@ -112,7 +111,8 @@ test.describe('the submit hand-over', () => {
 
     // The list the user came from is replaced by the named page "/goodconduct".
     const list = page.locator('[data-route="/goodconduct"]');
-    await expect(list.getByTestId('placeholder-GoodConduct')).toBeVisible();
+    await expect(list.getByTestId('application-card')).toHaveCount(1);
+    await expect(list.getByTestId('status-chip')).toHaveText('New Application');
     await expect(page.locator('[data-route="goodConductRoute"]')).toHaveCount(0);
     await expect(page.locator('[data-route="submitGoodConductRoute"], [data-route="createNewConductRoute"]')).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/goodconduct-list.png' });
@@ -124,27 +124,30 @@ test.describe('the submit hand-over', () => {
     expect((await requestsTo(request, '/payment/sellerresponse')).length).toBeGreaterThanOrEqual(1);
 
     // Submitting the same application again is refused by the back end, which says why.
-    await openRoute(page, 'GoodConduct', 'submitGoodConductRoute');
-    await submit(page, id);
+    await page.goto(`/?open=submitGoodConductRoute&itemId=${id}`);
+    await expect(topPage(page).getByTestId('review-sections')).toBeVisible();
+    await submit(page);
     const refusal = page.getByRole('dialog');
     await expect(refusal.getByRole('heading')).toHaveText('Failed !');
     await expect(refusal.getByTestId('dialog-message')).toHaveText('This application has already been submitted.');
     await page.screenshot({ path: 'e2e-results/goodconduct-refused.png' });
     await refusal.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-SubmitGoodConduct')).toBeVisible();
+    await expect(topPage(page).getByTestId('submit-good-conduct')).toBeVisible();
   });
 
   test('a checkout left without paying ends on the list beneath the form', async ({ page, request }) => {
     test.setTimeout(120_000);
     await openSignedIn(page, request);
-    await submit(page, await openReview(page));
+    await openReview(page, request);
+    await submit(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Make Payment' }).click();
     const checkout = page.getByTestId('checkout-page');
     await expect(checkout).toBeVisible();
     await confirmDisclaimer(page);
     await checkout.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('[data-route="goodConductRoute"]').getByTestId('placeholder-GoodConduct')).toBeVisible();
+    await expect(page.locator('[data-route="goodConductRoute"]').getByTestId('good-conduct-screen')).toBeVisible();
+    await expect(topPage(page).getByTestId('status-chip')).toHaveText('Unpaid');
     await expect(page.locator('[data-route="ViewGoodConductReceiptOriginalTest"]')).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/goodconduct-checkout-left.png' });
   });

@@ -107,3 +107,20 @@ export async function paymentsOf(request: APIRequestContext, token: string, id: 
   const { data } = (await answer.json()) as { data: { id: number; payment: Record<string, unknown>[] }[] };
   return data.find((record) => record.id === id)?.payment ?? [];
 }
+
+/** A file of the app's own folder as the web build keeps it (IndexedDB "Disc"): its content, or null when absent. */
+export function readAppFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    (path) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(path);
+          read.onsuccess = () => resolve((read.result as { content?: string } | undefined)?.content ?? null);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    `/DATA/${name}`,
+  );
+}

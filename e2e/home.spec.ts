@@ -1,25 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deliverPush, homeScreen as home, requestsTo, signInThroughForm, STAND_IN } from './helpers';
+import { deliverPush, homeScreen as home, readAppFile, requestsTo, signInThroughForm, STAND_IN } from './helpers';
 
 const tiles = (page: Page) => home(page).getByTestId('category-card');
 const centreSlide = (page: Page) => home(page).locator('[data-testid="carousel-page"][data-centre="true"]');
 
 /** The text of a file of the app's own folder, as the web build keeps it. */
-function readAppFile(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    (path) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').get(path);
-          read.onsuccess = () => resolve((read.result as { content?: string } | undefined)?.content ?? null);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    `/DATA/${name}`,
-  );
-}
 
 test.describe('the home screen', () => {
   test.beforeEach(async ({ request }) => {
@@ -57,7 +42,7 @@ test.describe('the home screen', () => {
     await page.goBack();
     await expect(home(page)).toBeVisible();
     await tiles(page).filter({ hasText: 'Certificate of Good Conduct' }).click();
-    await expect(page.getByTestId('placeholder-GoodConduct')).toBeVisible();
+    await expect(page.locator('[data-route="goodConductRoute"]').getByTestId('good-conduct-screen')).toBeVisible();
     await page.goBack();
 
     // The back key does nothing on the home screen itself.

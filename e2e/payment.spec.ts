@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, seedSession, STAND_IN } from './helpers';
+import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, seedSession, STAND_IN, topPage } from './helpers';
 
-/** From the good-conduct list (still a placeholder), opens the checkout of an application. */
+/** From the good-conduct list, opens the checkout of an application with its card's "pay". */
 async function payFromList(page: Page, id: number): Promise<void> {
-  const list = page.locator('[data-route="goodConductRoute"]');
-  await list.getByTestId('pay-item-id').fill(String(id));
-  await list.getByRole('button', { name: 'Pay', exact: true }).click();
+  const card = page.locator(`[data-route="goodConductRoute"] [data-testid="application-card"][data-id="${id}"]`);
+  await card.getByRole('button', { name: 'Make payment' }).click();
   await expect(page.getByTestId('checkout-page')).toBeVisible();
 }
 
@@ -31,9 +30,13 @@ test.describe('paying the fee', () => {
     await page.screenshot({ path: 'e2e-results/payment-declined.png' });
     await bank.getByRole('link', { name: 'Back to List' }).click();
 
+    // "fail": the list is loaded once more, and shows the application still unpaid.
     const list = page.locator('[data-route="goodConductRoute"]');
-    await expect(list.getByTestId('checkout-result')).toHaveText('Checkout returned: fail');
     await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+    await expect(list.locator('[data-id="58"]').getByTestId('status-chip')).toHaveText('Unpaid');
+    await expect.poll(async () => (await requestsTo(request, '/api/get-conduct-list')).length).toBeGreaterThanOrEqual(2);
+    const loadsAfterFail = (await requestsTo(request, '/api/get-conduct-list')).length;
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Certificate of Good Conduct');
     await page.screenshot({ path: 'e2e-results/payment-fail-at-opener.png' });
     // The pending payment was tried again, not doubled; the bank's refusal locks online banking.
     const [declined] = (await paymentsOf(request, token, 58)).filter((p) => p.id === 902);
@@ -77,12 +80,17 @@ test.describe('paying the fee', () => {
     await closeNotices(page);
     await card.getByRole('link', { name: 'Back to List' }).click();
 
-    // The official receipt of the card payment, built from the reloaded record.
+    // "success": the list reloaded, then the receipt of the reloaded record, then the list once more.
     const receipt = page.locator('[data-route="ViewGoodConductReceiptOriginalTest"]');
     await expect(receipt.getByRole('heading', { level: 1 })).toHaveText('View Receipt');
     await expect(receipt.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
-    await expect(list.getByTestId('checkout-result')).toHaveText('Checkout returned: success');
+    await expect(receipt.getByText('Failed to load receipt.')).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/payment-card-receipt.png' });
+    await receipt.getByRole('button', { name: 'Back' }).click();
+    await expect(list.locator('[data-id="58"]').getByTestId('status-chip')).toHaveText('New Application');
+    // A load for the page of the fail, for this success, and after the receipt closed.
+    await expect.poll(async () => (await requestsTo(request, '/api/get-conduct-list')).length).toBeGreaterThanOrEqual(loadsAfterFail + 2);
+    await page.screenshot({ path: 'e2e-results/payment-list-after-receipt.png' });
     const payments = await paymentsOf(request, token, 58);
     expect(payments.map((p) => [p.payment_method, p.payment_status])).toEqual([
       ['Portal/Perbankan Internet', 'UNSUCCESSFUL'],

@@ -72,12 +72,14 @@ describe('the reference fixtures agree with each other', () => {
 describe('the good-conduct fixtures', () => {
   const applications = listFromJsonText(Datum, text('good-conduct-applications.json'));
 
-  test('user 1001 has a draft, a submitted, a returned and an approved application; user 1004 an approved one abroad and a rejected one without payments', () => {
+  test('user 1001 has a draft, a submitted, a returned, an approved, a paid submitted and an expired application; user 1004 an approved one abroad and a rejected one without payments', () => {
     expect(applications.map((a) => [a.createdBy, a.filingStatusId, a.payment?.length])).toEqual([
       [1001, 1, 0],
       [1001, 2, 2],
       [1001, 14, 1],
       [1001, 9, 2],
+      [1001, 2, 2],
+      [1001, 99, 1],
       [1004, 9, 1],
       [1004, 8, 0],
     ]);

@@ -1,5 +1,6 @@
 import { documentFixtures } from '../../src/pages/goodconduct/api/documentFixtures';
 import { GoodConductReceipt } from '../../src/pages/goodconduct/api/goodConductReceipt';
+import { buildCollectionSlip } from '../../src/pages/goodconduct/components/view_good_conduct/collectionSlip';
 
 /** One document of the app, built the way its page builds it, from a fixture. */
 export interface BenchDocument {
@@ -18,4 +19,6 @@ export const BENCH_DOCUMENTS: readonly BenchDocument[] = [
   { name: 'good-conduct approval slip', build: () => new GoodConductReceipt().generateGoodConductApprovalSlip(documentFixtures.approvalSlip()) },
   { name: 'good-conduct rejection slip', build: () => new GoodConductReceipt().generateGoodConductRejectionSlip(documentFixtures.rejectionSlip()) },
   { name: 'good-conduct verification slip', build: () => new GoodConductReceipt().generateGoodConductVerificationSlip(documentFixtures.verificationSlip()) },
+  // Built as the read-only view builds it: in the building worker.
+  { name: 'good-conduct collection slip', build: () => buildCollectionSlip(documentFixtures.approvalSlip()) },
 ];

@@ -3,7 +3,7 @@ import { useStandIn } from '../../src/test/standIn';
 import { listFromJsonText } from '../../src/model/decode';
 import { Datum } from '../../src/pages/goodconduct/model/goodConductModel';
 import { GoodConduct } from '../../src/pages/goodconduct/model/newApplicationModel';
-import { goodConductRecords, receiptNotices } from './goodConduct';
+import { collectionChoices, goodConductRecords, receiptNotices } from './goodConduct';
 
 const standIn = useStandIn();
 
@@ -47,6 +47,7 @@ const requests = [
   ['POST', '/api/good-conduct-save-resit-salinan/60', '{}'],
   ['POST', `/api/goodconduct/view-cert/${UUID_60}`, '{}'],
   ['POST', `/api/goodconduct/cert-sample/${UUID_60}`, '{}'],
+  ['POST', '/api/cert-gettype-user-decision', '{"id":60,"medium":null,"cetakan":1,"embassy_id":102,"wakil_name":"","wakil_ic":"","wakil_contactno":"","payment_method":3}'],
 ] as const;
 
 describe('the good-conduct stand-in', () => {
@@ -208,5 +209,37 @@ describe('the good-conduct stand-in', () => {
       [61, 9, 36, 'Tokyo', 'Minato-ku', 'OR/2026/000203', ['SUCCESS']],
       [62, 8, 36, 'Tokyo', 'Minato-ku', null, []],
     ]);
+  });
+});
+
+describe('the collection method of a certificate', () => {
+  const choice = (change: Record<string, unknown> = {}) =>
+    JSON.stringify({ id: 60, medium: null, cetakan: 1, embassy_id: 102, wakil_name: '', wakil_ic: '', wakil_contactno: '', payment_method: 3, ...change });
+
+  it('takes the choice for the user’s approved application and keeps it', async () => {
+    const answer = await call('POST', '/api/cert-gettype-user-decision', standIn.sessionFor(1001), choice());
+    expect([answer.status, answer.type]).toEqual([200, 'application/json; charset=utf-8']);
+    expect(collectionChoices(standIn.store)).toMatchObject([{ applicationId: 60, userId: 1001, embassyId: 102, paymentMethod: 3 }]);
+    const record = goodConductRecords(standIn.store).find((r) => r.id === 60)!;
+    expect([record.embassy_id, record.user_decision_by]).toEqual([102, 1001]);
+    // The list still decodes with the decision's time in it.
+    const list = JSON.parse((await call('GET', '/api/get-conduct-list', standIn.sessionFor(1001))).text) as { data: unknown[] };
+    expect(listFromJsonText(Datum, JSON.stringify(list.data)).find((r) => r.id === 60)?.userDecisionAt).not.toBeNull();
+  });
+
+  it.each([
+    ['a mission of the list, paid online', { embassy_id: 12, payment_method: 1 }, 200],
+    ['a draft', { id: 57 }, 422],
+    ['an application that does not exist', { id: 999 }, 404],
+    ['no id', { id: null }, 422],
+    ['mission row 121, which is no collection point', { embassy_id: 121 }, 422],
+    ['a mission that is not listed', { embassy_id: 4242 }, 422],
+    ['a payment method other than 1 and 3', { payment_method: 2 }, 422],
+    ['a print code other than 1', { cetakan: 2 }, 422],
+    ['a representative given as a number', { wakil_ic: 12 }, 422],
+  ])('%s answers %s', async (_case, change, status) => {
+    const answer = await call('POST', '/api/cert-gettype-user-decision', standIn.sessionFor(1001), choice(change));
+    expect(answer.status).toBe(status);
+    expect(collectionChoices(standIn.store)).toHaveLength(status === 200 ? 1 : 0);
   });
 });

@@ -60,8 +60,21 @@ export interface ReceiptNotice {
   at: string;
 }
 
+/** How the applicant of an approved application collects the certificate and pays for it. */
+export interface CollectionChoice {
+  applicationId: number;
+  userId: number;
+  /** 101 to 103 (the collection points at home) or a mission's id. */
+  embassyId: number;
+  /** 1 online, 3 at the counter. */
+  paymentMethod: 1 | 3;
+  at: string;
+}
+
 interface Tables {
   records: Json[];
+  /** The collection choices, in the order they came. */
+  collections: CollectionChoice[];
   /** The receipt notices, in the order they came. */
   receiptNotices: ReceiptNotice[];
   uploads: Map<string, Upload>;
@@ -80,6 +93,11 @@ export function receiptNotices(store: Store): readonly ReceiptNotice[] {
   return tables(store).receiptNotices;
 }
 
+/** The collection choices the stand-in has recorded. */
+export function collectionChoices(store: Store): readonly CollectionChoice[] {
+  return tables(store).collections;
+}
+
 /** The applications of all users, as the back end keeps them (addresses at the fixture origin). */
 export function goodConductRecords(store: Store): Json[] {
   return tables(store).records;
@@ -89,7 +107,7 @@ function seed(store: Store): void {
   const records = readFixture<Json[]>('good-conduct-applications.json');
   const labels = new Map<number, Json>();
   for (const record of records) labels.set(record.filing_status_id as number, record.form_status_name as Json);
-  store.tables.goodConduct = { records, receiptNotices: [], uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}) } satisfies Tables;
+  store.tables.goodConduct = { records, collections: [], receiptNotices: [], uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}) } satisfies Tables;
 }
 
 function nextId(store: Store, table: string, existing: number[]): number {
@@ -380,6 +398,30 @@ function missingForSubmit(record: Json): string[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The collection of a certificate
+
+/** The collection points at home: the headquarters and the two regional offices. */
+const HOME_COLLECTION_POINTS = [101, 102, 103];
+/** A mission row that is no collection point. */
+const NOT_A_COLLECTION_POINT = 121;
+
+/** What is wrong with a collection choice (none: it can be taken). */
+function collectionProblems(store: Store, body: Json): string[] {
+  const problems: string[] = [];
+  const missions = ((store.tables.missions as { missionList?: Json[] } | undefined)?.missionList ?? []).map((m) => m.id);
+  const point = body.embassy_id;
+  const known = typeof point === 'number' && (HOME_COLLECTION_POINTS.includes(point) || (point !== NOT_A_COLLECTION_POINT && missions.includes(point)));
+  if (!known) problems.push('The embassy_id field must name a collection point.');
+  if (body.cetakan !== 1) problems.push('The cetakan field must be 1.');
+  if (body.payment_method !== 1 && body.payment_method !== 3) problems.push('The payment_method field must be 1 or 3.');
+  if (body.medium !== null && body.medium !== undefined) problems.push('The medium field must be null.');
+  for (const key of ['wakil_name', 'wakil_ic', 'wakil_contactno']) {
+    if (typeof body[key] !== 'string') problems.push(`The ${key} field must be a string.`);
+  }
+  return problems;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Documents
 
 /** A one-page PDF with the given lines of text (ASCII), for the certificate answers. */
@@ -647,6 +689,28 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     const records = goodConductRecords(store);
     records.splice(records.indexOf(record), 1);
     return { success: { message: 'Certificate of Good Conduct application has been deleted.' } };
+  });
+
+  app.post('/api/cert-gettype-user-decision', async (request, reply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    const body = bodyObject(request);
+    const record = typeof body.id === 'number' ? ownRecord(store, user, reply, (r) => r.id === body.id) : null;
+    if (typeof body.id === 'number' && record === null) return reply;
+    const problems = collectionProblems(store, body);
+    if (record === null) problems.unshift('The id field must name an application.');
+    else if (statusOf(record) !== APPROVED) problems.unshift('Only an approved application has a certificate to collect.');
+    if (problems.length > 0) return reply.code(422).send({ message: problems[0], errors: problems });
+    const choice: CollectionChoice = {
+      applicationId: record!.id as number,
+      userId: user.id,
+      embassyId: body.embassy_id as number,
+      paymentMethod: body.payment_method as 1 | 3,
+      at: now(),
+    };
+    tables(store).collections.push(choice);
+    Object.assign(record!, { embassy_id: choice.embassyId, user_decision_by: user.id, user_decision_at: choice.at, updated_at: choice.at });
+    return { status: 200, message: 'Method of collection has been updated.' };
   });
 
   app.post('/api/good-conduct-bank-list', async (request, reply) => {

@@ -38,7 +38,18 @@ type SettingName =
   | 'VITE_MINISTRY_FAX'
   | 'VITE_CERTIFICATE_DESK_EMAIL'
   | 'VITE_PORTAL_HOST'
-  | 'VITE_PLACEHOLDER_PICTURE_URL';
+  | 'VITE_PLACEHOLDER_PICTURE_URL'
+  | 'VITE_MINISTRY_ADDRESS_DISTRICT'
+  | 'VITE_HEADQUARTERS_CITY'
+  | 'VITE_HEADQUARTERS_TERRITORY'
+  | 'VITE_CERTIFICATE_DESK_PHONE'
+  | 'VITE_CERTIFICATE_DESK_EXTENSIONS'
+  | 'VITE_EASTMERE_OFFICE_PHONE'
+  | 'VITE_EASTMERE_OFFICE_FAX'
+  | 'VITE_EASTMERE_OFFICE_EMAIL'
+  | 'VITE_WESTMERE_OFFICE_PHONE'
+  | 'VITE_WESTMERE_OFFICE_FAX'
+  | 'VITE_WESTMERE_OFFICE_EMAIL';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -83,6 +94,18 @@ const defaults: Record<SettingName, string> = {
   VITE_PORTAL_HOST: 'portal.corvantis.example',
   // Empty: the back end's own placeholder (see `placeholderPictureUrl`).
   VITE_PLACEHOLDER_PICTURE_URL: '',
+  // Placeholders for the collection slip and the collection method; set at build time.
+  VITE_MINISTRY_ADDRESS_DISTRICT: 'Precinct 2',
+  VITE_HEADQUARTERS_CITY: 'Harlowe',
+  VITE_HEADQUARTERS_TERRITORY: 'Capital Territory',
+  VITE_CERTIFICATE_DESK_PHONE: '+000 0000 0100',
+  VITE_CERTIFICATE_DESK_EXTENSIONS: '4101/4102/4103',
+  VITE_EASTMERE_OFFICE_PHONE: '+000 0000 0200',
+  VITE_EASTMERE_OFFICE_FAX: '+000 0000 0201',
+  VITE_EASTMERE_OFFICE_EMAIL: 'eastmere@corvantis.example',
+  VITE_WESTMERE_OFFICE_PHONE: '+000 0000 0300',
+  VITE_WESTMERE_OFFICE_FAX: '+000 0000 0301',
+  VITE_WESTMERE_OFFICE_EMAIL: 'westmere@corvantis.example',
 };
 
 /** Every build setting and its default, for the release guard of the build (vite.config.ts). */
@@ -104,6 +127,13 @@ function milliseconds(name: SettingName): number {
 
 function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
+}
+
+/** How an office is reached. */
+export interface OfficeContact {
+  phone: string;
+  fax: string;
+  email: string;
 }
 
 /** Process-wide settings; getters so that tests can point them at a stand-in of their own. */
@@ -225,6 +255,33 @@ export const globals = {
   get placeholderPictureUrl(): string {
     const address = setting('VITE_PLACEHOLDER_PICTURE_URL');
     return address === '' ? `${this.baseUrl}/storage/uploads/abroad-no-picture.png` : address;
+  },
+  /** The district line of the ministry's postal address (the collection slip's letterhead). */
+  get ministryAddressDistrict(): string {
+    return setting('VITE_MINISTRY_ADDRESS_DISTRICT');
+  },
+  /** The city of the headquarters, where certificates are collected at its counter. */
+  get headquartersCity(): string {
+    return setting('VITE_HEADQUARTERS_CITY');
+  },
+  /** The capital territory the headquarters stand in, named after "Harlowe" as a collection point. */
+  get headquartersTerritory(): string {
+    return setting('VITE_HEADQUARTERS_TERRITORY');
+  },
+  /** The certificate desk's telephone number and its three extensions. */
+  get certificateDeskPhone(): string {
+    return setting('VITE_CERTIFICATE_DESK_PHONE');
+  },
+  /** Three extensions separated by "/". */
+  get certificateDeskExtensions(): string[] {
+    return setting('VITE_CERTIFICATE_DESK_EXTENSIONS').split('/').map((e) => e.trim());
+  },
+  /** The two regional offices' telephone, fax and mail address (the collection slip). */
+  get regionalOffices(): { eastmere: OfficeContact; westmere: OfficeContact } {
+    return {
+      eastmere: { phone: setting('VITE_EASTMERE_OFFICE_PHONE'), fax: setting('VITE_EASTMERE_OFFICE_FAX'), email: setting('VITE_EASTMERE_OFFICE_EMAIL') },
+      westmere: { phone: setting('VITE_WESTMERE_OFFICE_PHONE'), fax: setting('VITE_WESTMERE_OFFICE_FAX'), email: setting('VITE_WESTMERE_OFFICE_EMAIL') },
+    };
   },
   get pushOptions() {
     return {

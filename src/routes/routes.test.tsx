@@ -31,10 +31,10 @@ function Form() {
 }
 
 describe('pageRoute', () => {
-  it('has the 37 route names, each once', () => {
+  it('has the 38 route names, each once', () => {
     const names = routeTable.map((r) => r.name);
-    expect(names).toHaveLength(37);
-    expect(new Set(names).size).toBe(37);
+    expect(names).toHaveLength(38);
+    expect(new Set(names).size).toBe(38);
   });
 
   it('opens a screen with its arguments, awaits its result, and keeps the screen below alive', async () => {

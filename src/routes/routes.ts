@@ -53,6 +53,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: 'createNewConductRoute', area: 'goodconduct', screen: 'CreateNewConduct' },
   { name: 'viewGoodConductRoute', area: 'goodconduct', screen: 'ViewGoodConduct' },
   { name: 'submitGoodConductRoute', area: 'goodconduct', screen: 'SubmitGoodConduct' },
+  { name: 'manageGoodConductRoute', area: 'goodconduct', screen: 'KemaskiniGoodConduct' },
   { name: 'signInScreenRoute', area: 'sign_in', screen: 'SignInScreen' },
   { name: 'goodConductRoute', area: 'goodconduct', screen: 'GoodConduct' },
   { name: 'abroadListRoute', area: 'abroad', screen: 'AbroadList' },

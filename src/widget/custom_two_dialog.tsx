@@ -11,7 +11,7 @@ export interface CustomTwoDialogProps {
   confirmText: string;
   /** Accepted for callers that name one; the cancel button always reads "Cancel". */
   cancelText?: string | null;
-  /** Asset path of the badge picture; the warning picture when absent. */
+  /** Asset path of the badge picture: the warning picture when not given, none for null. */
   image?: string | null;
   /** Runs on the confirm button; it closes the dialog itself when it should. Absent: the button is disabled. */
   onConfirm?: (() => void) | null;
@@ -23,7 +23,7 @@ export interface CustomTwoDialogProps {
 export function CustomTwoDialog({ title, message, confirmText, image, onConfirm, onCancel }: CustomTwoDialogProps) {
   return (
     <DialogCard
-      image={image ?? ICON_WARNING}
+      image={image === undefined ? ICON_WARNING : image}
       title={title}
       body={message}
       gap={22}

@@ -31,8 +31,8 @@ export function useCloseDialog(): (value?: unknown) => void {
 }
 
 export interface DialogCardProps {
-  /** Asset path of the badge picture. */
-  image: string;
+  /** Asset path of the badge picture; null for a card without one. */
+  image: string | null;
   title: string;
   /** The message; texts keep their blanks and line breaks. */
   body: ReactNode;
@@ -61,8 +61,8 @@ export function DialogCard({ image, title, body, gap, buttons }: DialogCardProps
     >
       <Box
         sx={{
-          mt: `${BADGE_RADIUS}px`,
-          pt: '65px',
+          mt: image === null ? 0 : `${BADGE_RADIUS}px`,
+          pt: image === null ? '20px' : '65px',
           px: '20px',
           pb: '20px',
           bgcolor: '#FFFFFF',
@@ -89,25 +89,27 @@ export function DialogCard({ image, title, body, gap, buttons }: DialogCardProps
         <Box sx={{ height: gap, flexShrink: 0 }} />
         {buttons}
       </Box>
-      <Box
-        data-testid="dialog-badge"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: BADGE_RADIUS * 2,
-          height: BADGE_RADIUS * 2,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box component="img" src={assetUrl(image)} data-asset={image} alt="" sx={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }} />
-      </Box>
+      {image !== null && (
+        <Box
+          data-testid="dialog-badge"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: BADGE_RADIUS * 2,
+            height: BADGE_RADIUS * 2,
+            borderRadius: '50%',
+            bgcolor: '#FFFFFF',
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box component="img" src={assetUrl(image)} data-asset={image} alt="" sx={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -37,7 +37,7 @@ describe('EmbassyApi against the stand-in', () => {
 
   it('gives the mission rows of "embassy-list", which answers 201', async () => {
     const rows = await EmbassyApi.getEmbassies({});
-    expect(rows.map((r) => r.id)).toEqual([101, 102, 103, 3, 7, 9, 12, 21, 30, 51, 56, 61, 70]);
+    expect(rows.map((r) => r.id)).toEqual([101, 102, 103, 121, 3, 7, 9, 12, 21, 30, 51, 56, 61, 70]);
     expect(rows.find((r) => r.id === 12)?.nama).toBe('Tokyo');
   });
 

@@ -150,7 +150,7 @@ describe('reference data', () => {
       call: () => GoodConductApi.userInfo(),
       check: (r: unknown) => {
         const info = r as { isCitizen(): boolean; user: { id: number; goodConducts: unknown[] } };
-        expect([info.user.id, info.isCitizen(), info.user.goodConducts.length]).toEqual([1001, true, 4]);
+        expect([info.user.id, info.isCitizen(), info.user.goodConducts.length]).toEqual([1001, true, 6]);
       },
     },
     {
@@ -288,7 +288,7 @@ describe('the country list in each of its shapes', () => {
 describe('applications', () => {
   describe('goodConduct', () => {
     it.each([
-      ['the citizen', 1001, [57, 58, 59, 60]],
+      ['the citizen', 1001, [57, 58, 59, 60, 63, 64]],
       ['the foreign national', 1002, []],
     ])('gives the applications of %s only', async (_who, userId, ids) => {
       signIn(userId);
@@ -417,7 +417,7 @@ describe('applications', () => {
       await act(() => GoodConductApi.deleteGoodConduct(57, context));
       expect(shownDialogs()).toEqual([succeeded('Certificate of Good Conduct application has been deleted.')]);
       expect(standIn.store.requestsTo('/api/delete-goodconduct')[0].body).toBe('{"id":57}');
-      expect((await GoodConductApi.goodConduct()).map((r) => r.id)).toEqual([58, 59, 60]);
+      expect((await GoodConductApi.goodConduct()).map((r) => r.id)).toEqual([58, 59, 60, 63, 64]);
     });
 
     it.each([
@@ -566,7 +566,10 @@ describe('submitGoodConduct', () => {
 
       act(() => void navigator.pop());
       await waitFor(() => expect(names(navigator)).toEqual(['test', '/goodconduct']), SCREEN_LOAD);
-      expect(await screen.findByTestId('placeholder-GoodConduct', undefined, SCREEN_LOAD)).toBeVisible();
+      expect(await screen.findByTestId('good-conduct-screen', undefined, SCREEN_LOAD)).toBeVisible();
+      // The fresh list loads the applications (and is left only once it has them).
+      await waitFor(() => expect(standIn.store.requestsTo('/api/get-conduct-list')).toHaveLength(3));
+      await waitFor(() => expect(screen.queryByLabelText('Loading applications')).toBeNull());
       expect(dialogCount(navigator)).toBe(0);
     });
 

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { isJsonObject, kind, listFromJsonText, mismatch, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
 import { debugPrint, debugPrintWrapped, developerLog, errorText, logPart, maskBody, maskData } from '../../../provider/log';
+import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { idSegment, uuidSegment } from '../../../provider/paths';
-import { GetAPI, JsonText, type ResponsePair } from '../../../provider/rest';
+import { GetAPI, JsonText, type JsonValue, type ResponsePair } from '../../../provider/rest';
 import type { DialogHandle, DialogOptions, Navigator } from '../../../routes/navigator';
 import { rootContext, type BuildContext } from '../../../routes/NavigatorHost';
 import { closeCallerPages } from '../../../routes/closePages';
@@ -257,18 +258,26 @@ export class GoodConductApi {
 
   /** The signed-in user's applications, in the order the back end sends them; empty on any failure. */
   static async goodConduct(): Promise<Datum[]> {
+    return itemsOf(GoodConductApi.goodConductLoad());
+  }
+
+  /**
+   * The same request as `goodConduct`, as a load that tells a failure (no answer, another status,
+   * an answer that does not decode) from a user who has no applications.
+   */
+  static goodConductLoad(): Promise<ListLoad<Datum>> {
     const path = 'get-conduct-list';
-    try {
-      const [status, body] = answered(await GetAPI.providersGET(path), path);
-      developerLog(() => `goodConduct statusCode : ${status}\nresponse : ${maskBody(body)}`);
-      if (status !== 200) return [];
-      const data = goodConductDataFromJson(body).data;
-      if (data === null) throw new DecodeError('the answer has no data list');
-      return data;
-    } catch (error) {
-      developerLog(() => `error get-conduct-list : ${errorText(error)}`);
-      return [];
-    }
+    return loadList(
+      async () => {
+        const [status, body] = answered(await GetAPI.providersGET(path), path);
+        developerLog(() => `goodConduct statusCode : ${status}\nresponse : ${maskBody(body)}`);
+        if (status !== 200) throw new DecodeError(`status ${status}`);
+        const data = goodConductDataFromJson(body).data;
+        if (data === null) throw new DecodeError('the answer has no data list');
+        return data;
+      },
+      (error) => developerLog(() => `error get-conduct-list : ${errorText(error)}`),
+    );
   }
 
   /**
@@ -442,6 +451,20 @@ export class GoodConductApi {
     if (outcome === null) return;
     if ('deleted' in outcome) showSucceeded(context, outcome.deleted);
     else showFailed(context, 'Certificate of Good Conduct failed to delete. Please try again');
+  }
+
+  /**
+   * Sends how the certificate of an approved application is collected and paid for. Gives the
+   * answer's status as text ("200" when taken), or null when the request got no answer; shows
+   * nothing and reads no body.
+   */
+  static async submitManageGoodConductCert(body: Record<string, JsonValue>): Promise<string | null> {
+    const path = 'cert-gettype-user-decision';
+    developerLog(() => `submitManageGoodConductCert jsons : ${maskData(body)}`);
+    const pair = await GetAPI.providersPOST(body, path);
+    if (pair === null) return null;
+    debugPrint(() => `submitManageGoodConductCert statusCode : ${pair[0]}`);
+    return String(pair[0]);
   }
 
   // ------------------------------------------------------------------------------------------

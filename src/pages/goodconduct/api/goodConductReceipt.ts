@@ -7,7 +7,7 @@ import { A4, TWO_CM, a4Document, circleClippedPicture, dataUri, filledCircle, fi
 import { globals } from '../../../provider/globals';
 import { debugPrint } from '../../../provider/log';
 import type { ListCountryAll, State } from '../model/generalModel';
-import { paymentNewestFirst, type Datum, type Payment } from '../model/goodConductModel';
+import { getLatestPayment, type Datum, type Payment } from '../model/goodConductModel';
 import { GoodConductApi } from './goodConductApi';
 
 /** The emblem of the letterheads. */
@@ -232,8 +232,7 @@ export class GoodConductReceipt {
 
   /** Sorts the list newest first (undated payments last, ties in their order) and gives its first. */
   getLatest(payments: Payment[]): Payment {
-    payments.sort(paymentNewestFirst);
-    return payments[0];
+    return getLatestPayment(payments) as Payment;
   }
 
   /** The states of the held home country (id 131), or null without one. */

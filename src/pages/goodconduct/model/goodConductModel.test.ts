@@ -1,7 +1,7 @@
 import { readFixture } from '../../../../server/store';
 import { DecodeError } from '../../../model/decode';
 import { DateTime } from '../../../model/dateTime';
-import { Datum, FormStatusName, goodConductDataFromJson, Payment } from './goodConductModel';
+import { Datum, FormStatusName, getLatestPayment, goodConductDataFromJson, Payment } from './goodConductModel';
 
 type Raw = Record<string, unknown>;
 const records = () => readFixture<Raw[]>('good-conduct-applications.json');
@@ -210,6 +210,33 @@ describe('latest payment', () => {
     expect(datum(list).isPaid()).toBe(paid);
   });
 
+  // [case, payments as [id, created_at], the order after the call, the latest]
+  test.each<[string, [number, string | null][], number[], number | null]>([
+    ['10:00 and 12:00 of one day, sent in that order', [[1, '2026-05-01 10:00:00'], [2, '2026-05-01 12:00:00']], [2, 1], 2],
+    ['two payments of the same instant keep the back end’s order', [[1, '2026-05-01T04:00:00Z'], [2, '2026-05-01T04:00:00Z']], [1, 2], 1],
+    ['an undated payment ends after a dated one', [[1, null], [2, '2001-01-01T00:00:00Z']], [2, 1], 2],
+    ['one payment: the list is unchanged', [[7, '2026-05-01T04:00:00Z']], [7], 7],
+    ['an empty list: nothing', [], [], null],
+    ['UTC and an offset naming the same instant are equal', [[1, '2026-05-01T04:00:00Z'], [2, '2026-05-01T12:00:00+08:00']], [1, 2], 1],
+    ['the later instant wins over the later written hour', [[1, '2026-05-01T10:00:00+08:00'], [2, '2026-05-01T03:00:00Z']], [2, 1], 2],
+  ])('getLatestPayment: %s', (_case, given, order, latest) => {
+    const list = given.map(([id, at]) => payment(id, 'PENDING', at));
+    const found = getLatestPayment(list);
+    expect(list.map((p) => p.id)).toEqual(order);
+    expect(found === null ? null : found.id).toBe(latest);
+    if (found !== null) expect(found).toBe(list[0]);
+  });
+
+  test('Datum.latestPayment sorts the record’s own list through getLatestPayment; an absent list gives null', () => {
+    const list = [payment(1, 'SUCCESS', '2026-05-01T01:00:00Z'), payment(2, 'UNSUCCESSFUL', '2026-05-01T02:00:00Z')];
+    const record = datum(list);
+    expect(record.latestPayment()).toBe(list[0]);
+    expect(record.payment).toBe(list);
+    expect(list.map((p) => p.id)).toEqual([2, 1]);
+    expect(record.isPaid()).toBe(false);
+    expect(datum(null).latestPayment()).toBeNull();
+  });
+
   test('the fixtures’ submitted application is unpaid and its approved one paid', () => {
     expect(Datum.fromJson(record(2)).latestPayment()?.paymentStatus).toBe('PENDING');
     expect(Datum.fromJson(record(9)).isPaid()).toBe(true);
@@ -219,7 +246,7 @@ describe('latest payment', () => {
 describe('goodConductDataFromJson', () => {
   test('decodes the list in the back end’s order', () => {
     const data = goodConductDataFromJson(answer(records()));
-    expect(data.data?.map((d) => d.id)).toEqual([57, 58, 59, 60, 61, 62]);
+    expect(data.data?.map((d) => d.id)).toEqual([57, 58, 59, 60, 63, 64, 61, 62]);
     expect(data.success?.message).toBe('ok');
     expect(data.status).toBe(200);
     expect(goodConductDataFromJson(JSON.stringify({ data: [], status: '200' })).status).toBe(200);

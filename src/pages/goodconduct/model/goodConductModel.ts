@@ -152,6 +152,17 @@ export function paymentNewestFirst(a: Payment, b: Payment): number {
   return b.createdAt.compareTo(a.createdAt);
 }
 
+/**
+ * The latest of these payments: the list itself is sorted in place with `paymentNewestFirst`
+ * (so every later reader of the same record sees that order) and its first is taken; null for
+ * an empty list, which is left as it is.
+ */
+export function getLatestPayment(payments: Payment[]): Payment | null {
+  if (payments.length === 0) return null;
+  payments.sort(paymentNewestFirst);
+  return payments[0];
+}
+
 /** `tesmar_reject` is written as the record itself; a JSON writer asks it for its map. */
 const writeAsRecord = (value: FormStatusName | null) => value;
 
@@ -337,10 +348,7 @@ export class Datum extends model([
    * order). Null when the list is absent or empty.
    */
   latestPayment(): Payment | null {
-    const payments = this.payment;
-    if (!payments || payments.length === 0) return null;
-    payments.sort(paymentNewestFirst);
-    return payments[0];
+    return this.payment ? getLatestPayment(this.payment) : null;
   }
 
   /** True when the latest payment's status is "SUCCESS". */

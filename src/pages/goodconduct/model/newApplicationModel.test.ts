@@ -28,7 +28,7 @@ describe('NewApplicationModel', () => {
   test('the embedded records are written with their 133 keys', () => {
     const model = newApplicationModelFromJson(JSON.stringify(citizenAnswer()));
     const records = model.toJson().user as { good_conducts: Raw[]; good_conduct: Raw };
-    expect(records.good_conducts).toHaveLength(6);
+    expect(records.good_conducts).toHaveLength(8);
     const keys = Object.keys(records.good_conduct);
     expect(keys).toHaveLength(133);
     expect(keys.slice(0, 8)).toEqual(['id', 'form_id', 'submission_id', 'filing_status_id', 'filing_status_id_tesmar', 'filing_status_id_d4', 'filing_status_id_d4_t', 'filing_status_id_r5']);

@@ -1,6 +1,8 @@
 import { membersInTextOrder } from '../../../model/decode';
 import type { DateTime } from '../../../model/dateTime';
-import { paymentNewestFirst, type Datum, type Payment } from '../model/goodConductModel';
+import { getLatestPayment, type Datum, type Payment } from '../model/goodConductModel';
+
+export { getLatestPayment };
 
 /** The payment method of online banking, as the back end writes it. */
 export const ONLINE_BANKING_METHOD = 'Portal/Perbankan Internet';
@@ -14,12 +16,6 @@ export const CARD_RESPONSE_PAGE = 'ecom_sellerresponse';
 
 // ---------------------------------------------------------------------------------------------
 // Payments of a record
-
-/** The latest of these payments: the list is sorted in place, newest first, and its first is taken. */
-export function getLatestPayment(payments: Payment[]): Payment | null {
-  payments.sort(paymentNewestFirst);
-  return payments[0] ?? null;
-}
 
 /**
  * Whether online banking is locked for an application at `now`: its newest online-banking

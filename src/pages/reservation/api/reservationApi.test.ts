@@ -129,7 +129,7 @@ describe('the booking forms’ data', () => {
       [14, 'BIRTH REGISTRATION', '30'],
     ]);
     expect(await ReservationApi.getHolidays({ embassy_id: 30 })).toEqual(['2026-12-28', '2027-01-01', '2027-04-02', '2027-04-05']);
-    expect(await ReservationApi.getWeekends({ embassy_id: 103 })).toBe('5,6');
+    expect(await ReservationApi.getWeekends({ embassy_id: 102 })).toBe('5,6');
     // Wellington sends no weekends: the form keeps Saturday and Sunday.
     expect(await ReservationApi.getWeekends({ embassy_id: 70 })).toBeNull();
     expect(await ReservationApi.getAppointments()).toEqual(['PASSPORT RENEWAL', 'DOCUMENT ATTESTATION']);

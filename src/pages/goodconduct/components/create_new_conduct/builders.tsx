@@ -135,7 +135,7 @@ export function dropdownSearch(countries: readonly Countries[], onChanged: (coun
 // The section frame
 
 export interface SectionTileProps {
-  number: 1 | 2 | 3 | 4;
+  number: number;
   title: string;
   openSection: number;
   onOpenSection: (section: number) => void;

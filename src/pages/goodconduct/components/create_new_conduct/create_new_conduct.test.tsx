@@ -212,8 +212,7 @@ describe('CreateNewConduct', () => {
   }, 120_000);
 
   it('saves a stored draft without new files as null, null and [] and hands its stored files to the review', async () => {
-    // Another open application for the draft's country would be refused by the back end.
-    for (const record of goodConductRecords(standIn.store).filter((r) => r.id === 58 || r.id === 59)) record.app_require_cert = '14';
+    // The draft names a certificate country that no other open application of the user names.
     const o = await openForm(1001, fixtureRecord(57));
     expect(within(o.form).getByRole('heading', { level: 1 }).textContent).toBe('Draft');
     expect(await pressAndClose(o, 'View and Submit')).toEqual({ title: 'Success !', message: 'Your application has been saved successfully' });
@@ -223,7 +222,7 @@ describe('CreateNewConduct', () => {
       title: 'PN', nationality: '1', gender: '2', ci_country: '131', ci_state: '1', ci_district: '101', ic_new: '900101015678',
       birth_date: '1990-01-01 00:00:00.000', passport_issued_date: '2022-02-10 00:00:00.000', passport_expired_date: '2027-02-10 00:00:00.000',
       info_type1: 1, info_type2: 0, work_exp: 1, ei_country: '36', ei_state: 'Tokyo', ei_district: 'Minato', hei_country: '', hei_state: '', hei_district: '',
-      hei_start_edu: '', hei_end_edu: '', purpose1: '1', purpose2: '', app_require_cert: '36',
+      hei_start_edu: '', hei_end_edu: '', purpose1: '1', purpose2: '', app_require_cert: '14',
       support_document1: null, picture_url_passport: null, picture_url: [],
     });
     await waitFor(() => expect(stackNames(o.navigator).at(-1)).toBe('submitGoodConductRoute'));
@@ -316,7 +315,6 @@ describe('CreateNewConduct', () => {
   });
 
   it('shows a passport page above 5 MB as a warning and still sends it', async () => {
-    for (const record of goodConductRecords(standIn.store).filter((r) => r.id === 58 || r.id === 59)) record.app_require_cert = '14';
     const o = await openForm(1001, fixtureRecord(57));
     const four = await openSection(o, 'Photo');
     const large = pickedFileFromBytes('page.png', new Uint8Array(5_242_881));
@@ -331,7 +329,6 @@ describe('CreateNewConduct', () => {
   });
 
   it('sends nothing when a picked file can no longer be read, names it and keeps every value', async () => {
-    for (const record of goodConductRecords(standIn.store).filter((r) => r.id === 58 || r.id === 59)) record.app_require_cert = '14';
     const o = await openForm(1001, fixtureRecord(57));
     const four = await openSection(o, 'Photo');
     const gone = pickedFileFromBytes('face.png', PNG_BYTES);

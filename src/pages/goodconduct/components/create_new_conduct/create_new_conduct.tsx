@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { DefaultButton } from '../../../../components/default_button';
+import { BackTitleBar } from '../../../../components/title_bar';
 import { KeyboardUtil } from '../../../../helper/keyboard';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
 import type { PickedFile } from '../../../../platform/filePicker';
@@ -195,16 +192,7 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
 
   return (
     <Box ref={root} data-testid="create-new-conduct" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: '24px' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => context.entry && context.navigator.remove(context.entry.key)} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, color: 'inherit', ml: 1 }}>
-            {formTitle(state.item)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={formTitle(state.item)} />
       {body}
     </Box>
   );

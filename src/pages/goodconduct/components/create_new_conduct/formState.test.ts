@@ -61,7 +61,7 @@ describe('the prefill', () => {
         passportExpiredDate: '2027-02-10 00:00:00.000', jobInfo: true, eduInfo: false, haveWorkExperience: true, noWorkExperience: false,
         job: 'Accountant', employerCountry: 'country 36', employerStateId: null, employerStateText: 'Tokyo', employerDistrictText: 'Minato',
         employerPostcode: '105-0014', institution: '', startingYear: '', institutionCountry: null, purpose1: true, purpose2: false,
-        purposeCountryId: 'country 36',
+        purposeCountryId: 'country 14',
       },
     ],
     [
