@@ -236,7 +236,7 @@ function ownRecord(store: Store, user: StandInUser, reply: FastifyReply, id: num
 
 /** What the back end needs before it takes an application for review. */
 function missingForSubmit(record: Json): string[] {
-  const required = ['title', 'name', 'gender', 'ci_street1', 'ci_country', 'ci_postcode', 'mykad_issued', 'ic_new', 'birth_date', 'ci_email', 'ci_phone_nom', 'passport_holder', 'passport_no', 'passport_issued_date', 'passport_expired_date', 'financing', 'picture_url_passport'];
+  const required = ['title', 'name', 'gender', 'ci_street1', 'ci_country', 'ci_postcode', 'mykad_issued', 'birth_date', 'ci_email', 'ci_phone_nom', 'passport_holder', 'passport_no', 'passport_issued_date', 'passport_expired_date', 'financing', 'picture_url_passport'];
   const missing = required.filter((key) => record[key] === null || record[key] === undefined || record[key] === '');
   if (record.app_purpose1 !== 1 && record.app_purpose2 !== 1) missing.push('app_purpose');
   if (!Array.isArray(record.attachments) || record.attachments.length === 0) missing.push('picture_url');
