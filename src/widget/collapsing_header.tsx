@@ -13,13 +13,15 @@ export interface CollapsingHeaderProps {
   /** The height while the page is scrolled to the top. */
   expandedHeight: number;
   testId?: string;
+  /** The title's size in pixels (20 unless given); a long title may need a smaller one. */
+  titleFontSize?: number;
 }
 
 /**
  * A screen's header: the picture with the title and a back arrow, which collapses as the page
  * scrolls until only its bar stays pinned at the top. Put it first in the scrolling box.
  */
-export function CollapsingHeader({ title, expandedHeight, testId }: CollapsingHeaderProps) {
+export function CollapsingHeader({ title, expandedHeight, testId, titleFontSize = 20 }: CollapsingHeaderProps) {
   const { navigator, entry } = useBuildContext();
   return (
     <Box
@@ -46,7 +48,7 @@ export function CollapsingHeader({ title, expandedHeight, testId }: CollapsingHe
         <IconButton aria-label="Back" onClick={() => entry && navigator.remove(entry.key)} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 600 }}>
+        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: titleFontSize, fontWeight: 600 }}>
           {title}
         </Typography>
       </Box>
