@@ -1,11 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { DefaultButton } from '../../../../components/default_button';
 import { KeyboardUtil } from '../../../../helper/keyboard';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
@@ -16,6 +12,7 @@ import { getProportionateScreenHeight, getProportionateScreenWidth } from '../..
 import { showCustomDialogBox } from '../../../../widget/custom_dialog';
 import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { WaiverStatus, type Datum } from '../../model/waiverModel';
+import { WaiverBar } from '../waiver_bar';
 import { ApplicationPurpose } from './application_purpose';
 import { runChecks, VALIDATION_MESSAGE, VALIDATION_TITLE } from './checks';
 import { checkFillingStatusSave, formReducer, formTitle, initialFormState, pickedFiles, showsViewAndSubmit, type WaiverFormState } from './formState';
@@ -23,9 +20,6 @@ import { PersonalInformation } from './personal_information';
 import { Photo } from './photo';
 import { sendJsonApi } from './saving';
 import type { SectionProps } from './sectionProps';
-
-/** The app's blue at 85 %, the form's title bar. */
-const BAR_COLOUR = 'rgba(70, 128, 253, 0.85)';
 
 /** Why an application was returned for correction, as the mission wrote it. */
 function ReasonBox({ item }: { item: Datum }) {
@@ -167,16 +161,7 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
 
   return (
     <Box ref={root} data-testid="create-waiver" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: '24px' }}>
-      <AppBar position="sticky" sx={{ bgcolor: BAR_COLOUR, color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => context.entry && context.navigator.remove(context.entry.key)} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, color: 'inherit', ml: 1 }}>
-            {formTitle(state.item)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <WaiverBar title={formTitle(state.item)} />
       {body}
     </Box>
   );
