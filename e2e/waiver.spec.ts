@@ -13,6 +13,8 @@ async function openSection(scope: Locator, number: 1 | 2 | 3): Promise<Locator> 
   const section = scope.getByTestId(`section-${number}`);
   await section.locator('.MuiAccordionSummary-root').click();
   await expect(section.locator('.MuiAccordionSummary-root')).toHaveAttribute('aria-expanded', 'true');
+  // Drawn open to its full height.
+  await expect(section.locator('.MuiCollapse-entered')).toHaveCount(1);
   return section;
 }
 
@@ -117,6 +119,8 @@ test.describe('waivers', () => {
     await openSection(view, 3);
     await expect(view.getByTestId('field-form-photo').locator('img')).toHaveJSProperty('complete', true);
     await page.screenshot({ path: 'e2e-results/waiver-view.png' });
+    await view.getByRole('button', { name: 'Receipt' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-results/waiver-view-photos.png' });
     await view.getByRole('button', { name: 'Receipt' }).click();
 
     const receipt = topPage(page).getByTestId('view-waiver-receipt');

@@ -8,6 +8,7 @@
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,7 +34,22 @@ function percentile(sorted: number[], p: number): number {
   return sorted[low] + (sorted[high] - sorted[low]) * (rank - low);
 }
 
-const standIn = await startStandIn(0);
+/** A loopback port free a moment ago, for the preview server, whose origin the stand-in must know. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// The stand-in answers a browser page only of an origin it was told (the receipts ask it for the general lists).
+const previewPort = await freePort();
+const standIn = await startStandIn(0, '127.0.0.1', { appOrigins: [`http://127.0.0.1:${previewPort}`] });
 const outDir = mkdtempSync(join(tmpdir(), 'ondrel-bench-'));
 let failed = false;
 try {
@@ -44,7 +60,7 @@ try {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, manifest: false, rollupOptions: { input: join(root, 'scripts/bench/documents.html') } },
   });
-  const server = await preview({ root, mode: 'standin', logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 }, build: { outDir } });
+  const server = await preview({ root, mode: 'standin', logLevel: 'warn', preview: { host: '127.0.0.1', port: previewPort, strictPort: true }, build: { outDir } });
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('The preview server has no address');
 

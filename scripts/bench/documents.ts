@@ -1,5 +1,7 @@
 import { documentFixtures } from '../../src/pages/goodconduct/api/documentFixtures';
 import { GoodConductReceipt } from '../../src/pages/goodconduct/api/goodConductReceipt';
+import { buildWaiverNotice } from '../../src/pages/waiver/components/view_waiver/waiverNotice';
+import { waiverNoticeFixture } from '../../src/pages/waiver/components/view_waiver/noticeFixture';
 
 /** One document of the app, built the way its page builds it, from a fixture. */
 export interface BenchDocument {
@@ -18,4 +20,6 @@ export const BENCH_DOCUMENTS: readonly BenchDocument[] = [
   { name: 'good-conduct approval slip', build: () => new GoodConductReceipt().generateGoodConductApprovalSlip(documentFixtures.approvalSlip()) },
   { name: 'good-conduct rejection slip', build: () => new GoodConductReceipt().generateGoodConductRejectionSlip(documentFixtures.rejectionSlip()) },
   { name: 'good-conduct verification slip', build: () => new GoodConductReceipt().generateGoodConductVerificationSlip(documentFixtures.verificationSlip()) },
+  // On a phone 375 logical pixels wide, as the view builds it.
+  { name: 'waiver collection notice', build: () => buildWaiverNotice(waiverNoticeFixture(), 375) },
 ];

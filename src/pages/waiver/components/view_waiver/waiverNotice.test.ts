@@ -140,3 +140,12 @@ describe('the notice file', () => {
     expect(await noticeToShow(fixtureRecord(301), PHONE)).toBeNull();
   });
 });
+
+describe('the benchmark’s notice', () => {
+  it('is the approved fixture application’s', async () => {
+    const { waiverNoticeFixture } = await import('./noticeFixture');
+    const benched = (await readPdf(await buildWaiverNotice(waiverNoticeFixture(), PHONE)))[0].lines;
+    const fixture = (await readPdf(await buildWaiverNotice(fixtureRecord(302), PHONE)))[0].lines;
+    expect(benched).toEqual(fixture);
+  });
+});
