@@ -6,7 +6,7 @@ import { GetAPI, type JsonValue, type RequestOptions, type ResponsePair } from '
 import type { BuildContext } from '../../../routes/NavigatorHost';
 import { ICON_SUCCESS } from '../../../widget/assets';
 import { messageOrFallback, showCustomDialogBox } from '../../../widget/custom_dialog';
-import { waiverModelFromJson, type Datum } from '../model/waiverModel';
+import type { Datum } from '../model/waiverModel';
 
 /** The `success` member of the creation answer: the new application's id. */
 export class WaiverIdSuccess extends model([
@@ -107,6 +107,8 @@ export class WaiverApi {
         const pair = await post(body, 'get-waiver-list', 'get-waiver-list');
         if (pair === null) throw new Error('no answer');
         if (pair[0] !== 200) throw new Error(`status ${pair[0]}`);
+        // The record's model comes with the list, not with the home screen's access check.
+        const { waiverModelFromJson } = await import('../model/waiverModel');
         return waiverModelFromJson(pair[1]).data ?? [];
       },
       (error) => logError('get-waiver-list', error),
