@@ -7,6 +7,7 @@ import { waiverIdFromJson } from '../../src/pages/waiver/api/waiverApi';
 import { FIXTURES_DIR } from '../store';
 import { jsonCaller } from '../testing';
 import { waiverRecords } from './waiver';
+import { waiverFormBody } from '../../src/test/waiverBodies';
 
 const standIn = useStandIn();
 const call = jsonCaller(standIn, '/api/');
@@ -15,37 +16,8 @@ const AMINAH = 1001;
 const PIERRE = 1002;
 const PHOTO = readFileSync(join(FIXTURES_DIR, 'files/sample-photo.png')).toString('base64');
 
-/** The 25 members of the form, for a home-country address unless changed. */
-function formBody(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: '',
-    title: 'PN',
-    name: 'Aminah binti Yusof',
-    nation: '1',
-    gender: '2',
-    ci_street1: '12 Harbour Road',
-    ci_street2: '',
-    ci_street3: '',
-    ci_country: '131',
-    ci_state: '1',
-    ci_district: '102',
-    ci_postcode: '10450',
-    mykad_issued: '1',
-    ic_new: '900101015678',
-    birth_date: '01-01-1990',
-    ci_email: 'aminah@example.com',
-    ci_phone_noh: '',
-    ci_phone_nom: '60123456789',
-    passport_holder: '131',
-    passport_no: 'A12345678',
-    passport_issued_date: '01-06-2021',
-    passport_expired_date: '01-06-2026',
-    financing: '1',
-    picture_url_passport: PHOTO,
-    picture_url: [PHOTO, PHOTO],
-    ...changes,
-  };
-}
+/** The form's body with the pictures picked, for a home-country address unless changed. */
+const formBody = (changes: Record<string, unknown> = {}) => waiverFormBody({ picture_url_passport: PHOTO, picture_url: [PHOTO, PHOTO], ...changes });
 
 async function listOf(token: string): Promise<Datum[]> {
   const answer = await call('POST', 'get-waiver-list', {}, token);
@@ -82,7 +54,7 @@ describe('the stand-in’s waiver service', () => {
     expect((await call('POST', 'waiver-photo', { id: String(id), picture_url_passport: PHOTO, picture_url: [PHOTO] }, token)).status).toBe(200);
     const record = (await listOf(token)).find((r) => r.id === id)!;
     expect([record.filingStatusId, record.filing?.enName, record.createdBy]).toEqual([1, 'Draft', AMINAH]);
-    expect([record.ciCountry, record.ciState, record.ciDistrict, record.financing, record.passportHolder, record.gender, record.mykadIssued]).toEqual([131, 1, 102, 1, 131, '2', '1']);
+    expect([record.ciCountry, record.ciState, record.ciDistrict, record.financing, record.passportHolder, record.gender, record.mykadIssued]).toEqual([131, 1, 101, 1, 131, '2', '1']);
     expect([record.appPurpose1, record.appPurpose2]).toEqual([null, 1]);
     expect([record.birthDate?.toJson(), record.passportExpiredDate?.toJson()]).toEqual(['1990-01-01T00:00:00.000', '2026-06-01T00:00:00.000']);
     expect(record.attachments).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import defaultSettings from '../../src/provider/defaultSettings.json';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { readFixture, type StandInUser, type Store } from '../store';
@@ -234,6 +234,23 @@ function ownRecord(store: Store, user: StandInUser, reply: FastifyReply, id: num
   return refuseOthers(reply, user, record.created_by) ? null : record;
 }
 
+/**
+ * The signed-in user's application that the form may still change, named by a path or body id;
+ * null after answering 401, 404, 403 or 422.
+ */
+function changeableRecord(store: Store, request: FastifyRequest, reply: FastifyReply, id: (body: Json) => number | null): { user: StandInUser; record: Json; body: Json } | null {
+  const user = requireUser(store, request, reply);
+  if (!user) return null;
+  const body = bodyObject(request);
+  const record = ownRecord(store, user, reply, id(body));
+  if (!record) return null;
+  if (!EDITABLE.includes(statusOf(record))) {
+    void reply.code(422).send({ message: 'This application can no longer be changed.' });
+    return null;
+  }
+  return { user, record, body };
+}
+
 /** What the back end needs before it takes an application for review. */
 function missingForSubmit(record: Json): string[] {
   const required = ['title', 'name', 'gender', 'ci_street1', 'ci_country', 'ci_postcode', 'mykad_issued', 'birth_date', 'ci_email', 'ci_phone_nom', 'passport_holder', 'passport_no', 'passport_issued_date', 'passport_expired_date', 'financing', 'picture_url_passport'];
@@ -299,12 +316,9 @@ export function registerWaiver(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/waiver-purpose', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const body = bodyObject(request);
-    const record = ownRecord(store, user, reply, bodyId(body));
-    if (!record) return reply;
-    if (!EDITABLE.includes(statusOf(record))) return reply.code(422).send({ message: 'This application can no longer be changed.' });
+    const found = changeableRecord(store, request, reply, bodyId);
+    if (!found) return reply;
+    const { record, body } = found;
     const errors: Errors = {};
     const fields = readPurposes(body, errors);
     if (Object.keys(errors).length > 0) return invalid(reply, errors);
@@ -313,12 +327,9 @@ export function registerWaiver(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/waiver-photo', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const body = bodyObject(request);
-    const record = ownRecord(store, user, reply, bodyId(body));
-    if (!record) return reply;
-    if (!EDITABLE.includes(statusOf(record))) return reply.code(422).send({ message: 'This application can no longer be changed.' });
+    const found = changeableRecord(store, request, reply, bodyId);
+    if (!found) return reply;
+    const { user, record, body } = found;
     const errors: Errors = {};
     const pictures = readPictures(body, errors);
     if (Object.keys(errors).length > 0) return invalid(reply, errors);
@@ -328,12 +339,9 @@ export function registerWaiver(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/post-waiver-update/:id', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRecord(store, user, reply, idParam((request.params as { id: string }).id));
-    if (!record) return reply;
-    if (!EDITABLE.includes(statusOf(record))) return reply.code(422).send({ message: 'This application can no longer be changed.' });
-    const body = bodyObject(request);
+    const found = changeableRecord(store, request, reply, () => idParam((request.params as { id: string }).id));
+    if (!found) return reply;
+    const { user, record, body } = found;
     const errors: Errors = {};
     const fields = readForm(body, record, errors);
     const pictures = readPictures(body, errors);

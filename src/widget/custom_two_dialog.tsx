@@ -51,3 +51,24 @@ export function CustomTwoDialog({ title, message, confirmText, image, onConfirm,
 export function showCustomTwoDialog<T = unknown>(context: BuildContext, props: CustomTwoDialogProps, options?: DialogOptions): Promise<T | null> {
   return context.navigator.showDialog<T>(() => <CustomTwoDialog {...props} />, dialogOptions('CustomTwoDialog', options));
 }
+
+/**
+ * Asks for a confirmation: true once the confirm button closed the dialog; false for "Cancel",
+ * a tap beside the dialog or the back key.
+ */
+export async function confirmWithCustomTwoDialog(context: BuildContext, props: Omit<CustomTwoDialogProps, 'onConfirm' | 'onCancel'>, options?: DialogOptions): Promise<boolean> {
+  let confirmed = false;
+  await showCustomTwoDialog(
+    context,
+    {
+      ...props,
+      onConfirm: () => {
+        confirmed = true;
+        context.navigator.closeTopDialog();
+      },
+      onCancel: () => context.navigator.closeTopDialog(),
+    },
+    options,
+  );
+  return confirmed;
+}

@@ -17,7 +17,7 @@ import { getProportionateScreenHeight, getProportionateScreenWidth } from '../..
 import { ICON_WARNING } from '../../widget/assets';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader, TOOLBAR_HEIGHT } from '../../widget/collapsing_header';
-import { showCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { confirmWithCustomTwoDialog } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
 import { LoadFailure } from '../../widget/load_failure';
 import { WaiverApi } from './api/waiverApi';
@@ -144,18 +144,12 @@ export function WaiverList() {
 
   const gotoApiDelete = async (id: number | null) => {
     if (id === null) return;
-    let confirmed = false;
-    await showCustomTwoDialog(context, {
+    const confirmed = await confirmWithCustomTwoDialog(context, {
       title: 'Alert !',
       message: 'Are you sure want to delete this draft ?',
       confirmText: 'Ok',
       cancelText: 'Cancel',
       image: ICON_WARNING,
-      onConfirm: () => {
-        confirmed = true;
-        context.navigator.closeTopDialog();
-      },
-      onCancel: () => context.navigator.closeTopDialog(),
     });
     if (!confirmed || !alive.current) return;
     // The cards give way to the spinner while the deletion runs: no second tap can send it again.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFixture } from '../../../../server/store';
 import { GeneralModel } from '../../goodconduct/model/generalModel';
 import { NewApplicationModel } from '../../goodconduct/model/newApplicationModel';
+import { waiverFormBody } from '../../../test/waiverBodies';
 import { fixtureRecord } from './create_waiver/testing';
 import { getListDistrict, getState, lookupsOf, valuesOfBody, valuesOfRecord, waiverDisplay, type WaiverDisplay } from './waiver_display';
 
@@ -12,36 +13,8 @@ const applicant = (userId: number) => NewApplicationModel.fromJson(readFixture<J
 const CITIZEN = applicant(1001);
 const FOREIGNER = applicant(1002);
 
-/** The body the form saves for the citizen's home-country application. */
-const BODY: Json = {
-  id: '',
-  title: 'PN',
-  name: 'Aminah binti Yusof',
-  nation: '1',
-  gender: '2',
-  ci_street1: '12 Harbour Road',
-  ci_street2: 'Apartment 4B',
-  ci_street3: '',
-  ci_country: '131',
-  ci_state: '1',
-  ci_district: '101',
-  ci_postcode: '10450',
-  mykad_issued: '1',
-  ic_new: '900101015678',
-  birth_date: '01-01-1990',
-  ci_email: 'aminah@example.com',
-  ci_phone_noh: '',
-  ci_phone_nom: '60123456789',
-  passport_holder: '131',
-  passport_no: 'A12345678',
-  passport_issued_date: '01-06-2021',
-  passport_expired_date: '01-06-2026',
-  financing: '1',
-  picture_url_passport: '',
-  picture_url: '',
-  app_purpose1: '1',
-  app_purpose2: '',
-};
+/** The body the form saves for the citizen's home-country application, with its purposes. */
+const BODY: Json = { ...waiverFormBody(), app_purpose1: '1', app_purpose2: '' };
 const DATES = { dateOfBirth: '01/01/1990', passportIssuedDate: '01/06/2021', passportExpiryDate: '01/06/2026' };
 
 const rows = (display: WaiverDisplay) => Object.fromEntries(display.rows);

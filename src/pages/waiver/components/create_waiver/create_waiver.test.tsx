@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { filePicker, pickedFileFromBytes, type PickedFile } from '../../../../platform/filePicker';
 import { GetAPI } from '../../../../provider/rest';
@@ -7,6 +7,7 @@ import type { Navigator } from '../../../../routes/navigator';
 import { openRoutes } from '../../../../test/routes';
 import { SCREEN_LOAD, stackNames } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
+import { choose, chooseCountry, openSection, pickDay, type } from '../../../../test/formControls';
 import type { Datum } from '../../model/waiverModel';
 import { fixtureRecord } from './testing';
 
@@ -40,50 +41,20 @@ async function openForm(userId: number, item: Datum | null = null): Promise<Open
   return { navigator, form, user };
 }
 
-async function openSection(o: Opened, title: string): Promise<HTMLElement> {
-  const header = within(o.form).getByRole('button', { name: title });
-  if (header.getAttribute('aria-expanded') !== 'true') await o.user.click(header);
-  return header.closest('[data-testid^="section-"]') as HTMLElement;
-}
-
-async function choose(o: Opened, scope: HTMLElement, label: string, option: string): Promise<void> {
-  await o.user.click(within(scope).getByRole('combobox', { name: label }));
-  await o.user.click(await screen.findByRole('option', { name: option }));
-}
-
-async function chooseCountry(o: Opened, scope: HTMLElement, label: string, typed: string, country: string): Promise<void> {
-  const field = within(scope).getByRole('combobox', { name: label });
-  await o.user.click(field);
-  await o.user.clear(field);
-  await o.user.type(field, typed);
-  await o.user.click(await screen.findByRole('option', { name: country }));
-}
-
-async function type(o: Opened, scope: HTMLElement, label: string, text: string): Promise<void> {
-  const field = within(scope).getByRole('textbox', { name: label });
-  await o.user.clear(field);
-  await o.user.type(field, text);
-}
-
 const fieldValue = (scope: HTMLElement, label: string) => (within(scope).getByRole('textbox', { name: label }) as HTMLInputElement).value;
-
-/** Opens a date field's picker and takes the given day of the month it shows, or its initial day. */
-async function pickDay(o: Opened, scope: HTMLElement, label: string, day: string | null): Promise<void> {
-  await o.user.click(within(scope).getByRole('textbox', { name: label }));
-  const picker = await screen.findByTestId('date-picker-dialog');
-  if (day !== null) await o.user.click(within(picker).getByRole('gridcell', { name: day }));
-  await o.user.click(within(picker).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByTestId('date-picker-dialog')).toBeNull());
-}
 
 const png = (name: string) => pickedFileFromBytes(name, PNG_BYTES, 'image/png');
 const jpeg = (name: string) => pickedFileFromBytes(name, JPEG_BYTES, 'image/jpeg');
 
-/** The chooser of "Choose File" (one file) or "Select File" (several) answers with these. */
+/** The chooser of "Choose File" (one file) or "Select File" (several) answers with these; the form has taken them on return. */
 async function pick(o: Opened, scope: HTMLElement, button: 'Choose File: passport size photo' | 'Select File: front page of passport', files: PickedFile[]): Promise<void> {
-  if (button.startsWith('Choose')) vi.spyOn(filePicker, 'pickFile').mockResolvedValueOnce(files[0] ?? null);
-  else vi.spyOn(filePicker, 'pickFiles').mockResolvedValueOnce(files);
+  const chooser = button.startsWith('Choose') ? vi.spyOn(filePicker, 'pickFile').mockResolvedValueOnce(files[0] ?? null) : vi.spyOn(filePicker, 'pickFiles').mockResolvedValueOnce(files);
+  const before = chooser.mock.calls.length;
   await o.user.click(within(scope).getByRole('button', { name: button }));
+  await waitFor(() => expect(chooser.mock.calls.length).toBe(before + 1));
+  await act(async () => {
+    await chooser.mock.results.at(-1)?.value;
+  });
 }
 
 /** Presses a button of the form, then reads and closes the dialog that opens. */

@@ -1,11 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '../../../../components/default_button';
 import { KeyboardUtil } from '../../../../helper/keyboard';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
-import type { PickedFile } from '../../../../platform/filePicker';
+import { usePickedFilePreviews } from '../../../../helper/pickedFilePreviews';
 import { debugPrint, errorText } from '../../../../provider/log';
 import { useBuildContext } from '../../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../../size_config';
@@ -90,13 +90,8 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
   });
 
   // Picked files hold a preview address until they leave the form or the form closes.
-  const held = useRef<Set<PickedFile>>(new Set());
-  useEffect(() => {
-    const now = new Set(pickedFiles(state));
-    for (const file of held.current) if (!now.has(file)) file.release();
-    held.current = now;
-  }, [state]);
-  useEffect(() => () => held.current.forEach((file) => file.release()), []);
+  const { uploadPassportSizePhoto, uploadPassportPhoto } = state;
+  usePickedFilePreviews(useMemo(() => pickedFiles({ uploadPassportSizePhoto, uploadPassportPhoto }), [uploadPassportSizePhoto, uploadPassportPhoto]));
 
   const save = async (submit: boolean) => {
     // The spinner hides the buttons from the first step on; this also stops a second press

@@ -3,6 +3,7 @@ import type { DateTime } from '../../../../model/dateTime';
 import type { PickedFile } from '../../../../platform/filePicker';
 import { fieldText, getCountries, getListDistrict, getStateValdoria, HOME_COUNTRY_ID, integerOf, isHomeCountry } from '../../../goodconduct/components/create_new_conduct/lookups';
 import type { PlainDate } from '../../../goodconduct/components/create_new_conduct/dates';
+import { CITIZENSHIPS, type Citizenship, type FileSlot } from '../../../goodconduct/components/create_new_conduct/formState';
 import type { Countries } from '../../../goodconduct/model/countriesModel';
 import type { DatumGender } from '../../../goodconduct/model/genderModel';
 import type { District, ListCountryAll, State } from '../../../goodconduct/model/generalModel';
@@ -10,17 +11,11 @@ import type { NewApplicationModel } from '../../../goodconduct/model/newApplicat
 import type { Datums } from '../../../goodconduct/model/salutationsData';
 import { WaiverStatus, type Datum } from '../../model/waiverModel';
 
-/** One entry of the form's own short lists (citizenship, financing). */
-export interface Choice {
-  readonly id: number;
-  readonly name: string;
-}
+/** One entry of the form's own short lists (citizenship, financing): an id and its name. */
+export type Choice = Citizenship;
 
-/** The citizenships the form offers, in this order (the second name starts with a blank). */
-export const CITIZENSHIPS: readonly Choice[] = [
-  { id: 1, name: 'Valdorian' },
-  { id: 0, name: ' Non-Valdorian' },
-];
+/** The citizenships the form offers, the good-conduct form's own ("Valdorian", " Non-Valdorian"). */
+export { CITIZENSHIPS };
 
 export const FINANCINGS: readonly Choice[] = [
   { id: 1, name: 'Self-Financing' },
@@ -28,7 +23,7 @@ export const FINANCINGS: readonly Choice[] = [
 ];
 
 /** What a file chooser holds: the picked files (possibly none left), or nothing picked at all. */
-export type FileSlot = readonly PickedFile[] | null;
+export type { FileSlot };
 
 /** The step of a creation that did not go through, where the next "Save" goes on. */
 export type CreationStep = 'purpose' | 'photo';
@@ -445,7 +440,7 @@ export function withoutFileAt(slot: FileSlot, index: number): FileSlot {
 }
 
 /** Every picked file the form holds, for releasing their previews. */
-export function pickedFiles(state: WaiverFormState): PickedFile[] {
+export function pickedFiles(state: Pick<WaiverFormState, 'uploadPassportSizePhoto' | 'uploadPassportPhoto'>): PickedFile[] {
   return [...(state.uploadPassportSizePhoto ?? []), ...(state.uploadPassportPhoto ?? [])];
 }
 
