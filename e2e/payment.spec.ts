@@ -77,9 +77,11 @@ test.describe('paying the fee', () => {
     await closeNotices(page);
     await card.getByRole('link', { name: 'Back to List' }).click();
 
-    const receipt = page.getByTestId('placeholder-ViewGoodConductReceiptOriginalTest');
-    await expect(receipt).toBeVisible();
-    await expect(receipt.getByTestId('placeholder-args')).toContainText('"id":58');
+    // The real receipt page, built from the reloaded record and its "SUCCESS" payment.
+    const receipt = page.locator('[data-route="ViewGoodConductReceiptOriginalTest"]');
+    await expect(receipt.getByRole('heading', { level: 1 })).toHaveText('View Receipt');
+    await expect(receipt.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
+    await expect(receipt.getByText('Failed to load receipt.')).toHaveCount(0);
     await expect(list.getByTestId('checkout-result')).toHaveText('Checkout returned: success');
     await page.screenshot({ path: 'e2e-results/payment-card-receipt.png' });
     const payments = await paymentsOf(request, token, 58);

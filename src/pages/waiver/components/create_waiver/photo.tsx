@@ -33,7 +33,6 @@ export function Photo({ state, dispatch, onOpenSection, isShown }: SectionProps)
     try {
       const file = await filePicker.pickFile({ extensions: PICTURE_EXTENSIONS, mark: 'waiver-photo' });
       if (!isShown()) return file?.release();
-      if (file !== null) debugPrint(`_openFileExplorer : ${file.name}`);
       dispatch({ type: 'set', values: { uploadPassportSizePhoto: file === null ? null : [file] } });
     } catch (error) {
       debugPrint(() => `Unsupported operation ${errorText(error)}`);
