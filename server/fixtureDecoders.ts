@@ -20,6 +20,7 @@ import { holidaysOf, weekendsOf } from '../src/pages/reservation/model/holidays_
 import { ListElement, Filing as ListFiling } from '../src/pages/abroad/model/listNewRegAbroad';
 import { ListClass, Filing as RecordFiling } from '../src/pages/abroad/model/newRegAbroadModel';
 import { embassyAbroadListFromJson, statusListFromJson } from '../src/pages/abroad/model/statusListModel';
+import { Datum as WaiverRecord } from '../src/pages/waiver/model/waiverModel';
 import { loginUserObj, profileRecord } from './routes/accountRecords';
 import { listElementOf } from './routes/abroad';
 import type { StandInUser } from './store';
@@ -80,6 +81,8 @@ export const FIXTURE_DECODERS: Readonly<Record<string, (text: string) => unknown
   'abroad-filing-statuses.json': (text) => [listFromJsonText(ListFiling, text), listFromJsonText(RecordFiling, text)],
   'abroad-status-list.json': statusListFromJson,
   'abroad-master-data.json': embassyAbroadListFromJson,
+  // The waiver applications of "get-waiver-list" (served under `data`, each user's own).
+  'waiver-applications.json': (text) => listFromJsonText(WaiverRecord, text),
 };
 
 /** Fixture files that are not answers of the back end, with the reason. */

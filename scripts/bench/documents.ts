@@ -1,6 +1,8 @@
 import { documentFixtures } from '../../src/pages/goodconduct/api/documentFixtures';
 import { GoodConductReceipt } from '../../src/pages/goodconduct/api/goodConductReceipt';
 import { buildCollectionSlip } from '../../src/pages/goodconduct/components/view_good_conduct/collectionSlip';
+import { buildWaiverNotice } from '../../src/pages/waiver/components/view_waiver/waiverNotice';
+import { waiverNoticeFixture } from '../../src/pages/waiver/components/view_waiver/noticeFixture';
 
 /** One document of the app, built the way its page builds it, from a fixture. */
 export interface BenchDocument {
@@ -21,4 +23,6 @@ export const BENCH_DOCUMENTS: readonly BenchDocument[] = [
   { name: 'good-conduct verification slip', build: () => new GoodConductReceipt().generateGoodConductVerificationSlip(documentFixtures.verificationSlip()) },
   // Built as the read-only view builds it: in the building worker.
   { name: 'good-conduct collection slip', build: () => buildCollectionSlip(documentFixtures.approvalSlip()) },
+  // On a phone 375 logical pixels wide, as the view builds it.
+  { name: 'waiver collection notice', build: () => buildWaiverNotice(waiverNoticeFixture(), 375) },
 ];

@@ -14,6 +14,7 @@ import { registerHome } from './home';
 import { registerNotifications } from './notifications';
 import { registerAppointments } from './appointments';
 import { registerAbroad } from './abroad';
+import { registerWaiver } from './waiver';
 
 /** Each area of the back end registers its own routes and seeds its own tables here. */
 export function registerAreas(app: FastifyInstance, store: Store): void {
@@ -31,4 +32,5 @@ export function registerAreas(app: FastifyInstance, store: Store): void {
   registerNotifications(app, store);
   registerAppointments(app, store);
   registerAbroad(app, store);
+  registerWaiver(app, store);
 }

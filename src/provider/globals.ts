@@ -49,7 +49,16 @@ type SettingName =
   | 'VITE_EASTMERE_OFFICE_EMAIL'
   | 'VITE_WESTMERE_OFFICE_PHONE'
   | 'VITE_WESTMERE_OFFICE_FAX'
-  | 'VITE_WESTMERE_OFFICE_EMAIL';
+  | 'VITE_WESTMERE_OFFICE_EMAIL'
+  | 'VITE_LETTERHEAD_MINISTRY_LOCAL'
+  | 'VITE_LETTERHEAD_MINISTRY_ENGLISH'
+  | 'VITE_LETTERHEAD_BUILDING'
+  | 'VITE_LETTERHEAD_ADDRESS_1'
+  | 'VITE_LETTERHEAD_ADDRESS_2'
+  | 'VITE_LETTERHEAD_ADDRESS_3'
+  | 'VITE_LETTERHEAD_TELEPHONE'
+  | 'VITE_LETTERHEAD_EXTENSIONS'
+  | 'VITE_LETTERHEAD_FAX';
 
 /** The stand-in's own address; `npm start` starts it there unless told otherwise. */
 export const STAND_IN_ORIGIN = defaultSettings.standInOrigin;
@@ -106,6 +115,16 @@ const defaults: Record<SettingName, string> = {
   VITE_WESTMERE_OFFICE_PHONE: '+000 0000 0300',
   VITE_WESTMERE_OFFICE_FAX: '+000 0000 0301',
   VITE_WESTMERE_OFFICE_EMAIL: 'westmere@corvantis.example',
+  // Placeholders for the letterhead of the waiver's collection notice, printed line by line.
+  VITE_LETTERHEAD_MINISTRY_LOCAL: 'Kementerian Luar Negeri Corvantis',
+  VITE_LETTERHEAD_MINISTRY_ENGLISH: 'Ministry of Foreign Affairs Corvantis, Valdoria',
+  VITE_LETTERHEAD_BUILDING: 'Wisma Corvantis',
+  VITE_LETTERHEAD_ADDRESS_1: 'No. 1, Jalan Perdana',
+  VITE_LETTERHEAD_ADDRESS_2: 'Presint Diplomatik',
+  VITE_LETTERHEAD_ADDRESS_3: '62602 Harlowe, Valdoria',
+  VITE_LETTERHEAD_TELEPHONE: 'Tel : +000 0000 0000',
+  VITE_LETTERHEAD_EXTENSIONS: 'Ext : 1000 / 1001 / 1002',
+  VITE_LETTERHEAD_FAX: 'Fax : +000 0000 0001',
 };
 
 /** Every build setting and its default, for the release guard of the build (vite.config.ts). */
@@ -281,6 +300,22 @@ export const globals = {
     return {
       eastmere: { phone: setting('VITE_EASTMERE_OFFICE_PHONE'), fax: setting('VITE_EASTMERE_OFFICE_FAX'), email: setting('VITE_EASTMERE_OFFICE_EMAIL') },
       westmere: { phone: setting('VITE_WESTMERE_OFFICE_PHONE'), fax: setting('VITE_WESTMERE_OFFICE_FAX'), email: setting('VITE_WESTMERE_OFFICE_EMAIL') },
+    };
+  },
+  /**
+   * The letterhead of the waiver's collection notice, as printed: the ministry's name in the home
+   * country's language and in English with the country, the building, three address lines, and
+   * the telephone, extensions and fax lines.
+   */
+  get letterhead() {
+    return {
+      ministryLocal: setting('VITE_LETTERHEAD_MINISTRY_LOCAL'),
+      ministryEnglish: setting('VITE_LETTERHEAD_MINISTRY_ENGLISH'),
+      building: setting('VITE_LETTERHEAD_BUILDING'),
+      address: [setting('VITE_LETTERHEAD_ADDRESS_1'), setting('VITE_LETTERHEAD_ADDRESS_2'), setting('VITE_LETTERHEAD_ADDRESS_3')] as const,
+      telephone: setting('VITE_LETTERHEAD_TELEPHONE'),
+      extensions: setting('VITE_LETTERHEAD_EXTENSIONS'),
+      fax: setting('VITE_LETTERHEAD_FAX'),
     };
   },
   get pushOptions() {

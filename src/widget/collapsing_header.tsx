@@ -15,13 +15,15 @@ export interface CollapsingHeaderProps {
   testId?: string;
   /** Whether the bar carries the back arrow that closes the page (it does unless told not to). */
   showBack?: boolean;
+  /** The title's size in pixels (20 unless given); a long title may need a smaller one. */
+  titleFontSize?: number;
 }
 
 /**
  * A screen's header: the picture with the title and a back arrow, which collapses as the page
  * scrolls until only its bar stays pinned at the top. Put it first in the scrolling box.
  */
-export function CollapsingHeader({ title, expandedHeight, testId, showBack = true }: CollapsingHeaderProps) {
+export function CollapsingHeader({ title, expandedHeight, testId, showBack = true, titleFontSize = 20 }: CollapsingHeaderProps) {
   const { navigator, entry } = useBuildContext();
   return (
     <Box
@@ -52,7 +54,7 @@ export function CollapsingHeader({ title, expandedHeight, testId, showBack = tru
         ) : (
           <Box sx={{ width: 8 }} />
         )}
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 600 }}>
+        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: titleFontSize, fontWeight: 600 }}>
           {title}
         </Typography>
       </Box>

@@ -9,6 +9,7 @@ import type { Navigator } from '../../../../routes/navigator';
 import { openRoutes } from '../../../../test/routes';
 import { SCREEN_LOAD, stackNames } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
+import { choose, chooseCountry, openSection, pickDay, type } from '../../../../test/formControls';
 import type { Datum } from '../../model/goodConductModel';
 import { expiryBounds, plainDateOf, valueText } from './dates';
 import { fixtureRecord } from './testing';
@@ -50,40 +51,6 @@ async function openForm(userId: number, item: Datum | null = null): Promise<Open
   const form = await screen.findByTestId('create-new-conduct', {}, SCREEN_LOAD);
   await within(form).findByTestId('form-sections', {}, SCREEN_LOAD);
   return { navigator, form, user };
-}
-
-async function openSection(o: Opened, title: string): Promise<HTMLElement> {
-  const header = within(o.form).getByRole('button', { name: title });
-  if (header.getAttribute('aria-expanded') !== 'true') await o.user.click(header);
-  return header.closest('[data-testid^="section-"]') as HTMLElement;
-}
-
-async function choose(o: Opened, scope: HTMLElement, label: string, option: string): Promise<void> {
-  await o.user.click(within(scope).getByRole('combobox', { name: label }));
-  await o.user.click(await screen.findByRole('option', { name: option }));
-}
-
-async function chooseCountry(o: Opened, scope: HTMLElement, label: string, typed: string, country: string): Promise<void> {
-  const field = within(scope).getByRole('combobox', { name: label });
-  await o.user.click(field);
-  await o.user.clear(field);
-  await o.user.type(field, typed);
-  await o.user.click(await screen.findByRole('option', { name: country }));
-}
-
-async function type(o: Opened, scope: HTMLElement, label: string, text: string): Promise<void> {
-  const field = within(scope).getByRole('textbox', { name: label });
-  await o.user.clear(field);
-  await o.user.type(field, text);
-}
-
-/** Opens a date field's picker and takes the given day of the month it shows, or its initial day. */
-async function pickDay(o: Opened, scope: HTMLElement, label: string, day: string | null): Promise<void> {
-  await o.user.click(within(scope).getByRole('textbox', { name: label }));
-  const picker = await screen.findByTestId('date-picker-dialog');
-  if (day !== null) await o.user.click(within(picker).getByRole('gridcell', { name: day }));
-  await o.user.click(within(picker).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByTestId('date-picker-dialog')).toBeNull());
 }
 
 async function pickYear(o: Opened, scope: HTMLElement, label: string, year: string): Promise<void> {

@@ -9,8 +9,8 @@ import { isAllowedAddress } from '../../../../provider/globals';
 import { withTimeSuffix } from '../../widgets/timeSuffix';
 import { FORM_RED } from './builders';
 
-/** The bordered box of one file chooser: its "Select File" button over its rows. */
-export function FileBox({ label, onSelect, inert, children, testId }: { label: string; onSelect: () => void; inert: boolean; children: ReactNode; testId: string }) {
+/** The bordered box of one file chooser: its button ("Select File" unless named) over its rows. */
+export function FileBox({ label, onSelect, inert, children, testId, buttonText = 'Select File' }: { label: string; onSelect: () => void; inert: boolean; children: ReactNode; testId: string; buttonText?: string }) {
   return (
     <Box data-testid={testId} sx={{ border: '1px solid #A7BCC7', borderRadius: '10px', p: '10px', mt: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Button
@@ -21,7 +21,7 @@ export function FileBox({ label, onSelect, inert, children, testId }: { label: s
         onClick={inert ? undefined : onSelect}
         sx={{ alignSelf: 'flex-start', textTransform: 'none', borderRadius: '8px' }}
       >
-        Select File
+        {buttonText}
       </Button>
       {children}
     </Box>

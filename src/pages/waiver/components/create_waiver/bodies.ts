@@ -1,0 +1,121 @@
+import type { PickedFile } from '../../../../platform/filePicker';
+import type { RouteArgs } from '../../../../routes/navigator';
+import { UnreadableFileError } from '../../../goodconduct/components/create_new_conduct/payload';
+import { isHomeCountry } from '../../../goodconduct/components/create_new_conduct/lookups';
+import type { WaiverBody } from '../../api/waiverApi';
+import { applicationId, type FileSlot, type WaiverFormState } from './formState';
+
+export { UnreadableFileError };
+
+/** The pictures of a save, read and encoded when it is sent. */
+export interface Pictures {
+  /** The passport-size photo in base64; "" when none is picked. */
+  readonly photo: string;
+  /** One base64 text per picked front page, in the order picked; "" (not []) when none. */
+  readonly frontPages: readonly string[] | '';
+}
+
+async function base64Of(file: PickedFile): Promise<string> {
+  try {
+    return await file.readBase64();
+  } catch (error) {
+    throw new UnreadableFileError(file.name, { cause: error });
+  }
+}
+
+const nothingPicked = (slot: FileSlot): slot is null | readonly [] => slot === null || slot.length === 0;
+
+/**
+ * Reads the picked files from the phone's storage and encodes them (standard base64, no prefix).
+ * Rejects with `UnreadableFileError` naming the first file that can no longer be read.
+ */
+export async function readPictures(state: Pick<WaiverFormState, 'uploadPassportSizePhoto' | 'uploadPassportPhoto'>): Promise<Pictures> {
+  const photos = state.uploadPassportSizePhoto;
+  // The photo slot holds one file; should it hold more, the last is the one picked.
+  const photo = nothingPicked(photos) ? '' : await base64Of(photos[photos.length - 1]);
+  const pages = state.uploadPassportPhoto;
+  if (nothingPicked(pages)) return { photo, frontPages: '' };
+  const frontPages: string[] = [];
+  for (const page of pages) frontPages.push(await base64Of(page));
+  return { photo, frontPages };
+}
+
+const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
+const purpose = (ticked: boolean) => (ticked ? '1' : '');
+
+/** The mailing state and district as sent: ids for the home country, the typed texts otherwise, empty without a country. */
+function stateAndDistrict(state: WaiverFormState): [string, string] {
+  const country = state.mailingCountry;
+  if (country === null) return ['', ''];
+  if (isHomeCountry(country)) return [idText(state.stateId), idText(state.districtId)];
+  return [state.stateText, state.districtText];
+}
+
+/**
+ * The 25 members every save sends, in this order: every value a text but `picture_url`. `id`
+ * is the record's, and empty for a new application (also once created in this visit: the
+ * update's address names it).
+ */
+export function formBody(state: WaiverFormState, pictures: Pictures): WaiverBody {
+  const [ciState, ciDistrict] = stateAndDistrict(state);
+  return {
+    id: idText(state.item?.id),
+    title: state.title ?? '',
+    name: state.fullName,
+    nation: idText(state.citizenship),
+    gender: idText(state.gender),
+    ci_street1: state.street1,
+    ci_street2: state.street2,
+    ci_street3: state.street3,
+    ci_country: idText(state.mailingCountry?.id),
+    ci_state: ciState,
+    ci_district: ciDistrict,
+    ci_postcode: state.postcode,
+    mykad_issued: idText(state.mykadIssued),
+    ic_new: state.icNumber,
+    birth_date: state.dateOfBirth,
+    ci_email: state.email,
+    ci_phone_noh: state.phoneOfficeHome,
+    ci_phone_nom: state.phoneMobile,
+    passport_holder: idText(state.passportCountry?.id),
+    passport_no: state.passportNumber,
+    passport_issued_date: state.passportIssuedDate,
+    passport_expired_date: state.passportExpiryDate,
+    financing: idText(state.financing),
+    picture_url_passport: pictures.photo,
+    picture_url: pictures.frontPages === '' ? '' : [...pictures.frontPages],
+  };
+}
+
+/** The 27 members of an update: the form body and the two purposes. */
+export function updateBody(state: WaiverFormState, pictures: Pictures): WaiverBody {
+  return { ...formBody(state, pictures), app_purpose1: purpose(state.working), app_purpose2: purpose(state.study) };
+}
+
+/** The purposes of an application just created. */
+export function purposeBody(id: number, state: Pick<WaiverFormState, 'working' | 'study'>): WaiverBody {
+  return { id: String(id), app_purpose1: purpose(state.working), app_purpose2: purpose(state.study) };
+}
+
+/** The pictures of an application just created, as the form body carries them. */
+export function photoBody(id: number, pictures: Pictures): WaiverBody {
+  return { id: String(id), picture_url_passport: pictures.photo, picture_url: pictures.frontPages === '' ? '' : [...pictures.frontPages] };
+}
+
+/**
+ * What the review screen is opened with, keys in this order. A picked-file list the form does
+ * not hold, and the record's values of a new application, are left out (absent), never given
+ * as an empty list.
+ */
+export function submitRouteArgs(state: WaiverFormState, body: WaiverBody): RouteArgs {
+  const item = state.item;
+  const args: RouteArgs = { itemId: String(applicationId(state)), dataJson: body };
+  if (state.uploadPassportSizePhoto !== null) args.uploadPassportSizePhoto = state.uploadPassportSizePhoto;
+  if (item !== null && item.pictureUrlPassport !== null) args.pictureUrlPassport = item.pictureUrlPassport;
+  if (state.uploadPassportPhoto !== null) args.uploadPassportPhoto = state.uploadPassportPhoto;
+  if (item !== null) args.attachments = item.attachments;
+  args.passportIssuedDate = state.passportIssuedDateText;
+  args.passportExpiryDate = state.passportExpiryDateText;
+  args.dateOfBirth = state.dateOfBirthText;
+  return args;
+}

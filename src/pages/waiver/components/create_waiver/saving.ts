@@ -1,0 +1,107 @@
+import { debugPrint, errorText } from '../../../../provider/log';
+import type { BuildContext } from '../../../../routes/NavigatorHost';
+import { pageRoute } from '../../../../routes/routes';
+import { ICON_SUCCESS } from '../../../../widget/assets';
+import { showCustomDialogBox } from '../../../../widget/custom_dialog';
+import { WaiverApi } from '../../api/waiverApi';
+import { formBody, photoBody, purposeBody, readPictures, submitRouteArgs, UnreadableFileError, updateBody, type Pictures } from './bodies';
+import { applicationId, type CreationStep, type WaiverFormState } from './formState';
+
+export const CREATED_MESSAGE = 'Waiver application has been saved. ';
+export const CREATE_FAILED_MESSAGE = 'Waiver submited failed. Please try again';
+
+/** The message of a save stopped by a picked file that can no longer be read. */
+export function unreadableFileMessage(name: string): string {
+  return `The file "${name}" could not be read, so nothing was sent. Please select it again.`;
+}
+
+/** What the saving needs of the form: its screen, a way to change it, and whether it is still shown. */
+export interface SaveHost {
+  readonly context: BuildContext;
+  apply(values: Partial<WaiverFormState>): void;
+  isShown(): boolean;
+}
+
+function showFailed(context: BuildContext, message: string): void {
+  void showCustomDialogBox(context, { title: 'Failed !', message, buttonText: 'Ok' });
+}
+
+/**
+ * Creates the application of a new form in three requests: the personal data, then the
+ * purposes, then the pictures. The id the first step gives is kept at once; a step that fails
+ * stops the creation there, and the next "Save" goes on at that step for the same id, so the
+ * back end never holds a second application of one form. The form counts as created only when
+ * the last step went through.
+ */
+async function createApplication(form: WaiverFormState, pictures: Pictures, host: SaveHost): Promise<void> {
+  let id = form.createdId;
+  let step: CreationStep | 'personal' = id === 0 ? 'personal' : (form.resumeAt ?? 'purpose');
+  const stopAt = (failed: CreationStep | null) => {
+    host.apply(failed === null ? { isLoading: false } : { isLoading: false, resumeAt: failed });
+    showFailed(host.context, CREATE_FAILED_MESSAGE);
+  };
+
+  if (step === 'personal') {
+    const created = await WaiverApi.createWaiverPersonal(formBody(form, pictures));
+    if (!host.isShown()) return;
+    if (created === null) return stopAt(null);
+    id = created;
+    host.apply({ createdId: id, resumeAt: 'purpose' });
+    step = 'purpose';
+  }
+  if (step === 'purpose') {
+    const stored = await WaiverApi.createWaiverPurpose(purposeBody(id, form));
+    if (!host.isShown()) return;
+    if (stored !== 200) return stopAt('purpose');
+    host.apply({ resumeAt: 'photo' });
+  }
+  const stored = await WaiverApi.createWaiverImage(photoBody(id, pictures));
+  if (!host.isShown()) return;
+  if (stored !== 200) return stopAt('photo');
+  host.apply({ isLoading: false });
+  void showCustomDialogBox(host.context, { title: 'Success !', message: CREATED_MESSAGE, buttonText: 'Ok', image: ICON_SUCCESS });
+  host.apply({ created: true, resumeAt: null });
+}
+
+/**
+ * Saves the form: a new application is created (or its creation goes on), an existing one is
+ * updated; with `submit` the update is followed by the review screen, and the form waits under
+ * its spinner until the review closes. The pictures are read when this starts; one that can no
+ * longer be read stops the save before anything is sent.
+ */
+export async function sendJsonApi(submit: boolean, form: WaiverFormState, host: SaveHost): Promise<void> {
+  host.apply({ isLoading: true });
+  let pictures: Pictures;
+  try {
+    pictures = await readPictures(form);
+  } catch (error) {
+    if (!(error instanceof UnreadableFileError)) throw error;
+    debugPrint(`_sendJsonApi ${errorText(error)}`);
+    if (!host.isShown()) return;
+    host.apply({ isLoading: false });
+    showFailed(host.context, unreadableFileMessage(error.fileName));
+    return;
+  }
+  if (!host.isShown()) return;
+
+  if (form.item === null && !form.created) {
+    await createApplication(form, pictures, host);
+    return;
+  }
+
+  const id = applicationId(form);
+  const body = updateBody(form, pictures);
+  if (!submit) {
+    await WaiverApi.waiverUpdate(body, host.context, id);
+    if (host.isShown()) host.apply({ isLoading: false });
+    return;
+  }
+  const result = await WaiverApi.waiverSubmitUpdate(body, host.context, id);
+  if (!host.isShown()) return;
+  if (result !== 200) {
+    host.apply({ isLoading: false });
+    return;
+  }
+  await pageRoute(host.context, 'submitWaiverRoute', submitRouteArgs(form, body));
+  if (host.isShown()) host.apply({ isLoading: false });
+}
