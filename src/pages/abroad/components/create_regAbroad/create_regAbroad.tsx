@@ -25,9 +25,9 @@ import { IdentitySection } from './identity_section';
 import { PersonalSection, type SectionProps } from './personal_section';
 import { PhotoSection } from './photo_section';
 import { closeCollapseAndShowButton } from './formActions';
-import { GroupMembersSection } from './group_section';
-import { HeirSection } from './heir_section';
-import { PurposesSection } from './purpose_section';
+import { groupMembers } from './group_section';
+import { heirInformation } from './heir_section';
+import { purpose } from './purpose_section';
 import { gotoAPI, type FormHandle } from './saveSequence';
 
 /** The six sections in their order; one is open at a time, by `openSection`. */
@@ -166,13 +166,13 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
             <IdentitySection {...props} form={form} />
           </FormSection>
           <FormSection number={3} openSection={state.openSection} onToggle={toggle(3)}>
-            <PurposesSection {...props} form={form} />
+            {purpose({ ...props, form })}
           </FormSection>
           <FormSection number={4} openSection={state.openSection} onToggle={toggle(4)}>
-            <GroupMembersSection {...props} form={form} />
+            {groupMembers({ ...props, form })}
           </FormSection>
           <FormSection number={5} openSection={state.openSection} onToggle={toggle(5)}>
-            <HeirSection {...props} form={form} />
+            {heirInformation({ ...props, form })}
           </FormSection>
           <FormSection number={6} openSection={state.openSection} onToggle={toggle(6)}>
             <PhotoSection {...props} form={form} />

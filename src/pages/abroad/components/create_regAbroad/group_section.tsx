@@ -124,7 +124,7 @@ function checkGroupMembers(props: GroupSectionProps) {
 }
 
 /** Section 4: the stored members, the members added since the last save, and the editor. */
-export function GroupMembersSection(props: GroupSectionProps) {
+export function groupMembers(props: GroupSectionProps) {
   const { state, store, locks, form } = props;
   const relationName = (id: string | null) => (id === null || id === '' || id === '0' ? '' : (getRelationName(state.relations, id) ?? ''));
   const deleteLocked = locks.rowsAddAndDelete;

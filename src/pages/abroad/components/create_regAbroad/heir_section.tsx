@@ -134,7 +134,7 @@ function checkHeirInformation(props: HeirSectionProps) {
 }
 
 /** Section 5: the stored heirs, the heirs added since the last save, and the editor. */
-export function HeirSection(props: HeirSectionProps) {
+export function heirInformation(props: HeirSectionProps) {
   const { state, store, locks, form } = props;
   const relationName = (id: unknown) => (id === null || id === '' ? '' : (getRelationName(state.relations, id) ?? ''));
   const deleteLocked = locks.rowsAddAndDelete;

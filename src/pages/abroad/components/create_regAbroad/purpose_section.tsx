@@ -82,7 +82,7 @@ function checkTravelPurposes({ state, form, locks }: PurposeSectionProps) {
 }
 
 /** Section 3: the stored purposes, those added since the last save, and the row editor. */
-export function PurposesSection(props: PurposeSectionProps) {
+export function purpose(props: PurposeSectionProps) {
   const { state, locks, form } = props;
   const name = (type: unknown) => getPurposeName(state.purposeNames, type) ?? '';
   const deleteLocked = locks.rowsAddAndDelete;

@@ -8,6 +8,7 @@ import { ListElement } from '../../model/listNewRegAbroad';
 import { Family, Kin } from '../../model/newRegAbroadModel';
 import { GROUP_FLAGS, HEIR_FLAGS, initialFormState, relationTable, type CreateRegAbroadState } from './formState';
 import { withoutIndex } from './formRules';
+import { memberRowBody } from './saveBodies';
 import { checkPassValidation, checkValidationGroup, editSavedMember, groupRowOf, groupUpdateBody, icNewText, memberAfterUpdate } from './groupRules';
 import { changeHeirCountry, checkPassValidationHeir, checkValidateHeirInfo, editSavedHeir, getRelationName, heirRowOf, heirUpdateBody, kinAfterUpdate, personNameText } from './heirRules';
 
@@ -136,6 +137,8 @@ describe('the member editor', () => {
     expect(JSON.stringify(body)).toBe(
       '{"app_abroad_id":5001,"family_name":"Hana binti Ismail","family_phone":"60125556666","family_phoneh":"","family_gender":"2","family_marital_status":"","family_nation":"131","ic_new":"150505015432","family_ic_old":"","family_passport_no":"A23456789","family_birth_date":"05-05-2015","family_cert_no":"","family_formw_no":"","family_birth_country":"75","family_birth_place":"","family_othersrelation":"Niece","family_relation":"17"}',
     );
+    // A new member's others-relation text is kept and posted with it.
+    expect(memberRowBody(5001, groupRowOf(s)).family_othersrelation).toBe('Niece');
     const after = memberAfterUpdate(member, body, s.groupDobDate);
     expect([after.id, after.name, after.relation, after.birthCountry, after.birthPlace, after.birthDate?.toJson(), after.othersrelation]).toEqual([
       74001, 'Hana binti Ismail', '17', '75', 'null', '2015-05-05T00:00:00.000', 'Niece',
