@@ -1,21 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { homeScreen as home, requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
+import { formSection, openFormSection, registrationCard, registrationCards, registrationForm, registrationList } from './registrationForm';
 
 const PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
 const DOCUMENT = { name: 'letter.pdf', mimeType: 'application/pdf', buffer: readFileSync('server/fixtures/files/sample-document.pdf') };
 
-const form = (page: Page) => topPage(page).getByTestId('create-reg-abroad');
-const list = (page: Page) => topPage(page).getByTestId('abroad-list');
-const cards = (page: Page) => list(page).getByTestId('registration-card');
-const card = (page: Page, id: number) => list(page).locator(`[data-testid="registration-card"][data-id="${id}"]`);
+const form = registrationForm;
+const list = registrationList;
+const cards = registrationCards;
+const card = registrationCard;
+const section = formSection;
+const openSection = openFormSection;
 const dialog = (page: Page) => page.getByRole('dialog').last();
-const section = (page: Page, number: number) => form(page).getByTestId(`section-${number}`);
-
-async function openSection(page: Page, number: number, title: string): Promise<Locator> {
-  await section(page, number).getByRole('button', { name: title }).click();
-  return section(page, number);
-}
 
 async function pick(page: Page, option: string): Promise<void> {
   await page.getByRole('option', { name: option, exact: true }).click();

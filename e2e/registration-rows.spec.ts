@@ -1,19 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { homeScreen as home, requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
+import { homeScreen as home, phoneMonth, pickDay, requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
+import { openFormSection, registrationCard, registrationForm, registrationList } from './registrationForm';
 
 const PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
 
-const form = (page: Page) => topPage(page).getByTestId('create-reg-abroad');
-const list = (page: Page) => topPage(page).getByTestId('abroad-list');
-const card = (page: Page, id: number) => list(page).locator(`[data-testid="registration-card"][data-id="${id}"]`);
+const form = registrationForm;
+const list = registrationList;
+const card = registrationCard;
+const openSection = openFormSection;
 const dialog = (page: Page) => page.getByRole('dialog').last();
-const section = (page: Page, number: number) => form(page).getByTestId(`section-${number}`);
-
-async function openSection(page: Page, number: number, title: string): Promise<Locator> {
-  await section(page, number).getByRole('button', { name: title }).click();
-  return section(page, number);
-}
 
 async function choose(page: Page, scope: Locator, field: string, option: string): Promise<void> {
   await scope.getByRole('combobox', { name: field, exact: true }).click();
@@ -21,15 +17,6 @@ async function choose(page: Page, scope: Locator, field: string, option: string)
   await expect(page.getByRole('listbox')).toHaveCount(0);
   // The menu has faded out (it would stand in a screenshot).
   await expect(page.locator('.MuiPopover-root, .MuiAutocomplete-popper')).toHaveCount(0);
-}
-
-/** Picks a day of the month the open date picker shows. */
-async function pickDay(page: Page, day: number): Promise<void> {
-  const picker = page.getByTestId('date-picker-dialog');
-  await expect(picker).toBeVisible();
-  await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
 }
 
 async function okDialog(page: Page, message: string): Promise<void> {
@@ -48,11 +35,7 @@ test.describe('registration rows', () => {
   // purposes are picked in the current month.
   test('a new registration with an heir, a member and two purposes, one changed, saved, reopened and submitted', async ({ page, request }) => {
     await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
-    const [year, month, lastDay] = await page.evaluate(() => {
-      const now = new Date();
-      return [now.getFullYear(), now.getMonth() + 1, new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()];
-    });
-    const day = (d: number, sep: string) => `${String(d).padStart(2, '0')}${sep}${String(month).padStart(2, '0')}${sep}${year}`;
+    const { lastDay, day } = await phoneMonth(page);
     await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
     await list(page).getByRole('button', { name: 'New Application' }).click();
     await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');

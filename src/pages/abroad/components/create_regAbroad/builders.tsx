@@ -182,7 +182,7 @@ export function AddRowButton({ text, onPress, disabled }: { text: string; onPres
 }
 
 /** The bold column titles above a section's rows. */
-export function RowsHeader({ first, second }: { first: string; second: string }) {
+function RowsHeader({ first, second }: { first: string; second: string }) {
   return (
     <Paper elevation={1} data-testid="row-header" sx={{ display: 'flex', alignItems: 'center', px: '12px', py: '12px', mb: '8px', borderRadius: '8px' }}>
       <Typography sx={{ flex: 3, fontWeight: 700, fontSize: 14, color: '#000000' }}>{first}</Typography>
@@ -193,7 +193,7 @@ export function RowsHeader({ first, second }: { first: string; second: string })
   );
 }
 
-export interface RowCardProps {
+interface RowCardProps {
   /** "saved" (stored by the back end) or "unsaved" (added since the last save). */
   kind: 'saved' | 'unsaved';
   first: string;
@@ -205,7 +205,7 @@ export interface RowCardProps {
 }
 
 /** One row of a section: its two texts, a blue Edit and a red Delete. */
-export function RowCard({ kind, first, second, onEdit, onDelete, deleteLocked }: RowCardProps) {
+function RowCard({ kind, first, second, onEdit, onDelete, deleteLocked }: RowCardProps) {
   return (
     <Paper elevation={1} data-testid="row-card" data-kind={kind} sx={{ display: 'flex', alignItems: 'center', pl: '12px', py: '2px', mb: '8px', borderRadius: '8px' }}>
       <Typography data-testid="row-first" sx={{ flex: 3, minWidth: 0, fontSize: 14, color: '#000000', wordBreak: 'break-word' }}>
@@ -229,11 +229,46 @@ export function RowCard({ kind, first, second, onEdit, onDelete, deleteLocked }:
 }
 
 /** In place of the saved rows while one of them is being changed or deleted. */
-export function RowsBusy({ label }: { label: string }) {
+function RowsBusy({ label }: { label: string }) {
   return (
     <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: '16px' }}>
       <CircularProgress aria-label={label} size={32} />
     </Box>
+  );
+}
+
+/** One row of a section as it is listed: its two texts and what its Edit and Delete do. */
+export interface SectionRow {
+  first: string;
+  second: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/**
+ * A section's rows under their column titles: the stored rows (a progress indicator in their
+ * place while one of them is being changed or deleted at the back end), then the rows added
+ * since the last save.
+ */
+export function SectionRows(props: {
+  testId: string;
+  columns: readonly [string, string];
+  saved: readonly SectionRow[];
+  unsaved: readonly SectionRow[];
+  busy: boolean;
+  busyLabel: string;
+  deleteLocked: boolean;
+}) {
+  const { testId, columns, saved, unsaved, busy, busyLabel, deleteLocked } = props;
+  const card = (kind: 'saved' | 'unsaved') => (row: SectionRow, index: number) => <RowCard key={`${kind}-${index}`} kind={kind} deleteLocked={deleteLocked} {...row} />;
+  return (
+    <>
+      <RowsHeader first={columns[0]} second={columns[1]} />
+      <Box data-testid={testId}>
+        {busy ? <RowsBusy label={busyLabel} /> : saved.map(card('saved'))}
+        {unsaved.map(card('unsaved'))}
+      </Box>
+    </>
   );
 }
 

@@ -8,9 +8,7 @@ import {
   EditorFrame,
   methodValidate,
   redNote,
-  RowCard,
-  RowsBusy,
-  RowsHeader,
+  SectionRows,
   TextFieldMethod,
   titleMethod,
   titleMethodDoubleStar,
@@ -127,39 +125,28 @@ function checkGroupMembers(props: GroupSectionProps) {
 export function groupMembers(props: GroupSectionProps) {
   const { state, store, locks, form } = props;
   const relationName = (id: string | null) => (id === null || id === '' || id === '0' ? '' : (getRelationName(state.relations, id) ?? ''));
-  const deleteLocked = locks.rowsAddAndDelete;
   return (
     <Box data-testid="members-section">
       {!state.groupEditorOpen && <AddRowButton text="Add Members" onPress={() => openGroupEditor(store)} disabled={locks.rowsAddAndDelete} />}
-      <RowsHeader first="Name" second="Relation" />
-      <Box data-testid="member-rows">
-        {state.groupBusy ? (
-          <RowsBusy label="Saving members" />
-        ) : (
-          state.arrayGroupMembers.map((member, index) => (
-            <RowCard
-              key={`saved-${member.id ?? ''}-${index}`}
-              kind="saved"
-              first={member.name ?? ''}
-              second={relationName(member.relation)}
-              onEdit={() => editMember(store, 'saved', index)}
-              onDelete={() => void deleteMember(form, 'saved', index)}
-              deleteLocked={deleteLocked}
-            />
-          ))
-        )}
-        {state.listGroup.map((row, index) => (
-          <RowCard
-            key={`unsaved-${index}`}
-            kind="unsaved"
-            first={row.groupFullName}
-            second={relationName(row.groupRelation)}
-            onEdit={() => editMember(store, 'unsaved', index)}
-            onDelete={() => void deleteMember(form, 'unsaved', index)}
-            deleteLocked={deleteLocked}
-          />
-        ))}
-      </Box>
+      <SectionRows
+        testId="member-rows"
+        columns={['Name', 'Relation']}
+        busy={state.groupBusy}
+        busyLabel="Saving members"
+        deleteLocked={locks.rowsAddAndDelete}
+        saved={state.arrayGroupMembers.map((member, index) => ({
+          first: member.name ?? '',
+          second: relationName(member.relation),
+          onEdit: () => editMember(store, 'saved', index),
+          onDelete: () => void deleteMember(form, 'saved', index),
+        }))}
+        unsaved={state.listGroup.map((row, index) => ({
+          first: row.groupFullName,
+          second: relationName(row.groupRelation),
+          onEdit: () => editMember(store, 'unsaved', index),
+          onDelete: () => void deleteMember(form, 'unsaved', index),
+        }))}
+      />
       {checkGroupMembers(props)}
     </Box>
   );

@@ -8,9 +8,7 @@ import {
   EditorFrame,
   methodValidate,
   redNote,
-  RowCard,
-  RowsBusy,
-  RowsHeader,
+  SectionRows,
   TextFieldMethod,
   titleMethod,
   titleMethodDoubleStar,
@@ -137,40 +135,29 @@ function checkHeirInformation(props: HeirSectionProps) {
 export function heirInformation(props: HeirSectionProps) {
   const { state, store, locks, form } = props;
   const relationName = (id: unknown) => (id === null || id === '' ? '' : (getRelationName(state.relations, id) ?? ''));
-  const deleteLocked = locks.rowsAddAndDelete;
   return (
     <Box data-testid="heirs-section">
       {!state.heirEditorOpen && <AddRowButton text="Add Heir" onPress={() => toggleHeirEditor(store)} disabled={locks.rowsAddAndDelete} />}
       {state.heirsEmpty && <Box sx={{ textAlign: 'center', mb: '8px' }}>{methodValidate('Heir at least one information')}</Box>}
-      <RowsHeader first="Name" second="Relation" />
-      <Box data-testid="heir-rows">
-        {state.heirBusy ? (
-          <RowsBusy label="Saving heirs" />
-        ) : (
-          state.arrayHeirInfo.map((kin, index) => (
-            <RowCard
-              key={`saved-${kin.id ?? ''}-${index}`}
-              kind="saved"
-              first={kin.name ?? ''}
-              second={relationName(kin.relation)}
-              onEdit={() => editHeir(store, 'saved', index)}
-              onDelete={() => void deleteHeir(form, 'saved', index)}
-              deleteLocked={deleteLocked}
-            />
-          ))
-        )}
-        {state.listHeirInfo.map((row, index) => (
-          <RowCard
-            key={`unsaved-${index}`}
-            kind="unsaved"
-            first={row.fullName}
-            second={relationName(row.relation)}
-            onEdit={() => editHeir(store, 'unsaved', index)}
-            onDelete={() => void deleteHeir(form, 'unsaved', index)}
-            deleteLocked={deleteLocked}
-          />
-        ))}
-      </Box>
+      <SectionRows
+        testId="heir-rows"
+        columns={['Name', 'Relation']}
+        busy={state.heirBusy}
+        busyLabel="Saving heirs"
+        deleteLocked={locks.rowsAddAndDelete}
+        saved={state.arrayHeirInfo.map((kin, index) => ({
+          first: kin.name ?? '',
+          second: relationName(kin.relation),
+          onEdit: () => editHeir(store, 'saved', index),
+          onDelete: () => void deleteHeir(form, 'saved', index),
+        }))}
+        unsaved={state.listHeirInfo.map((row, index) => ({
+          first: row.fullName,
+          second: relationName(row.relation),
+          onEdit: () => editHeir(store, 'unsaved', index),
+          onDelete: () => void deleteHeir(form, 'unsaved', index),
+        }))}
+      />
       {checkHeirInformation(props)}
     </Box>
   );

@@ -4,7 +4,7 @@ import { useBuildContext } from '../../../../routes/NavigatorHost';
 import { dialogOptions, useCloseDialog } from '../../../../widget/dialog_card';
 import { FORM_RULES } from '../../purposeEntry';
 import { PurposeFields } from '../purpose_fields';
-import { AddRowButton, EditorButtons, EditorFrame, methodValidate, RowCard, RowsBusy, RowsHeader } from './builders';
+import { AddRowButton, EditorButtons, EditorFrame, methodValidate, SectionRows } from './builders';
 import type { CreateRegAbroadState } from './formState';
 import {
   addPurposeFromDialog,
@@ -85,41 +85,30 @@ function checkTravelPurposes({ state, form, locks }: PurposeSectionProps) {
 export function purpose(props: PurposeSectionProps) {
   const { state, locks, form } = props;
   const name = (type: unknown) => getPurposeName(state.purposeNames, type) ?? '';
-  const deleteLocked = locks.rowsAddAndDelete;
   return (
     <Box data-testid="purposes-section">
       {!state.purposeEditorOpen && <AddRowButton text="Add Purposes" onPress={() => void gotoAdd(form)} disabled={locks.rowsAddAndDelete} />}
       {state.mainPurposeMissing && methodValidate('Fill in at least one (1) Main Purpose')}
       {state.purposesEmpty && methodValidate('Travel Purposes at least one information')}
-      <RowsHeader first="Purpose" second="Main Purpose" />
-      <Box data-testid="purpose-rows">
-        {state.purposeBusy ? (
-          <RowsBusy label="Saving purposes" />
-        ) : (
-          state.arrayPurposes.map((row, index) => (
-            <RowCard
-              key={`saved-${row.id}-${index}`}
-              kind="saved"
-              first={name(row.purposeId)}
-              second={row.mainPurpose !== 0 ? 'Yes' : 'No'}
-              onEdit={() => openPurposeRow(form, 'saved', index)}
-              onDelete={() => void deletePurposeRow(form, 'saved', index)}
-              deleteLocked={deleteLocked}
-            />
-          ))
-        )}
-        {state.listPurposes.map((row, index) => (
-          <RowCard
-            key={`unsaved-${index}`}
-            kind="unsaved"
-            first={row.purpose_of_application === null ? '' : name(row.purpose_of_application)}
-            second={row.main_purpose === 1 ? 'Yes' : 'No'}
-            onEdit={() => openPurposeRow(form, 'unsaved', index)}
-            onDelete={() => void deletePurposeRow(form, 'unsaved', index)}
-            deleteLocked={deleteLocked}
-          />
-        ))}
-      </Box>
+      <SectionRows
+        testId="purpose-rows"
+        columns={['Purpose', 'Main Purpose']}
+        busy={state.purposeBusy}
+        busyLabel="Saving purposes"
+        deleteLocked={locks.rowsAddAndDelete}
+        saved={state.arrayPurposes.map((row, index) => ({
+          first: name(row.purposeId),
+          second: row.mainPurpose !== 0 ? 'Yes' : 'No',
+          onEdit: () => openPurposeRow(form, 'saved', index),
+          onDelete: () => void deletePurposeRow(form, 'saved', index),
+        }))}
+        unsaved={state.listPurposes.map((row, index) => ({
+          first: row.purpose_of_application === null ? '' : name(row.purpose_of_application),
+          second: row.main_purpose === 1 ? 'Yes' : 'No',
+          onEdit: () => openPurposeRow(form, 'unsaved', index),
+          onDelete: () => void deletePurposeRow(form, 'unsaved', index),
+        }))}
+      />
       {checkTravelPurposes(props)}
       <Box sx={{ height: 16 }} />
     </Box>
