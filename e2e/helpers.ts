@@ -124,3 +124,22 @@ export function readAppFile(page: Page, name: string): Promise<string | null> {
     `/DATA/${name}`,
   );
 }
+
+/** Picks a day of the month the open date picker shows, and confirms it. */
+export async function pickDay(page: Page, day: number): Promise<void> {
+  const picker = page.getByTestId('date-picker-dialog');
+  await expect(picker).toBeVisible();
+  await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** This month on the phone (the pickers open on it): its year, month, last day, and a day of it written "dd?MM?yyyy" with a separator. */
+export async function phoneMonth(page: Page): Promise<{ year: number; month: number; lastDay: number; day: (d: number, separator: string) => string }> {
+  const [year, month, lastDay] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()];
+  });
+  const day = (d: number, separator: string) => [String(d).padStart(2, '0'), String(month).padStart(2, '0'), String(year)].join(separator);
+  return { year, month, lastDay, day };
+}

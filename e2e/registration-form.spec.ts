@@ -1,19 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { homeScreen as home, requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
+import { formSection, openFormSection, registrationCard, registrationCards, registrationForm, registrationList } from './registrationForm';
 
 const PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
 const DOCUMENT = { name: 'letter.pdf', mimeType: 'application/pdf', buffer: readFileSync('server/fixtures/files/sample-document.pdf') };
 
-const form = (page: Page) => topPage(page).getByTestId('create-reg-abroad');
-const list = (page: Page) => topPage(page).getByTestId('abroad-list-placeholder');
-const dialog = (page: Page) => page.getByRole('dialog');
-const section = (page: Page, number: number) => form(page).getByTestId(`section-${number}`);
-
-async function openSection(page: Page, number: number, title: string): Promise<Locator> {
-  await section(page, number).getByRole('button', { name: title }).click();
-  return section(page, number);
-}
+const form = registrationForm;
+const list = registrationList;
+const cards = registrationCards;
+const card = registrationCard;
+const section = formSection;
+const openSection = openFormSection;
+const dialog = (page: Page) => page.getByRole('dialog').last();
 
 async function pick(page: Page, option: string): Promise<void> {
   await page.getByRole('option', { name: option, exact: true }).click();
@@ -29,8 +28,8 @@ test.describe('registration form', () => {
   test('a new registration: prefilled, filled, saved, reopened; then the fixture draft to the review and submitted', async ({ page, request }) => {
     await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
     await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
-    await expect(list(page).getByTestId('registration-row')).toHaveCount(8);
-    await list(page).getByRole('button', { name: 'New' }).click();
+    await expect(cards(page)).toHaveCount(8);
+    await list(page).getByRole('button', { name: 'New Application' }).click();
 
     // Prefilled from the user and the approved good-conduct application.
     await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
@@ -112,8 +111,8 @@ test.describe('registration form', () => {
 
     // Reopened from the list: the values and the stored picture.
     await form(page).getByRole('button', { name: 'Back' }).click();
-    await expect(list(page).getByTestId('registration-row')).toHaveCount(9);
-    await list(page).getByTestId('registration-row').filter({ hasText: '5013' }).getByRole('button', { name: 'Open' }).click();
+    await expect(cards(page)).toHaveCount(9);
+    await card(page, 5013).click();
     const reopened = await openSection(page, 1, 'Personal Information');
     await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
     await expect(reopened.getByRole('combobox', { name: 'Title' })).toHaveText('Mrs.');
@@ -140,24 +139,35 @@ test.describe('registration form', () => {
 
     // The fixture draft passes, goes to the review and is submitted.
     await form(page).getByRole('button', { name: 'Back' }).click();
-    await list(page).getByTestId('registration-row').filter({ hasText: '5001' }).getByRole('button', { name: 'Open' }).click();
+    await card(page, 5001).click();
     await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
     await form(page).getByRole('button', { name: 'View and Submit' }).click();
-    const review = topPage(page).getByTestId('submit-reg-abroad-placeholder');
-    await expect(review.getByTestId('review-item-id')).toHaveText('itemId: 5001');
-    await expect(review.getByTestId('review-data-json')).toContainText('"si_s_street1": "3-2-1 Roppongi"');
+    // The review: the personal details as the form sent them, the rest as stored for 5001.
+    const review = topPage(page).getByTestId('submit-reg-abroad');
+    await expect(review.getByRole('heading', { level: 1 })).toHaveText('New Application');
+    await review.getByTestId('section-1').getByRole('button', { name: 'Personal Information' }).click();
+    await expect(review.getByTestId('section-1').getByTestId('field-form').filter({ hasText: 'Street 1' })).toHaveText('Street 13-2-1 Roppongi');
+    await review.getByTestId('section-5').getByRole('button', { name: 'Information of Heir' }).click();
+    await expect(review.getByTestId('heir-rows').getByTestId('row-card')).toHaveCount(1);
     await page.screenshot({ path: 'e2e-results/registration-form-review.png' });
+    const [update] = await requestsTo(request, '/api/update-abroad-personalinfo/5001');
+    expect(JSON.parse(update.body!)).toMatchObject({ si_s_street1: '3-2-1 Roppongi' });
     await review.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog(page).getByRole('heading')).toHaveText('Submit Application');
+    await dialog(page).getByRole('button', { name: 'Submit' }).click();
     await expect(dialog(page).getByTestId('dialog-message')).toHaveText('New registration valdorian abroad has been submitted. ');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(list(page).getByTestId('registration-row').filter({ hasText: '5001' })).toContainText('Registration Recorded');
+    await expect(review).toHaveCount(0);
+    await expect(form(page)).toHaveCount(0);
+    await expect(card(page, 5001).getByTestId('status-chip')).toHaveText('Registration has been recorded');
+    await card(page, 5001).scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e-results/registration-form-submitted.png' });
   });
 
-  test('a registration returned for correction is locked but for Citizenship and Email; a recorded one has no buttons', async ({ page }) => {
+  test('a registration returned for correction is locked but for Citizenship and Email; a recorded one opens in the view', async ({ page }) => {
     await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
     await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
-    await list(page).getByTestId('registration-row').filter({ hasText: '5002' }).getByRole('button', { name: 'Open' }).click();
+    await card(page, 5002).click();
     await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Returned for Correction');
     await expect(form(page).getByTestId('button-row').getByRole('button')).toHaveText(['Save', 'View and Submit']);
     const personal = await openSection(page, 1, 'Personal Information');
@@ -172,10 +182,11 @@ test.describe('registration form', () => {
     await page.screenshot({ path: 'e2e-results/registration-form-returned.png' });
     await form(page).getByRole('button', { name: 'Back' }).click();
 
-    await list(page).getByTestId('registration-row').filter({ hasText: '5003' }).getByRole('button', { name: 'Open' }).click();
-    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Registration Recorded');
-    await expect(form(page).getByTestId('section-6')).toBeVisible();
-    await expect(form(page).getByTestId('button-row')).toHaveCount(0);
+    // A recorded registration (2) opens in the read-only view, never in the form; the form's
+    // own lock and buttons at that status are covered by the form's screen and rule tests.
+    await card(page, 5003).click();
+    await expect(topPage(page).getByTestId('view-abroad')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/registration-form-recorded.png' });
   });
 });

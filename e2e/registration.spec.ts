@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homeScreen as home, requestsTo, seedSession, signInThroughForm, STAND_IN, topPage } from './helpers';
+import { homeScreen as home, phoneMonth, pickDay, requestsTo, seedSession, signInThroughForm, STAND_IN, topPage } from './helpers';
 
 const list = (page: Page) => topPage(page).getByTestId('abroad-list');
 const cards = (page: Page) => list(page).getByTestId('registration-card');
 const card = (page: Page, id: number) => list(page).locator(`[data-testid="registration-card"][data-id="${id}"]`);
 const dialog = (page: Page) => page.getByRole('dialog').last();
-
-/** Picks a day of the month shown in the open date picker. */
-async function pickDay(page: Page, day: number): Promise<void> {
-  const picker = page.getByTestId('date-picker-dialog');
-  await expect(picker).toBeVisible();
-  await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
-}
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await dialog(page).getByRole('combobox', { name: field, exact: true }).click();
@@ -30,11 +21,7 @@ test.describe('registration records', () => {
   test('the list, a purpose added to a recorded registration and shown in its view', async ({ page, request }) => {
     await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
     // This month on the phone: the pickers open on it.
-    const [year, month, lastDay] = await page.evaluate(() => {
-      const now = new Date();
-      return [now.getFullYear(), now.getMonth() + 1, new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()];
-    });
-    const day = (d: number, sep: string) => `${String(d).padStart(2, '0')}${sep}${String(month).padStart(2, '0')}${sep}${year}`;
+    const { lastDay, day } = await phoneMonth(page);
     await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
     await expect(cards(page)).toHaveCount(8);
     await expect(cards(page).getByTestId('card-number')).toHaveText([

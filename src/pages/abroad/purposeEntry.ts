@@ -1,9 +1,11 @@
 import { differenceInCalendarDays, format, isAfter } from 'date-fns';
 import type { Countries } from '../goodconduct/model/countriesModel';
+import { getEmbassy } from './components/create_regAbroad/formRules';
 import type { EmbassyByCountry } from './model/statusListModel';
 
-// The entries of a new travel purpose, as the list's add-purpose dialog edits them: what each
-// type asks for, the check, the pickers' rules and the request body. Nothing here draws or sends.
+// The entries of a travel purpose, as the purpose editors edit them (the list's add-purpose
+// dialog, and the registration form's dialog and row editor): what each type asks for, the
+// check, the pickers' rules and the request body. Nothing here draws or sends.
 
 export type PurposeType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
@@ -112,6 +114,27 @@ export const TYPE_FIELDS: Readonly<Record<PurposeType, readonly TypeField[]>> = 
 
 export const PHONE_MAX_LENGTH = 15;
 
+/**
+ * Where the list's dialog and the form's editors differ: how the later pickers open, what the
+ * day count runs from, and how a count is taken.
+ */
+export interface EntryRules {
+  /** The return "From", the return "To" and the course "To" open only after their start; else on today without one. */
+  readonly endsWaitForStart: boolean;
+  /** The day count runs from the arrival to the return "To"; else from the return "From". */
+  readonly daysFromArrival: boolean;
+  /**
+   * A count keeps digits only as it is typed. Else it keeps what was typed, and one that is not
+   * a whole number is refused when the purpose is added or updated (`countNotWhole`).
+   */
+  readonly countsDigitsOnly: boolean;
+}
+
+/** The list's add-purpose dialog. */
+export const LIST_RULES: EntryRules = { endsWaitForStart: true, daysFromArrival: true, countsDigitsOnly: true };
+/** The registration form's dialog and row editor. */
+export const FORM_RULES: EntryRules = { endsWaitForStart: false, daysFromArrival: false, countsDigitsOnly: false };
+
 /** The dialog's working values; they outlive one opening of the dialog. */
 export interface PurposeEntry {
   readonly purposeType: PurposeType | null;
@@ -166,11 +189,11 @@ function withTexts(entry: PurposeEntry, texts: Partial<Record<EntryText, string>
 }
 
 /**
- * A typed text. A whole-number field keeps digits only and a phone number at most 15 signs:
- * other input is refused and the text stays as it was.
+ * A typed text. A phone number keeps at most 15 signs, and under `countsDigitsOnly` a count
+ * keeps digits only: other input is refused and the text stays as it was.
  */
-export function typeText(entry: PurposeEntry, key: EntryText, typed: string, input: TypeFieldInput = 'text'): PurposeEntry {
-  if (input === 'count' && !/^\d*$/.test(typed)) return entry;
+export function typeText(entry: PurposeEntry, key: EntryText, typed: string, input: TypeFieldInput = 'text', rules: EntryRules = LIST_RULES): PurposeEntry {
+  if (input === 'count' && rules.countsDigitsOnly && !/^\d*$/.test(typed)) return entry;
   if (input === 'phone' && [...typed].length > PHONE_MAX_LENGTH) return entry;
   return withTexts(entry, { [key]: typed });
 }
@@ -189,10 +212,16 @@ export function chooseCountry(entry: PurposeEntry, country: Countries): PurposeE
   return { ...entry, purposeCountry: country, purposeNearestEmbassy: null, countryMissions: [] };
 }
 
-/** A country's missions, applied only while that country is still the one chosen. */
-export function missionsArrived(entry: PurposeEntry, countryId: number | null, missions: readonly EmbassyByCountry[]): PurposeEntry {
+/**
+ * A country's missions, applied only while that country is still the one chosen. Given
+ * `selectId` (the mission of a row just opened), the mission of that id is chosen with them,
+ * unless one was chosen meanwhile.
+ */
+export function missionsArrived(entry: PurposeEntry, countryId: number | null, missions: readonly EmbassyByCountry[], selectId?: unknown): PurposeEntry {
   if (entry.purposeCountry === null || entry.purposeCountry.id !== countryId) return entry;
-  return { ...entry, countryMissions: missions };
+  const purposeNearestEmbassy =
+    selectId === undefined || entry.purposeNearestEmbassy !== null ? entry.purposeNearestEmbassy : getEmbassy(missions, selectId);
+  return { ...entry, countryMissions: missions, purposeNearestEmbassy };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -219,11 +248,15 @@ export interface PickerBounds {
 }
 
 /**
- * The bounds of a date field's picker, or null when it does not open yet: the return "From"
- * waits for an arrival date, "To" for a "From", the course's "To" for its "From".
+ * The bounds of a date field's picker, or null when it does not open yet. The return "From"
+ * starts at the arrival date, "To" at the "From", the course's "To" at its "From"; without
+ * that date the list's dialog opens nothing, the form's editors open on today.
  */
-export function pickerFor(entry: PurposeEntry, field: EntryDate, today: Date): PickerBounds | null {
-  const from = (first: Date | null): PickerBounds | null => (first === null ? null : { firstDate: first, initialDate: first, lastDate: LAST_DAY });
+export function pickerFor(entry: PurposeEntry, field: EntryDate, today: Date, rules: EntryRules = LIST_RULES): PickerBounds | null {
+  const from = (start: Date | null): PickerBounds | null => {
+    const first = start ?? (rules.endsWaitForStart ? null : today);
+    return first === null ? null : { firstDate: first, initialDate: first, lastDate: LAST_DAY };
+  };
   switch (field) {
     case 'arrivalDate':
     case 'courseFrom':
@@ -239,19 +272,24 @@ export function pickerFor(entry: PurposeEntry, field: EntryDate, today: Date): P
 
 /**
  * A picked day. A new arrival empties the return period and its days, which were reckoned from
- * the old one; a new start later than the chosen end empties that end (and the days).
+ * the old one; a new start later than the chosen end empties that end (and the days). The day
+ * count runs to the return "To" from the arrival (the list's dialog) or from the return "From"
+ * (the form's editors), so it is never negative and never left from an earlier pick.
  */
-export function pickDate(entry: PurposeEntry, field: EntryDate, day: Date): PurposeEntry {
+export function pickDate(entry: PurposeEntry, field: EntryDate, day: Date, rules: EntryRules = LIST_RULES): PurposeEntry {
   const shown = shownDate(day);
   switch (field) {
     case 'arrivalDate':
       return { ...withTexts(entry, { arrivalDate: shown, returnFrom: '', returnTo: '', days: '' }), pickedArrivalDate: day, pickedReturnFrom: null, pickedReturnTo: null };
     case 'returnFrom': {
       const next = { ...withTexts(entry, { returnFrom: shown }), pickedReturnFrom: day };
-      return entry.pickedReturnTo !== null && isAfter(day, entry.pickedReturnTo) ? { ...withTexts(next, { returnTo: '', days: '' }), pickedReturnTo: null } : next;
+      if (entry.pickedReturnTo !== null && isAfter(day, entry.pickedReturnTo)) return { ...withTexts(next, { returnTo: '', days: '' }), pickedReturnTo: null };
+      if (rules.daysFromArrival || entry.pickedReturnTo === null) return next;
+      return withTexts(next, { days: String(daysBetween(day, entry.pickedReturnTo)) });
     }
     case 'returnTo': {
-      const days = entry.pickedArrivalDate === null ? entry.texts.days : String(daysBetween(entry.pickedArrivalDate, day));
+      const start = rules.daysFromArrival ? entry.pickedArrivalDate : entry.pickedReturnFrom;
+      const days = start !== null ? String(daysBetween(start, day)) : rules.daysFromArrival ? entry.texts.days : '';
       return { ...withTexts(entry, { returnTo: shown, days }), pickedReturnTo: day };
     }
     case 'courseFrom': {
@@ -320,12 +358,23 @@ function wholeNumber(text: string): number | null {
 }
 
 /**
- * The request body of a new purpose: its 33 keys in the back end's order, numbers as numbers.
- * The chosen type's fields are filled; every other text is "" and every other number null, so
- * the texts the dialog keeps for other types are never sent. Texts go as typed. The dialog
- * adds only secondary purposes: `main_purpose` is 0.
+ * The label of the first count of the chosen type that holds something other than a whole
+ * number ("2.5", "-1", "3 "); null when every count is empty or whole. An empty count is the
+ * check's to flag.
  */
-export function purposeRequestBody(entry: PurposeEntry): Record<string, unknown> {
+export function countNotWhole(entry: PurposeEntry): string | null {
+  if (entry.purposeType === null) return null;
+  const field = TYPE_FIELDS[entry.purposeType].find((f) => f.input === 'count' && entry.texts[f.key as EntryText] !== '' && wholeNumber(entry.texts[f.key as EntryText]) === null);
+  return field?.label ?? null;
+}
+
+/**
+ * The request body of a purpose: its 33 keys in the back end's order, numbers as numbers. The
+ * chosen type's fields are filled; every other text is "" and every other number null, so the
+ * texts an editor keeps for other types are never sent. Texts go as typed. `mainPurpose` is 1
+ * for the registration's main purpose; the list's dialog adds only secondary ones (0).
+ */
+export function purposeRequestBody(entry: PurposeEntry, mainPurpose: 0 | 1 = 0): Record<string, unknown> {
   const type = entry.purposeType;
   const t = entry.texts;
   const of = (owner: PurposeType, value: string): string => (type === owner ? value : '');
@@ -339,7 +388,7 @@ export function purposeRequestBody(entry: PurposeEntry): Record<string, unknown>
     return_date_first: sentDate(t.returnFrom),
     return_date_final: sentDate(t.returnTo),
     total_stay_duration: wholeNumber(t.days),
-    main_purpose: 0,
+    main_purpose: mainPurpose,
     address,
     agensi_pelancongan: of(1, t.travelAgency),
     maklumat_insuran: of(1, t.travelInsurance),

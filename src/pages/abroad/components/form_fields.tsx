@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { SearchDropDown, type SearchDropDownProps } from '../../../widget/search_dropdown';
 
-// The field pieces of the registration's dialogs and of the travel-record form.
+// The field pieces of the travel-record form.
 
 const SEARCH_BOX = { border: '1px solid #A7BCC7', borderRadius: '10px', overflow: 'hidden', '& > [data-testid]': { borderBottom: 'none', mb: 0 } } as const;
 
@@ -26,15 +26,6 @@ export function TitleMethod({ label, required = true }: { label: string; require
           {' *'}
         </Box>
       )}
-    </Typography>
-  );
-}
-
-/** The red message under a field that the last check found empty. */
-export function MethodValidate({ message }: { message: string }) {
-  return (
-    <Typography role="alert" data-testid="field-message" sx={{ color: '#F44336', fontSize: 13, mt: 0.5 }}>
-      {message}
     </Typography>
   );
 }

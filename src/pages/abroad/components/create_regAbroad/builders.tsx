@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
 import { CustomDropDown, type DropDownItem } from '../../../../widget/custom_dropdown';
 import { SearchDropDown } from '../../../../widget/search_dropdown';
 
@@ -83,6 +91,14 @@ export function TextFieldMethod({ label, value, onChange, readOnly = false, inpu
         onChange?.(filter ? filter(text) : text);
       }}
       onClick={onTap}
+      // A field opened by a tap (a date) opens from the keyboard too.
+      onKeyDown={
+        onTap
+          ? (event) => {
+              if (event.key === 'Enter') onTap();
+            }
+          : undefined
+      }
       slotProps={{ htmlInput: { 'aria-label': label, readOnly, inputMode }, input: { sx: { bgcolor: '#FFFFFF', color: '#000000', borderRadius: '10px' } } }}
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: '10px' },
@@ -113,8 +129,17 @@ export function dropdownMethod<T>(props: { label: string; items: readonly DropDo
  * The searchable single choice: an empty field in a white bordered box, the search box's hint
  * "Select ", no clear button; a pick of the shown item again is handed on too.
  */
-export function dropdownSearch<T>(props: { label: string; items: readonly T[]; onChanged: (value: T) => void; value: T | null | undefined; itemLabel: (item: T) => string; locked?: boolean }): ReactNode {
-  const { label, items, onChanged, value, itemLabel, locked = false } = props;
+export function dropdownSearch<T>(props: {
+  label: string;
+  items: readonly T[];
+  onChanged: (value: T) => void;
+  value: T | null | undefined;
+  itemLabel: (item: T) => string;
+  /** What typing is matched against; the item's own text by default (a country's names). */
+  searchText?: (item: T) => string;
+  locked?: boolean;
+}): ReactNode {
+  const { label, items, onChanged, value, itemLabel, searchText = (item: T) => String(item), locked = false } = props;
   return (
     <Box inert={locked} data-locked={locked ? 'true' : 'false'}>
       <SearchDropDown<T>
@@ -124,10 +149,166 @@ export function dropdownSearch<T>(props: { label: string; items: readonly T[]; o
         value={value}
         onChanged={onChanged}
         itemLabel={itemLabel}
-        searchText={(item) => String(item)}
+        searchText={searchText}
         hint=""
         searchHint="Select "
       />
     </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The row sections (purposes, members, heirs)
+
+const AMBER = '#F4AD47';
+const EDIT_BLUE = '#2196F3';
+
+/** A section's red add button ("Add Purposes", "Add Members", "Add Heir"), centred, with a plus. */
+export function AddRowButton({ text, onPress, disabled }: { text: string; onPress: () => void; disabled: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', my: '12px' }}>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<AddIcon />}
+        disabled={disabled}
+        onClick={onPress}
+        sx={{ bgcolor: RED_ACCENT, color: '#FFFFFF', textTransform: 'none', fontSize: 15, borderRadius: '10px', px: 3, '&:hover': { bgcolor: '#E04848' } }}
+      >
+        {text}
+      </Button>
+    </Box>
+  );
+}
+
+/** The bold column titles above a section's rows. */
+function RowsHeader({ first, second }: { first: string; second: string }) {
+  return (
+    <Paper elevation={1} data-testid="row-header" sx={{ display: 'flex', alignItems: 'center', px: '12px', py: '12px', mb: '8px', borderRadius: '8px' }}>
+      <Typography sx={{ flex: 3, fontWeight: 700, fontSize: 14, color: '#000000' }}>{first}</Typography>
+      <Typography sx={{ flex: 2, fontWeight: 700, fontSize: 14, color: '#000000' }}>{second}</Typography>
+      <Typography sx={{ width: 44, textAlign: 'center', fontWeight: 700, fontSize: 14, color: '#000000' }}>Edit</Typography>
+      <Typography sx={{ width: 52, textAlign: 'center', fontWeight: 700, fontSize: 14, color: '#000000' }}>Delete</Typography>
+    </Paper>
+  );
+}
+
+interface RowCardProps {
+  /** "saved" (stored by the back end) or "unsaved" (added since the last save). */
+  kind: 'saved' | 'unsaved';
+  first: string;
+  second: string;
+  onEdit: () => void;
+  onDelete: () => void;
+  /** A locked registration's rows are not deleted; Edit stays. */
+  deleteLocked: boolean;
+}
+
+/** One row of a section: its two texts, a blue Edit and a red Delete. */
+function RowCard({ kind, first, second, onEdit, onDelete, deleteLocked }: RowCardProps) {
+  return (
+    <Paper elevation={1} data-testid="row-card" data-kind={kind} sx={{ display: 'flex', alignItems: 'center', pl: '12px', py: '2px', mb: '8px', borderRadius: '8px' }}>
+      <Typography data-testid="row-first" sx={{ flex: 3, minWidth: 0, fontSize: 14, color: '#000000', wordBreak: 'break-word' }}>
+        {first}
+      </Typography>
+      <Typography data-testid="row-second" sx={{ flex: 2, minWidth: 0, fontSize: 14, color: '#000000', wordBreak: 'break-word' }}>
+        {second}
+      </Typography>
+      <Box sx={{ width: 44, display: 'flex', justifyContent: 'center' }}>
+        <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: EDIT_BLUE }}>
+          <EditIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ width: 52, display: 'flex', justifyContent: 'center' }}>
+        <IconButton aria-label="Delete" onClick={onDelete} disabled={deleteLocked} sx={{ color: RED }}>
+          <DeleteIcon />
+        </IconButton>
+      </Box>
+    </Paper>
+  );
+}
+
+/** In place of the saved rows while one of them is being changed or deleted. */
+function RowsBusy({ label }: { label: string }) {
+  return (
+    <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: '16px' }}>
+      <CircularProgress aria-label={label} size={32} />
+    </Box>
+  );
+}
+
+/** One row of a section as it is listed: its two texts and what its Edit and Delete do. */
+export interface SectionRow {
+  first: string;
+  second: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/**
+ * A section's rows under their column titles: the stored rows (a progress indicator in their
+ * place while one of them is being changed or deleted at the back end), then the rows added
+ * since the last save.
+ */
+export function SectionRows(props: {
+  testId: string;
+  columns: readonly [string, string];
+  saved: readonly SectionRow[];
+  unsaved: readonly SectionRow[];
+  busy: boolean;
+  busyLabel: string;
+  deleteLocked: boolean;
+}) {
+  const { testId, columns, saved, unsaved, busy, busyLabel, deleteLocked } = props;
+  const card = (kind: 'saved' | 'unsaved') => (row: SectionRow, index: number) => <RowCard key={`${kind}-${index}`} kind={kind} deleteLocked={deleteLocked} {...row} />;
+  return (
+    <>
+      <RowsHeader first={columns[0]} second={columns[1]} />
+      <Box data-testid={testId}>
+        {busy ? <RowsBusy label={busyLabel} /> : saved.map(card('saved'))}
+        {unsaved.map(card('unsaved'))}
+      </Box>
+    </>
+  );
+}
+
+/** The frame of a row editor under its section's rows. */
+export function EditorFrame({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Paper variant="outlined" data-testid={testId} sx={{ mt: '12px', p: '12px', borderRadius: '10px', borderColor: '#BDBDBD' }}>
+      {children}
+    </Paper>
+  );
+}
+
+/** An editor's two buttons: the amber "Close" and the red "Add" or "Update" (disabled while its request runs). */
+export function EditorButtons({ confirmText, onClose, onConfirm, confirmDisabled = false }: { confirmText: string; onClose: () => void; onConfirm: () => void; confirmDisabled?: boolean }) {
+  const look = { textTransform: 'none', fontSize: 15, borderRadius: '10px', color: '#FFFFFF' } as const;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '20px' }}>
+      <Button variant="contained" disableElevation fullWidth startIcon={<CloseIcon />} onClick={onClose} sx={{ ...look, bgcolor: AMBER, '&:hover': { bgcolor: '#E09A35' } }}>
+        Close
+      </Button>
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        startIcon={<AddIcon />}
+        disabled={confirmDisabled}
+        onClick={onConfirm}
+        sx={{ ...look, bgcolor: RED_ACCENT, '&:hover': { bgcolor: '#E04848' } }}
+      >
+        {confirmText}
+      </Button>
+    </Box>
+  );
+}
+
+/** A red note inside an editor ("Fill in ONE of Two Fields Marked ** below"). */
+export function redNote(text: string): ReactNode {
+  return (
+    <Typography data-testid="red-note" sx={{ color: RED, fontSize: 14, mt: '12px' }}>
+      {text}
+    </Typography>
   );
 }

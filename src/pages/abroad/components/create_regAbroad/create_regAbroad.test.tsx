@@ -113,8 +113,10 @@ describe('the registration form', () => {
     expect(screen.queryByTestId('date-picker-dialog')).toBeNull();
   });
 
-  it('registration recorded (2): no buttons', async () => {
+  it('registration recorded (2): the six sections, no buttons', async () => {
     const { form } = await openForm(5003);
+    expect(within(form).getByRole('heading', { level: 1 }).textContent).toBe('Registration Recorded');
+    expect([1, 2, 3, 4, 5, 6].map((n) => within(form).queryByTestId(`section-${n}`) !== null)).toEqual([true, true, true, true, true, true]);
     expect(buttons(form)).toBe(0);
   });
 

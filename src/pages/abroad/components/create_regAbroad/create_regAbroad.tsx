@@ -24,7 +24,10 @@ import { hasRegistration, sectionLocks, showButton } from './formRules';
 import { IdentitySection } from './identity_section';
 import { PersonalSection, type SectionProps } from './personal_section';
 import { PhotoSection } from './photo_section';
-import { GroupMembersSection, HeirSection, PurposesSection } from './row_sections';
+import { closeCollapseAndShowButton } from './formActions';
+import { groupMembers } from './group_section';
+import { heirInformation } from './heir_section';
+import { purpose } from './purpose_section';
 import { gotoAPI, type FormHandle } from './saveSequence';
 
 /** The six sections in their order; one is open at a time, by `openSection`. */
@@ -140,7 +143,11 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
 
   const locks = sectionLocks(state);
   const props: SectionProps = { state, store, locks };
-  const toggle = (number: number) => (open: boolean) => store.update({ openSection: open ? number : -1 });
+  const toggle = (number: number) => (open: boolean) => {
+    // The row sections close and empty the three row editors whenever one of them opens or closes.
+    if (number >= 3 && number <= 5) closeCollapseAndShowButton(store);
+    store.update({ openSection: open ? number : -1 });
+  };
   return (
     <Box data-testid="create-reg-abroad" sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <BackTitleBar title={formTitle(item)} />
@@ -159,13 +166,13 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
             <IdentitySection {...props} form={form} />
           </FormSection>
           <FormSection number={3} openSection={state.openSection} onToggle={toggle(3)}>
-            <PurposesSection {...props} />
+            {purpose({ ...props, form })}
           </FormSection>
           <FormSection number={4} openSection={state.openSection} onToggle={toggle(4)}>
-            <GroupMembersSection {...props} />
+            {groupMembers({ ...props, form })}
           </FormSection>
           <FormSection number={5} openSection={state.openSection} onToggle={toggle(5)}>
-            <HeirSection {...props} />
+            {heirInformation({ ...props, form })}
           </FormSection>
           <FormSection number={6} openSection={state.openSection} onToggle={toggle(6)}>
             <PhotoSection {...props} form={form} />

@@ -5,6 +5,9 @@ import { showDatePickerCopy } from '../../../../widget/custom_calendar';
 import { showCustomDialogBox } from '../../../../widget/custom_dialog';
 import type { Countries } from '../../../goodconduct/model/countriesModel';
 import type { FormStore } from './formState';
+import { closeGroupEditor } from './groupRules';
+import { closeHeirEditor } from './heirRules';
+import { closedPurposeEditor } from './purposeEditing';
 import {
   documentTooLarge,
   DOCUMENT_EXTENSIONS,
@@ -40,6 +43,15 @@ export function chooseAddressCountry(store: FormStore, picked: Countries): void 
 /** A home-country state picked: its districts are offered, none chosen. */
 export function chooseHomeState(store: FormStore, stateId: number): void {
   store.update((state) => ({ stateId, districtId: null, addressDistricts: getListDistrict(state.generalCountries, stateId) ?? [] }));
+}
+
+/**
+ * Run when the purposes, members or heirs section opens or closes: the three row editors are
+ * emptied and closed in one update, so the Save buttons can show again. Their check flags, the
+ * busy flags and the rows stay.
+ */
+export function closeCollapseAndShowButton(store: FormStore): void {
+  store.update((state) => ({ ...closedPurposeEditor(state), ...closeGroupEditor(), ...closeHeirEditor() }));
 }
 
 /** Opens the expiry picker over the range counted from the load's day, and keeps the picked day. */

@@ -62,6 +62,16 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** A list without the row at `index`: only that row goes, whatever others share its name or type. */
+export function withoutIndex<T>(list: readonly T[], index: number): T[] {
+  return list.filter((_, position) => position !== index);
+}
+
+/** A list with the row at `index` replaced, keeping its place. */
+export function withIndex<T>(list: readonly T[], index: number, row: T): T[] {
+  return list.map((old, position) => (position === index ? row : old));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Lock
 
@@ -71,9 +81,9 @@ export function isLocked(item: ListElement | null): boolean {
 }
 
 /**
- * Which inputs of the personal, identity and photo sections take no change. Citizenship and
- * Email never lock; Full Name never takes one; the identity-card number is the user's own when
- * a good-conduct application of status 9 or 99 holds it, whatever the registration's status.
+ * Which controls of the six sections take no change. Citizenship and Email never lock; Full
+ * Name never takes one; the identity-card number is the user's own when a good-conduct
+ * application of status 9 or 99 holds it, whatever the registration's status.
  */
 export function sectionLocks(state: Pick<CreateRegAbroadState, 'item' | 'isHaveGoodConduct'>) {
   const locked = isLocked(state.item);
@@ -93,6 +103,13 @@ export function sectionLocks(state: Pick<CreateRegAbroadState, 'item' | 'isHaveG
     passportExpiry: locked,
     pictureSelect: locked,
     documentSelect: locked,
+    // Sections 3 to 5: rows are neither added nor deleted, while Edit and each editor's buttons
+    // stay; of the editors, the heir's phones, the member's fields but its birth date and state,
+    // and the purpose's type, country, mission, dates and phones stay live.
+    rowsAddAndDelete: locked,
+    heirFields: locked,
+    memberBirth: locked,
+    purposeDetails: locked,
   };
 }
 

@@ -113,7 +113,7 @@ export interface GroupRow {
   groupCountry: string;
   groupState: string;
   /** The text of an "Others" relation. */
-  groupOtherRelation?: string;
+  groupOtherRelation: string;
 }
 
 /** The 33 keys of a travel purpose, in the order its body carries them. */
@@ -137,13 +137,37 @@ export type PurposeRow = Record<PurposeKey, string | number | null> & { purpose_
 // ---------------------------------------------------------------------------------------------
 // The state
 
+/** The heir editor's check flags, each set by its check while its value is missing. */
+export const HEIR_FLAGS = [
+  'heirFullNameEmpty', 'heirStreet1Empty', 'heirCountryEmpty', 'heirStateIdEmpty', 'heirDistrictIdEmpty', 'heirStateTextEmpty',
+  'heirDistrictTextEmpty', 'heirPostcodeEmpty', 'heirRelationEmpty', 'heirPhoneEmpty',
+] as const;
+
+/** The member editor's check flags. */
+export const GROUP_FLAGS = [
+  'groupFullNameEmpty', 'groupPhoneEmpty', 'groupRelationEmpty', 'groupGenderEmpty', 'groupCitizenEmpty', 'groupIcEmpty',
+  'groupPassportEmpty', 'groupDobEmpty', 'groupCountryEmpty', 'groupStateEmpty',
+] as const;
+
+/** The purpose editors' check flags (the dialog and the row editor share them). */
+export const PURPOSE_FLAGS = [
+  'purposeTypeEmpty', 'purposeCountryEmpty', 'nearestEmbassyEmpty', 'arrivalDateEmpty', 'returnFromEmpty', 'returnToEmpty',
+  'accommodationEmpty', 'travelAgencyEmpty', 'travelInsuranceEmpty', 'studyAddressEmpty', 'institutionEmpty', 'courseLevelEmpty',
+  'courseNameEmpty', 'homeStateEmpty', 'residentialAddressEmpty', 'workAddressEmpty', 'occupationEmpty', 'positionEmpty',
+  'employerEmpty', 'childrenAbroadEmpty', 'accompanyingIndividualEmpty', 'accompanyingPurposeEmpty', 'marriedPhoneEmpty',
+  'marriedDependantsEmpty', 'residentPhoneEmpty', 'residentDependantsEmpty', 'courseAgencyEmpty', 'courseInsuranceEmpty',
+  'courseLocationEmpty', 'courseDateFromEmpty', 'courseDateToEmpty', 'otherReasonEmpty',
+] as const;
+
+type EditorFlags = Record<(typeof HEIR_FLAGS)[number] | (typeof GROUP_FLAGS)[number] | (typeof PURPOSE_FLAGS)[number], boolean>;
+
 /**
  * Everything the registration form holds, under one name per value: the inputs (texts, as the
  * user typed them), the choices, the reference lists, the stored rows of the record, the rows
  * added since the last save, the row editors' values and the check flags. The page keeps it in
  * one store; every change is a new state made from the last.
  */
-export interface CreateRegAbroadState {
+export interface CreateRegAbroadState extends EditorFlags {
   /** The load has not applied its results, or a save is running: only a progress indicator shows. */
   isLoading: boolean;
   /** The load could not get what the form needs; the page offers to try again. */
@@ -226,6 +250,8 @@ export interface CreateRegAbroadState {
   /** The issue date that is sent, dd-MM-yyyy: the day the form loaded, or the record's. */
   passportIssuedValue: string;
   pickedCourseStart: Date | null;
+  /** The course end last picked: a later course start empties it. */
+  pickedCourseEnd: Date | null;
   pickedFromDate: Date | null;
   pickedToDate: Date | null;
   pickedArrivalDate: Date | null;
@@ -373,7 +399,7 @@ const FLAGS = [
   'passportNoEmpty', 'passportExpiryEmpty', 'purposesEmpty', 'heirsEmpty', 'mainPurposeMissing', 'photoMissing', 'groupEditorOpen',
   'groupEditorUpdating', 'groupEditingSaved', 'purposeEditorOpen', 'purposeEditorUpdating', 'purposeEditingSaved', 'heirEditorOpen',
   'heirEditorUpdating', 'heirEditingSaved', 'groupBusy', 'purposeBusy', 'heirBusy', 'recordCreated', 'isHaveGoodConduct',
-  'mainPurpose', 'photoSizeRefused', 'loadFailed',
+  'mainPurpose', 'photoSizeRefused', 'loadFailed', ...HEIR_FLAGS, ...GROUP_FLAGS, ...PURPOSE_FLAGS,
 ] as const satisfies readonly (keyof CreateRegAbroadState)[];
 
 /** A new form's state for `item` (null: a new registration): empty inputs, empty lists, loading. */
@@ -388,6 +414,7 @@ export function initialFormState(item: ListElement | null): CreateRegAbroadState
     item,
     groupDobDate: null,
     pickedCourseStart: null,
+    pickedCourseEnd: null,
     pickedFromDate: null,
     pickedToDate: null,
     pickedArrivalDate: null,

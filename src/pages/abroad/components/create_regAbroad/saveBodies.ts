@@ -109,7 +109,7 @@ export function memberRowBody(id: number, row: GroupRow): Record<string, unknown
     family_formw_no: '',
     family_birth_country: row.groupCountry,
     family_birth_place: row.groupState,
-    family_othersrelation: row.groupOtherRelation ?? '',
+    family_othersrelation: row.groupOtherRelation,
     family_relation: row.groupRelation,
   };
 }

@@ -32,6 +32,7 @@ const heir = (change: Partial<HeirRow> = {}): HeirRow => ({
 const member = (): GroupRow => ({
   groupFullName: 'Hana binti Ismail', groupMemberPhone: '60125556666', groupMemberPhoneh: '', groupRelation: '5', groupGender: '2', groupCitizen: '131',
   groupIc: '150505015432', groupIcOld: '', groupPassport: 'A23456789', groupDob: '05/05/2015', groupBirthCert: 'BC123456', groupCountry: '131', groupState: '1',
+  groupOtherRelation: '',
 });
 const purpose = (): PurposeRow => purposeKeys() as PurposeRow;
 
