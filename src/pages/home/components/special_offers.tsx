@@ -60,7 +60,8 @@ export function SpecialOffers() {
   const alive = useMounted();
 
   useOnFirstMount(() => {
-    void newsCarousel();
+    // A failure to load shows where the carousel renders.
+    newsCarousel().catch(() => undefined);
     void NewsAnnnoucement.newsAnnouceApi().then((list) => {
       if (!alive.current) return;
       setListIklan(list);
