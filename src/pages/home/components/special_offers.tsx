@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { globals, isDevelopment } from '../../../provider/globals';
@@ -8,10 +8,11 @@ import { getProportionateScreenHeight, SizeConfig, useMediaQueryData } from '../
 import { NewsAnnnoucement } from '../api/newsAnnnoucement';
 import type { Iklan } from '../model/newsModel';
 import { useMounted, useOnFirstMount } from '../../../helper/mounted';
+import type { NewsCarousel as NewsCarouselView } from './news_carousel';
 
-// The carousel and its slides show only once the news is in: their code loads meanwhile.
+// The carousel and its slides show only once the news is in: their code loads meanwhile. It is
+// kept in state, not behind a Suspense boundary, whose reveal React may hold back for a while.
 const newsCarousel = () => import('./news_carousel');
-const NewsCarousel = lazy(() => newsCarousel().then((module) => ({ default: module.NewsCarousel })));
 
 const UPLOADS = '/storage/uploads/';
 const SERVED_UPLOADS = '/ondrel-external/public/storage/uploads/';
@@ -57,11 +58,16 @@ export function SpecialOffers() {
   const media = useMediaQueryData();
   const [listIklan, setListIklan] = useState<Iklan[]>([]);
   const [loading, setLoading] = useState(true);
+  const [NewsCarousel, setNewsCarousel] = useState<typeof NewsCarouselView | null>(null);
   const alive = useMounted();
 
   useOnFirstMount(() => {
-    // A failure to load shows where the carousel renders.
-    newsCarousel().catch(() => undefined);
+    newsCarousel().then(
+      (module) => {
+        if (alive.current) setNewsCarousel(() => module.NewsCarousel);
+      },
+      (error: unknown) => debugPrint(() => `news carousel not loaded: ${String(error)}`),
+    );
     void NewsAnnnoucement.newsAnnouceApi().then((list) => {
       if (!alive.current) return;
       setListIklan(list);
@@ -86,11 +92,7 @@ export function SpecialOffers() {
     <Box data-testid="special-offers" sx={{ pt: '16px', pb: '20px' }}>
       <SectionTitle title="News" />
       <Box sx={{ height: '12px' }} />
-      {!loading && (
-        <Suspense fallback={null}>
-          <NewsCarousel items={listIklan} addresses={addresses} width={media.width} height={height} active={isTop} />
-        </Suspense>
-      )}
+      {!loading && NewsCarousel !== null && <NewsCarousel items={listIklan} addresses={addresses} width={media.width} height={height} active={isTop} />}
     </Box>
   );
 }
