@@ -140,6 +140,7 @@ async function main(): Promise<void> {
   }
   const sizes = spawnSync('npx', ['tsx', 'scripts/report-size.ts'], { cwd: root, encoding: 'utf8' });
   process.stdout.write(sizes.stdout);
+  process.stderr.write(sizes.stderr);
 
   const appServer = await serveFolder(appDist);
   const floorServer = await serveFolder(floorDist);

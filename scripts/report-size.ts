@@ -43,12 +43,20 @@ function size(keys: Iterable<string>): { raw: number; gzip: number } {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
 const core = staticClosure(entries);
+// The JavaScript a first screen may need before it can show, gzip: the splash (a new phone's
+// first screen) and home (every signed-in start) alike.
+const FIRST_SCREEN_LIMIT = 150 * 1024;
 for (const area of ['splash', 'home']) {
+  // An area without a chunk of its own is imported statically, so it is in the entry's chunks.
   const key = Object.keys(manifest).find((k) => k.includes(`src/pages/${area}/screens`));
-  const firstScreen = key ? staticClosure([key]) : new Set<string>();
-  const all = new Set([...core, ...firstScreen]);
+  const all = new Set([...core, ...(key ? staticClosure([key]) : [])]);
   const s = size(all);
-  console.log(`JavaScript for the first screen (${area}): ${kb(s.raw)} (${kb(s.gzip)} gzip) in ${all.size} chunks`);
+  const where = key ? '' : ' (the area is in the entry chunk)';
+  console.log(`JavaScript for the first screen (${area}): ${kb(s.raw)} (${kb(s.gzip)} gzip) in ${all.size} chunks${where}`);
+  if (s.gzip > FIRST_SCREEN_LIMIT) {
+    console.error(`The ${area} first screen needs ${kb(s.gzip)} gzip of JavaScript, over the limit of ${kb(FIRST_SCREEN_LIMIT)}`);
+    process.exitCode = 1;
+  }
 }
 const total = size(Object.keys(manifest));
 console.log(`JavaScript in all: ${kb(total.raw)} (${kb(total.gzip)} gzip) in ${Object.keys(manifest).length} chunks`);

@@ -1,7 +1,6 @@
 import { push, type PushMessage } from '../../platform/push';
 import { HIGH_IMPORTANCE_CHANNEL, localNotifications, nextNotificationId } from '../../platform/localNotifications';
 import { PreferenceStore } from '../../platform/preferences';
-import { storePushMessage } from '../../helper/pushStore';
 import { GetAPI } from '../../provider/rest';
 import { debugPrint, errorText } from '../../provider/log';
 import type { BuildContext } from '../../routes/NavigatorHost';
@@ -47,11 +46,15 @@ export async function foregroundHandler(message: PushMessage): Promise<void> {
   if (part === null) return;
   const userId = await signedInUser();
   if (userId === null) return;
-  // The store is not awaited: showing the notification does not wait for the file.
-  storePushMessage(message, userId).catch((error: unknown) => {
-    debugPrint('get error!');
-    debugPrint(() => errorText(error));
-  });
+  // The store is not awaited: showing the notification does not wait for the file, nor for the
+  // store's code, which (with its date formatting) is loaded when the first message comes.
+  const receivedAt = new Date();
+  import('../../helper/pushStore')
+    .then((store) => store.storePushMessage(message, userId, receivedAt))
+    .catch((error: unknown) => {
+      debugPrint('get error!');
+      debugPrint(() => errorText(error));
+    });
   try {
     await localNotifications.notify({
       id: nextNotificationId(),

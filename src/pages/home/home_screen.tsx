@@ -5,7 +5,6 @@ import { SizeConfig } from '../../size_config';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { Body } from './components/body';
 import { attachHome, getToken } from './homePush';
-import { goToLogout } from './signOut';
 
 export interface HomeScreenProps {
   /** The signed-in user's id (the preference "userId"). */
@@ -42,7 +41,8 @@ export function HomeScreen({ userId, entityType }: HomeScreenProps) {
     return detach;
   }, [userId]);
 
-  const logOut = useCallback(() => goToLogout(contextNow.current), []);
+  // Signing out (with the back end's logout and the sign-in area's models) loads when it is chosen.
+  const logOut = useCallback(() => import('./signOut').then((signOut) => signOut.goToLogout(contextNow.current)), []);
 
   SizeConfig.init();
   return (

@@ -8,17 +8,11 @@ import { useBuildContext } from '../../../routes/NavigatorHost';
 import { pageRoute } from '../../../routes/routes';
 import { getProportionateScreenHeight, SizeConfig, useMediaQueryData } from '../../../size_config';
 import { assetUrl } from '../../../widget/assets';
-import { MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { LayoutUI } from '../../../widget/layoutUi';
-import { EmbassyApi } from '../../embassy/api/embassyApi';
 import type { ListEmbassy } from '../../embassy/model/embassyFilterByCountryModel';
-import { ProfileApi } from '../../profile/api/profileApi';
 import type { Data } from '../../profile/model/profileModel';
-import { missionsForEdit } from '../../profile/missionsForEdit';
-import { WaiverApi } from '../../waiver/api/waiverApi';
 import { NewsAnnnoucement } from '../api/newsAnnnoucement';
 import type { HomeConfig } from '../model/configModel';
-import { REMINDER_MESSAGE, REMINDER_TITLE, reminderArguments } from '../secretQuestionReminder';
 import { Categories } from './categories';
 import { IconBtnWithCounter } from './icon_btn_with_counter';
 import { SpecialOffers } from './special_offers';
@@ -29,6 +23,16 @@ export interface BodyProps {
   /** "2" for a foreign national's account. */
   entityType: string | null | undefined;
 }
+
+// What the body needs only once an answer is in, or once the reminder shows or its label is
+// tapped: loaded then, so that home's first frame waits neither for the decoders nor for the
+// dialogs and the profile edit's rules. A module that cannot be loaded counts as a failed load.
+const profileApi = () => import('../../profile/api/profileApi');
+const waiverApi = () => import('../../waiver/api/waiverApi');
+const embassyApi = () => import('../../embassy/api/embassyApi');
+const missionsForEdit = () => import('../../profile/missionsForEdit');
+const dialogs = () => import('../../../widget/custom_dialog');
+const reminder = () => import('../secretQuestionReminder');
 
 /** What the start loads have brought so far; the reminder reads it when its label is tapped. */
 interface Loads {
@@ -86,9 +90,15 @@ export function Body({ logOut, entityType }: BodyProps) {
     if (current === null || opening.current) return;
     opening.current = true;
     try {
-      await Promise.all([current.profileDone, current.embassyListDone]);
-      if (current.profile === null) current.profile = await ProfileApi.profileApi();
-      const missions = await missionsForEdit(current.embassyList, current.profile);
+      const [{ missionsForEdit: missionList }, { reminderArguments }, { showCustomDialogBox, MISSING_MESSAGE }] = await Promise.all([
+        missionsForEdit(),
+        reminder(),
+        dialogs(),
+        current.profileDone,
+        current.embassyListDone,
+      ]);
+      if (current.profile === null) current.profile = await (await profileApi()).ProfileApi.profileApi();
+      const missions = await missionList(current.embassyList, current.profile);
       current.embassyList = missions ?? [];
       if (!alive.current) return;
       // Without the profile a save from the edit would blank the account's data, without the
@@ -115,13 +125,19 @@ export function Body({ logOut, entityType }: BodyProps) {
     if (!alive.current) return;
     if (prefs.getBool('security_question') === true && !reminderOpen.current) {
       reminderOpen.current = true;
-      void showCustomDialogBox(
-        contextNow.current,
-        { title: REMINDER_TITLE, message: REMINDER_MESSAGE, buttonText: 'Ok', onTap: () => void openProfileEdit() },
-        { barrierDismissible: false, closeOnBack: false, name: 'SecretQuestionReminder' },
-      ).finally(() => {
-        reminderOpen.current = false;
-      });
+      void Promise.all([dialogs(), reminder()])
+        .then(([{ showCustomDialogBox }, { REMINDER_MESSAGE, REMINDER_TITLE }]) => {
+          // Not over a home screen that has gone while the dialog's code was loading.
+          if (!alive.current) return undefined;
+          return showCustomDialogBox(
+            contextNow.current,
+            { title: REMINDER_TITLE, message: REMINDER_MESSAGE, buttonText: 'Ok', onTap: () => void openProfileEdit() },
+            { barrierDismissible: false, closeOnBack: false, name: 'SecretQuestionReminder' },
+          );
+        })
+        .finally(() => {
+          reminderOpen.current = false;
+        });
     }
     setGreetingName(prefs.getString('name') ?? '');
   }, [openProfileEdit]);
@@ -135,6 +151,8 @@ export function Body({ logOut, entityType }: BodyProps) {
     }
     const current: Loads = { profile: null, profileDone: Promise.resolve(), embassyList: [], embassyListDone: Promise.resolve() };
     loads.current = current;
+    // The profile's request waits for the configuration; its code loads meanwhile.
+    const profileRequests = profileApi();
 
     // 1. The configuration, then the profile.
     current.profileDone = (async () => {
@@ -144,7 +162,7 @@ export function Body({ logOut, entityType }: BodyProps) {
         if (result.home !== null) setConfig(result.home);
         setLoading(false);
       }
-      const profile = await ProfileApi.profileApi();
+      const profile = await profileRequests.then(({ ProfileApi }) => ProfileApi.profileApi(), () => null);
       if (!alive.current) return;
       if (profile === null) {
         setLoading(true);
@@ -156,15 +174,19 @@ export function Body({ logOut, entityType }: BodyProps) {
     // 2. The greeting and the reminder.
     void getSharedPreference();
     // 3. The waiver access.
-    void WaiverApi.checkWaiverStatus().then((access) => {
-      if (!alive.current || access === null) return;
-      setWaiverAccess(access);
-      setLoading(false);
-    });
+    void waiverApi()
+      .then(({ WaiverApi }) => WaiverApi.checkWaiverStatus(), () => null)
+      .then((access) => {
+        if (!alive.current || access === null) return;
+        setWaiverAccess(access);
+        setLoading(false);
+      });
     // 4. The missions, for the profile edit that the reminder opens.
-    current.embassyListDone = EmbassyApi.embassyByCountry({}).then((rows) => {
-      current.embassyList = rows;
-    });
+    current.embassyListDone = embassyApi()
+      .then(({ EmbassyApi }) => EmbassyApi.embassyByCountry({}), () => [])
+      .then((rows) => {
+        current.embassyList = rows;
+      });
     return () => {
       alive.current = false;
     };

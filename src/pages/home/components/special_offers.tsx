@@ -1,15 +1,18 @@
 import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { globals, isAllowedAddress, isDevelopment } from '../../../provider/globals';
+import { globals, isDevelopment } from '../../../provider/globals';
 import { debugPrint } from '../../../provider/log';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, SizeConfig, useMediaQueryData } from '../../../size_config';
 import { NewsAnnnoucement } from '../api/newsAnnnoucement';
 import type { Iklan } from '../model/newsModel';
-import { Carousel } from './carousel';
 import { useMounted, useOnFirstMount } from '../../../helper/mounted';
+import type { NewsCarousel as NewsCarouselView } from './news_carousel';
+
+// The carousel and its slides show only once the news is in: their code loads meanwhile. It is
+// kept in state, not behind a Suspense boundary, whose reveal React may hold back for a while.
+const newsCarousel = () => import('./news_carousel');
 
 const UPLOADS = '/storage/uploads/';
 const SERVED_UPLOADS = '/ondrel-external/public/storage/uploads/';
@@ -49,61 +52,22 @@ export function SectionTitle({ title }: { title: string }) {
   );
 }
 
-function SlidePlaceholder() {
-  return (
-    <Box data-testid="slide-placeholder" sx={{ position: 'absolute', inset: 0, bgcolor: '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <BrokenImageOutlinedIcon sx={{ color: '#9E9E9E', fontSize: 40 }} />
-    </Box>
-  );
-}
-
-function Slide({ item, address }: { item: Iklan; address: string }) {
-  const [failed, setFailed] = useState(false);
-  // Only https pictures (and the stand-in's in development) are loaded.
-  const loadable = address !== '' && isAllowedAddress(address);
-  return (
-    <Box data-testid="news-slide" sx={{ position: 'absolute', inset: '0 5px', borderRadius: '10px', overflow: 'hidden', bgcolor: '#E0E0E0' }}>
-      {loadable && !failed ? (
-        <Box
-          component="img"
-          src={address}
-          alt=""
-          draggable={false}
-          onError={() => setFailed(true)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }}
-        />
-      ) : (
-        <SlidePlaceholder />
-      )}
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          px: '16px',
-          pt: '24px',
-          pb: '10px',
-          background: 'linear-gradient(to top, rgba(0, 0, 0, 0.78), rgba(0, 0, 0, 0))',
-        }}
-      >
-        <Typography data-testid="news-caption" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14, lineHeight: 1.3 }}>
-          {item.title ?? ''}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 /** The news section at the foot of the home body: the title "News" and the announcement carousel. */
 export function SpecialOffers() {
   const { isTop } = useBuildContext();
   const media = useMediaQueryData();
   const [listIklan, setListIklan] = useState<Iklan[]>([]);
   const [loading, setLoading] = useState(true);
+  const [NewsCarousel, setNewsCarousel] = useState<typeof NewsCarouselView | null>(null);
   const alive = useMounted();
 
   useOnFirstMount(() => {
+    newsCarousel().then(
+      (module) => {
+        if (alive.current) setNewsCarousel(() => module.NewsCarousel);
+      },
+      (error: unknown) => debugPrint(() => `news carousel not loaded: ${String(error)}`),
+    );
     void NewsAnnnoucement.newsAnnouceApi().then((list) => {
       if (!alive.current) return;
       setListIklan(list);
@@ -128,15 +92,7 @@ export function SpecialOffers() {
     <Box data-testid="special-offers" sx={{ pt: '16px', pb: '20px' }}>
       <SectionTitle title="News" />
       <Box sx={{ height: '12px' }} />
-      {!loading && (
-        <Carousel
-          items={listIklan}
-          width={media.width}
-          height={height}
-          active={isTop}
-          renderSlide={(item, index) => <Slide item={item} address={addresses[index]} />}
-        />
-      )}
+      {!loading && NewsCarousel !== null && <NewsCarousel items={listIklan} addresses={addresses} width={media.width} height={height} active={isTop} />}
     </Box>
   );
 }
