@@ -26,6 +26,8 @@ async function openScan(item = headquartersItem()) {
   const scanner = fakeScanner();
   const navigator = await openRoute('qrReservationRoute', { item });
   await screen.findByTestId('scanner-view', undefined, SCREEN_LOAD);
+  // The view is drawn before the camera is started: reads come only once it listens.
+  await waitFor(() => expect(scanner.start).toHaveBeenCalledTimes(1), SCREEN_LOAD);
   const read = (text: string) => act(() => scanner.listener().onRead(text));
   return { navigator, scanner, read };
 }
@@ -78,7 +80,7 @@ describe('the entrance-code scan', () => {
 
   it('a refused check-in says so and keeps the scan; reads while the dialog shows start nothing, a new read after it starts the check-in again', async () => {
     standIn.override({ method: 'POST', path: '/api/update-status', status: 500, body: '{"message":"Server Error"}' });
-    const { navigator, read } = await openScan();
+    const { navigator, scanner, read } = await openScan();
     read(ENTRANCE);
     await screen.findByRole('dialog');
     expect(shownDialog()).toEqual({ title: 'Failed !', message: 'Error occurred. Please try again.', badge: 'assets/icon/icon_warning.png' });
@@ -88,6 +90,7 @@ describe('the entrance-code scan', () => {
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Ok' }));
     // The scan again, with the read that failed dropped.
     await screen.findByTestId('scanner-view');
+    await waitFor(() => expect(scanner.start).toHaveBeenCalledTimes(2));
     expect(message()).toBe('Scan a Tallyport QRCode.');
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'qrReservationRoute']);
     read(ENTRANCE);
