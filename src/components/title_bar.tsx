@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useBuildContext } from '../routes/NavigatorHost';
 
@@ -18,13 +19,24 @@ export function TitleBar({ title, elevation }: { title: string; elevation?: numb
   );
 }
 
+export interface BackTitleBarProps {
+  title: string;
+  /** Sticky (the default) over a page that scrolls under it; static above a page that does not. */
+  position?: 'sticky' | 'static';
+  /** What the back arrow does; by default it closes the screen the bar stands on. */
+  onBack?: () => void;
+  /** An area's own colours of the bar and of what it holds. */
+  barSx?: SxProps<Theme>;
+  toolbarSx?: SxProps<Theme>;
+}
+
 /** The bar of a screen opened above another: a back arrow that closes it, and its title. */
-export function BackTitleBar({ title }: { title: string }) {
+export function BackTitleBar({ title, position = 'sticky', onBack, barSx, toolbarSx }: BackTitleBarProps) {
   const { navigator, entry } = useBuildContext();
   return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => entry && navigator.remove(entry.key)} sx={{ color: 'inherit' }}>
+    <AppBar position={position} sx={barSx}>
+      <Toolbar sx={toolbarSx}>
+        <IconButton edge="start" aria-label="Back" onClick={onBack ?? (() => entry && navigator.remove(entry.key))} sx={{ color: 'inherit' }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, color: 'inherit', ml: 1 }}>

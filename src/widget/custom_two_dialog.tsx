@@ -72,3 +72,13 @@ export async function confirmWithCustomTwoDialog(context: BuildContext, props: O
   );
   return confirmed;
 }
+
+/** Asks whether to delete a record, with the warning dialog every list uses for it: true for "Ok". */
+export function confirmDeletion(context: BuildContext, message: string): Promise<boolean> {
+  return confirmWithCustomTwoDialog(context, { title: 'Alert !', message, confirmText: 'Ok', cancelText: 'Cancel', image: ICON_WARNING });
+}
+
+/** Asks whether to delete a draft application. */
+export function confirmDraftDeletion(context: BuildContext): Promise<boolean> {
+  return confirmDeletion(context, 'Are you sure want to delete this draft ?');
+}

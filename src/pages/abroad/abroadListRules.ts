@@ -1,4 +1,5 @@
 import { textForm } from '../../model/decode';
+import { CHIP_COLOURS } from '../../widget/chip_colours';
 import type { ListElement } from './model/listNewRegAbroad';
 
 // What a registration's card shows and where it leads, by its status.
@@ -6,13 +7,6 @@ import type { ListElement } from './model/listNewRegAbroad';
 export const DRAFT = 1;
 export const RECORDED = 2;
 export const RETURNED = 14;
-
-export const CHIP_COLOURS = {
-  deepPurple: '#673AB7',
-  orange: '#FF9800',
-  red: '#F44336',
-  green: '#4CAF50',
-} as const;
 
 export type CardTarget = 'createRegAbroadRoute' | 'viewRegAbroadRoute';
 

@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -16,12 +15,11 @@ import { ValueStore } from '../../helper/valueStore';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../size_config';
-import { ICON_WARNING } from '../../widget/assets';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader } from '../../widget/collapsing_header';
-import { confirmWithCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
-import { LoadFailure } from '../../widget/load_failure';
+import { RecordListBody, type ListState } from '../../widget/record_list';
 import { GoodConductApi } from '../goodconduct/api/goodConductApi';
 import type { Countries } from '../goodconduct/model/countriesModel';
 import type { State } from '../goodconduct/model/generalModel';
@@ -150,13 +148,7 @@ export function AbroadList() {
 
   const gotoApiDelete = async (id: number | null) => {
     if (id === null) return;
-    const confirmed = await confirmWithCustomTwoDialog(context, {
-      title: 'Alert !',
-      message: 'Are you sure want to delete this draft ?',
-      confirmText: 'Ok',
-      cancelText: 'Cancel',
-      image: ICON_WARNING,
-    });
+    const confirmed = await confirmDraftDeletion(context);
     if (!confirmed || !alive.current) return;
     // The cards go at once (nothing can be tapped twice), and no load begun before applies.
     latestLoad.current += 1;
@@ -180,36 +172,28 @@ export function AbroadList() {
     });
   };
 
+  const listState: ListState<ListElement> = isLoading ? { kind: 'loading' } : loaded.failed ? { kind: 'failed' } : { kind: 'shown', items: loaded.records };
   const [isPhone] = LayoutUI.getLayout();
   const body = (
     <>
       <CollapsingHeader title="Registration of Valdorian Abroad" expandedHeight={isPhone ? 140 : 220} testId="abroad-header" />
       <Box sx={{ p: 2 }}>
-        {isLoading && (
-          <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading registrations" />
-          </Box>
-        )}
-        {!isLoading && loaded.failed && <LoadFailure message={FAILED_TEXT} onRetry={reload} />}
-        {!isLoading && !loaded.failed && loaded.records.length === 0 && (
-          <Typography data-testid="abroad-empty" sx={{ textAlign: 'center', color: '#555555', py: 6, whiteSpace: 'pre-wrap' }}>
-            {EMPTY_TEXT}
-          </Typography>
-        )}
-        {!isLoading && loaded.records.length > 0 && (
-          <Box data-testid="registration-cards">
-            {loaded.records.map((item, index) => (
-              <RegistrationCard
-                key={`${index}-${item.id ?? ''}`}
-                item={item}
-                onTap={() => void onTapProses(item)}
-                onDelete={() => void gotoApiDelete(item.id)}
-                onAdd={() => gotoAdd(item)}
-              />
-            ))}
-            <Box sx={{ height: 16 }} />
-          </Box>
-        )}
+        <RecordListBody state={listState} loadingLabel="Loading registrations" spinnerHeight={200} failedText={FAILED_TEXT} onRetry={reload} emptyText={EMPTY_TEXT} emptyTestId="abroad-empty">
+          {(records) => (
+            <Box data-testid="registration-cards">
+              {records.map((item, index) => (
+                <RegistrationCard
+                  key={`${index}-${item.id ?? ''}`}
+                  item={item}
+                  onTap={() => void onTapProses(item)}
+                  onDelete={() => void gotoApiDelete(item.id)}
+                  onAdd={() => gotoAdd(item)}
+                />
+              ))}
+              <Box sx={{ height: 16 }} />
+            </Box>
+          )}
+        </RecordListBody>
       </Box>
     </>
   );

@@ -1,4 +1,5 @@
 import { DateTime } from '../../model/dateTime';
+import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { FilingStatus, getLatestPayment, OPEN_STATUS_IDS, type Datum, type Payment } from './model/goodConductModel';
 
 /**
@@ -13,14 +14,6 @@ export const MISSING = '-';
 /** The back end's label of a submitted application, and of one returned for amendment. */
 const NEW_APPLICATION = 'New Application';
 const REJECTED = 'Rejected';
-
-/** Chip colours: the Material palette's shade 500. */
-export const CHIP_COLORS = {
-  deepPurple: '#673AB7',
-  orange: '#FF9800',
-  red: '#F44336',
-  green: '#4CAF50',
-} as const;
 
 /** The actions of a card, left to right. `edit` and `editUnpaid` are both the pencil. */
 export type CardAction = 'edit' | 'delete' | 'download' | 'pay' | 'editUnpaid' | 'view';
@@ -80,13 +73,13 @@ export function chipColor(status: number | null): string {
   switch (status) {
     case FilingStatus.submitted:
     case FilingStatus.returnedForAmendment:
-      return CHIP_COLORS.orange;
+      return CHIP_COLOURS.orange;
     case FilingStatus.notApproved:
-      return CHIP_COLORS.red;
+      return CHIP_COLOURS.red;
     case FilingStatus.approved:
-      return CHIP_COLORS.green;
+      return CHIP_COLOURS.green;
     default:
-      return CHIP_COLORS.deepPurple;
+      return CHIP_COLOURS.deepPurple;
   }
 }
 

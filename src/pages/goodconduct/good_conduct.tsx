@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -16,21 +15,19 @@ import { DefaultButton } from '../../components/default_button';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
-import { ICON_WARNING } from '../../widget/assets';
+import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader } from '../../widget/collapsing_header';
-import { confirmWithCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
-import { LoadFailure } from '../../widget/load_failure';
+import { RecordListBody, type ListState } from '../../widget/record_list';
 import { GoodConductApi } from './api/goodConductApi';
-import { CHIP_COLORS, isHaveDraftCount, newApplicationFlow, onTapNewApplicationProses, onTapProses, type CardAction, type OpenedScreen } from './goodConductList';
+import { isHaveDraftCount, newApplicationFlow, onTapNewApplicationProses, onTapProses, type CardAction, type OpenedScreen } from './goodConductList';
 import type { Datum } from './model/goodConductModel';
 import { goodConductCertPage, goodConductPayPage, goodConductReceiptOriginalPage } from './pages';
 
 export const EMPTY_TEXT = ' No record found. Click the button at the bottom to create a new application';
 export const FAILED_TEXT = 'Your applications could not be loaded. Please check your connection and try again.';
-
-type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; items: readonly Datum[] };
 
 /** A chip with its label; a tap shows the label again in a pop-up under it, the next tap hides it. */
 function InfoChip({ label, color, testId }: { label: string; color: string; testId: string }) {
@@ -107,7 +104,7 @@ function ApplicationCard({ record, onTap, onAction }: { record: Datum; onTap: ()
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
             <InfoChip label={card.label} color={card.chipColor} testId="status-chip" />
-            {card.availableForDownload && <InfoChip label="Available for download" color={CHIP_COLORS.green} testId="download-chip" />}
+            {card.availableForDownload && <InfoChip label="Available for download" color={CHIP_COLOURS.green} testId="download-chip" />}
           </Box>
           <Typography data-testid="card-applicant" sx={{ mt: 1, fontSize: 13, fontWeight: 700, wordBreak: 'break-all' }}>
             {`APPLICANT ID : ${card.applicantId}`}
@@ -142,7 +139,7 @@ export function GoodConduct() {
   const { navigator } = context;
   const alive = useMounted();
   const { tab, changePage } = useBottomBarTabs({ homeClosesScreen: true });
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  const [state, setState] = useState<ListState<Datum>>({ kind: 'loading' });
   // Active applications as last loaded; two of them leave no way to start a third.
   const [draftCount, setDraftCount] = useState(0);
   // The checkout's follow-up: set when a checkout returned a text, until the reload acts on it.
@@ -197,13 +194,7 @@ export function GoodConduct() {
     if (busy.current || record.id === null) return;
     busy.current = true;
     try {
-      const confirmed = await confirmWithCustomTwoDialog(context, {
-        title: 'Alert !',
-        message: 'Are you sure want to delete this draft ?',
-        confirmText: 'Ok',
-        cancelText: 'Cancel',
-        image: ICON_WARNING,
-      });
+      const confirmed = await confirmDraftDeletion(context);
       if (!confirmed || !alive.current) return;
       await GoodConductApi.deleteGoodConduct(record.id, context);
       // Whatever the outcome (its dialog may still be open), the list is loaded again.
@@ -243,24 +234,15 @@ export function GoodConduct() {
     <>
       <CollapsingHeader title="Certificate of Good Conduct" expandedHeight={isPhone ? 140 : 220} testId="good-conduct-header" />
       <Box sx={{ p: 2 }}>
-        {state.kind === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading applications" />
-          </Box>
-        )}
-        {state.kind === 'failed' && <LoadFailure message={FAILED_TEXT} onRetry={() => void callApi()} />}
-        {state.kind === 'shown' && state.items.length === 0 && (
-          <Typography data-testid="good-conduct-empty" sx={{ textAlign: 'center', color: '#555555', py: 6, whiteSpace: 'pre-wrap' }}>
-            {EMPTY_TEXT}
-          </Typography>
-        )}
-        {state.kind === 'shown' && state.items.length > 0 && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {state.items.map((record, index) => (
-              <ApplicationCard key={`${index}-${record.id ?? ''}`} record={record} onTap={() => void open(onTapProses(record), record)} onAction={(action) => onAction(record, action)} />
-            ))}
-          </Box>
-        )}
+        <RecordListBody state={state} loadingLabel="Loading applications" failedText={FAILED_TEXT} onRetry={() => void callApi()} emptyText={EMPTY_TEXT} emptyTestId="good-conduct-empty">
+          {(records) => (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {records.map((record, index) => (
+                <ApplicationCard key={`${index}-${record.id ?? ''}`} record={record} onTap={() => void open(onTapProses(record), record)} onAction={(action) => onAction(record, action)} />
+              ))}
+            </Box>
+          )}
+        </RecordListBody>
       </Box>
     </>
   );

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -12,14 +11,12 @@ import { NotificationHeader } from './components/notification_header';
 import type { Appointment } from './models/notifications_list';
 import { NotificationsFeedback } from './notifications_feedback';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
-import { LoadFailure } from '../../widget/load_failure';
+import { RecordListBody, type ListState } from '../../widget/record_list';
 
 export const EMPTY_TEXT = 'You do not have any notifications. Come back soon ?';
 export const FAILED_TEXT = 'Your notifications could not be loaded. Please check your connection and try again.';
 /** The title of a notification that has none. */
 export const UNTITLED = 'test';
-
-type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; items: readonly Appointment[] };
 
 /** Opens a notification in the feedback screen; the argument map's "data" holds the item itself. */
 export function openFeedback(context: BuildContext, item: Appointment): Promise<unknown> {
@@ -72,7 +69,7 @@ function NotificationCard({ item, onTap }: { item: Appointment; onTap: () => voi
  */
 export function NotificationScreen() {
   const context = useBuildContext();
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  const [state, setState] = useState<ListState<Appointment>>({ kind: 'loading' });
   const alive = useMounted();
   // One tap, one request, one page: taps that come before the opened page shows (a double tap)
   // are ignored until that page closes.
@@ -101,26 +98,17 @@ export function NotificationScreen() {
     <Box data-testid="notification-screen" sx={{ minHeight: '100%', bgcolor: '#F5F6F9' }}>
       <NotificationHeader title="Notification" />
       <Box sx={{ p: 2 }}>
-        {state.kind === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading notifications" />
-          </Box>
-        )}
-        {state.kind === 'failed' && <LoadFailure message={FAILED_TEXT} onRetry={() => void getNotifications()} />}
-        {state.kind === 'shown' && state.items.length === 0 && (
-          <Typography data-testid="notification-empty" sx={{ textAlign: 'center', color: '#555555', py: 6, whiteSpace: 'pre-wrap' }}>
-            {EMPTY_TEXT}
-          </Typography>
-        )}
-        {state.kind === 'shown' && state.items.length > 0 && (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {state.items.map((item, index) => (
-              <li key={`${index}-${item.id ?? ""}`}>
-                <NotificationCard item={item} onTap={() => open(item)} />
-              </li>
-            ))}
-          </Box>
-        )}
+        <RecordListBody state={state} loadingLabel="Loading notifications" failedText={FAILED_TEXT} onRetry={() => void getNotifications()} emptyText={EMPTY_TEXT} emptyTestId="notification-empty">
+          {(items) => (
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {items.map((item, index) => (
+                <li key={`${index}-${item.id ?? ''}`}>
+                  <NotificationCard item={item} onTap={() => open(item)} />
+                </li>
+              ))}
+            </Box>
+          )}
+        </RecordListBody>
       </Box>
     </Box>
   );

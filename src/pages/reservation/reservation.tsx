@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -15,12 +14,11 @@ import { DateTime } from '../../model/dateTime';
 import { PreferenceStore } from '../../platform/preferences';
 import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
-import { ICON_WARNING } from '../../widget/assets';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader } from '../../widget/collapsing_header';
-import { confirmWithCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { confirmDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
-import { LoadFailure } from '../../widget/load_failure';
+import { RecordListBody, type ListState } from '../../widget/record_list';
 import { ReservationApi } from './api/reservationApi';
 import { cardIcons, dateText } from './appointmentRules';
 import { StatusChip } from './components/status_chip';
@@ -28,8 +26,6 @@ import type { Reservation } from './model/get_reservation_model';
 
 export const EMPTY_TEXT = 'No record found. Click the button at the bottom to create a new reservation.';
 export const FAILED_TEXT = 'Your appointments could not be loaded. Please check your connection and try again.';
-
-type ListState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; items: readonly Reservation[] };
 
 /** The queue token of a checked-in appointment: the one the ticket stored, else the record's. */
 async function queueToken(item: Reservation): Promise<string | null> {
@@ -134,7 +130,7 @@ export function ReservationScreen() {
   const context = useBuildContext();
   const alive = useMounted();
   const { tab, changePage } = useBottomBarTabs({ homeClosesScreen: true });
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  const [state, setState] = useState<ListState<Reservation>>({ kind: 'loading' });
 
   const getReservation = useCallback(async () => {
     if (!alive.current) return;
@@ -148,13 +144,7 @@ export function ReservationScreen() {
 
   const gotoApiDelete = async (id: number | null) => {
     if (id === null) return;
-    const confirmed = await confirmWithCustomTwoDialog(context, {
-      title: 'Alert !',
-      message: 'Are you sure want to delete this appointment?',
-      confirmText: 'Ok',
-      cancelText: 'Cancel',
-      image: ICON_WARNING,
-    });
+    const confirmed = await confirmDeletion(context, 'Are you sure want to delete this appointment?');
     if (!alive.current || !confirmed) return;
     setState({ kind: 'loading' });
     await ReservationApi.deleteReservationById(id, context);
@@ -172,32 +162,23 @@ export function ReservationScreen() {
     <>
       <CollapsingHeader title="Appointment" expandedHeight={isPhone ? 140 : 220} testId="reservation-header" />
       <Box sx={{ p: 2, minHeight: 'calc(100% - 40px)' }}>
-        {state.kind === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading appointments" />
-          </Box>
-        )}
-        {state.kind === 'failed' && <LoadFailure message={FAILED_TEXT} onRetry={() => void getReservation()} />}
-        {state.kind === 'shown' && state.items.length === 0 && (
-          <Typography data-testid="reservation-empty" sx={{ textAlign: 'center', color: '#555555', py: 6, whiteSpace: 'pre-wrap' }}>
-            {EMPTY_TEXT}
-          </Typography>
-        )}
-        {state.kind === 'shown' && state.items.length > 0 && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {state.items.map((item, index) => (
-              <AppointmentCard
-                key={`${index}-${item.id ?? ''}`}
-                item={item}
-                onTap={() => void viewReservation(context, item, () => void getReservation())}
-                onEdit={() => void pageRoute(context, 'editReservationRoute', { item })}
-                onScan={() => void pageRoute(context, 'qrReservationRoute', { item })}
-                onDelete={() => void gotoApiDelete(item.id)}
-              />
-            ))}
-            <FaqCard />
-          </Box>
-        )}
+        <RecordListBody state={state} loadingLabel="Loading appointments" failedText={FAILED_TEXT} onRetry={() => void getReservation()} emptyText={EMPTY_TEXT} emptyTestId="reservation-empty">
+          {(items) => (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {items.map((item, index) => (
+                <AppointmentCard
+                  key={`${index}-${item.id ?? ''}`}
+                  item={item}
+                  onTap={() => void viewReservation(context, item, () => void getReservation())}
+                  onEdit={() => void pageRoute(context, 'editReservationRoute', { item })}
+                  onScan={() => void pageRoute(context, 'qrReservationRoute', { item })}
+                  onDelete={() => void gotoApiDelete(item.id)}
+                />
+              ))}
+              <FaqCard />
+            </Box>
+          )}
+        </RecordListBody>
       </Box>
     </>
   );

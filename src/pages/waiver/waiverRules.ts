@@ -1,12 +1,5 @@
+import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { WaiverStatus, type Datum } from './model/waiverModel';
-
-/** The primary shades of the material palette that the status chips use. */
-export const CHIP_COLOURS = {
-  deepPurple: '#673AB7',
-  orange: '#FF9800',
-  red: '#F44336',
-  green: '#4CAF50',
-} as const;
 
 export type ChipColour = keyof typeof CHIP_COLOURS;
 

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -14,15 +13,16 @@ import type { ListLoad } from '../../provider/listLoad';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../size_config';
-import { ICON_WARNING } from '../../widget/assets';
+import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader, TOOLBAR_HEIGHT } from '../../widget/collapsing_header';
-import { confirmWithCustomTwoDialog } from '../../widget/custom_two_dialog';
+import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
 import { LoadFailure } from '../../widget/load_failure';
+import { ListMessage, ListSpinner } from '../../widget/record_list';
 import { WaiverApi } from './api/waiverApi';
 import type { Datum } from './model/waiverModel';
-import { applicationNumber, canBeDeleted, chipColour, CHIP_COLOURS, createdDay, hidesNewApplication, opensInForm, statusLabel } from './waiverRules';
+import { applicationNumber, canBeDeleted, chipColour, createdDay, hidesNewApplication, opensInForm, statusLabel } from './waiverRules';
 
 export const LIST_TITLE = 'Waiver of Two Years Home Residence Requirement (US)';
 export const NO_RECORD_TEXT = ' No record found. Click the button at the bottom to create a new application';
@@ -144,13 +144,7 @@ export function WaiverList() {
 
   const gotoApiDelete = async (id: number | null) => {
     if (id === null) return;
-    const confirmed = await confirmWithCustomTwoDialog(context, {
-      title: 'Alert !',
-      message: 'Are you sure want to delete this draft ?',
-      confirmText: 'Ok',
-      cancelText: 'Cancel',
-      image: ICON_WARNING,
-    });
+    const confirmed = await confirmDraftDeletion(context);
     if (!confirmed || !alive.current) return;
     // The cards give way to the spinner while the deletion runs: no second tap can send it again.
     setLoading(true);
@@ -165,17 +159,13 @@ export function WaiverList() {
   if (access === 'failed') {
     content = <LoadFailure message={ACCESS_FAILED_TEXT} onRetry={start} />;
   } else if (loading) {
-    content = (
-      <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading waiver applications" />
-      </Box>
-    );
+    content = <ListSpinner label="Loading waiver applications" height={200} />;
   } else if (access === 'closed') {
-    content = <Message testId="waiver-closed" text={CLOSED_TEXT} />;
+    content = <ListMessage testId="waiver-closed" text={CLOSED_TEXT} />;
   } else if (load.failed) {
     content = <LoadFailure message={LIST_FAILED_TEXT} onRetry={reload} />;
   } else if (records.length === 0) {
-    content = <Message testId="waiver-empty" text={NO_RECORD_TEXT} />;
+    content = <ListMessage testId="waiver-empty" text={NO_RECORD_TEXT} />;
   } else {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -207,13 +197,5 @@ export function WaiverList() {
         <Box sx={{ p: 2, minHeight: `calc(100% - ${TOOLBAR_HEIGHT - 1}px)` }}>{content}</Box>
       </BottomBarScaffold>
     </Box>
-  );
-}
-
-function Message({ text, testId }: { text: string; testId: string }) {
-  return (
-    <Typography data-testid={testId} sx={{ textAlign: 'center', color: '#555555', py: 6, whiteSpace: 'pre-wrap' }}>
-      {text}
-    </Typography>
   );
 }

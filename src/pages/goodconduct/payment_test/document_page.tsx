@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SaveIcon from '@mui/icons-material/Save';
+import { BackTitleBar } from '../../../components/title_bar';
 import { useMounted, useOnFirstMount } from '../../../helper/mounted';
 import { downloads } from '../../../platform/downloads';
 import { debugPrint, errorText } from '../../../provider/log';
@@ -34,16 +31,7 @@ export function DocumentScaffold({ title, testId, bottom, children }: { title: s
   const context = useBuildContext();
   return (
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => closePage(context)} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, color: 'inherit', ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={title} position="static" onBack={() => closePage(context)} />
       <Box data-testid="document-area" sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#F2F2F2' }}>
         {children}
       </Box>
