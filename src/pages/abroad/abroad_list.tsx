@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -16,6 +15,7 @@ import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../size_config';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
+import { CardIconButton } from '../../widget/card_icon_button';
 import { CollapsingHeader } from '../../widget/collapsing_header';
 import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
@@ -48,16 +48,9 @@ const NOTHING_LOADED: Loaded = { records: [], failed: false, countryList: [], ho
 function RegistrationCard({ item, onTap, onDelete, onAdd }: { item: ListElement; onTap: () => void; onDelete: () => void; onAdd: () => void }) {
   const look = cardLook(item);
   const action = (label: string, onClick: () => void, icon: React.ReactNode, color: string) => (
-    <IconButton
-      aria-label={label}
-      onClick={(event) => {
-        event.stopPropagation();
-        onClick();
-      }}
-      sx={{ color }}
-    >
+    <CardIconButton label={label} onPress={onClick} sx={{ color }}>
       {icon}
-    </IconButton>
+    </CardIconButton>
   );
   return (
     <Paper elevation={2} sx={{ height: getProportionateScreenHeight(812 * 0.15), mb: `${getProportionateScreenHeight(812 * 0.01)}px`, borderRadius: '12px', overflow: 'hidden' }}>

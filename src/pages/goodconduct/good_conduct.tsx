@@ -2,7 +2,6 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -15,8 +14,9 @@ import { DefaultButton } from '../../components/default_button';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
-import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
+import { CardIconButton } from '../../widget/card_icon_button';
+import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { CollapsingHeader } from '../../widget/collapsing_header';
 import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
@@ -76,17 +76,9 @@ const ACTION_LOOK: Record<CardAction, { caption: string; label: string; tooltip?
 function ActionIcon({ action, onPressed }: { action: CardAction; onPressed: () => void }) {
   const look = ACTION_LOOK[action];
   const button = (
-    <IconButton
-      aria-label={look.label}
-      data-action={action}
-      onClick={(event) => {
-        event.stopPropagation();
-        onPressed();
-      }}
-      sx={{ color: look.color, p: '4px' }}
-    >
+    <CardIconButton label={look.label} data-action={action} onPress={onPressed} sx={{ color: look.color, p: '4px' }}>
       {look.icon}
-    </IconButton>
+    </CardIconButton>
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 44 }}>

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -15,6 +14,7 @@ import { PreferenceStore } from '../../platform/preferences';
 import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
+import { CardIconButton } from '../../widget/card_icon_button';
 import { CollapsingHeader } from '../../widget/collapsing_header';
 import { confirmDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
@@ -48,17 +48,16 @@ async function viewReservation(context: BuildContext, item: Reservation, onRetur
 
 function IconAction({ label, live, color, onClick, children }: { label: string; live: boolean; color: string; onClick: () => void; children: React.ReactNode }) {
   return (
-    <IconButton
-      aria-label={label}
+    <CardIconButton
+      label={label}
       data-live={live ? 'true' : 'false'}
-      onClick={(event) => {
-        event.stopPropagation();
+      onPress={() => {
         if (live) onClick();
       }}
       sx={{ color, p: '6px', cursor: live ? 'pointer' : 'default' }}
     >
       {children}
-    </IconButton>
+    </CardIconButton>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -13,8 +12,9 @@ import type { ListLoad } from '../../provider/listLoad';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../size_config';
-import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
+import { CardIconButton } from '../../widget/card_icon_button';
+import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { CollapsingHeader, TOOLBAR_HEIGHT } from '../../widget/collapsing_header';
 import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
@@ -62,27 +62,13 @@ function WaiverCard({ record, onOpen, onDelete }: { record: Datum; onOpen: () =>
           </Typography>
         </Box>
         <Box sx={{ width: getProportionateScreenWidth(375 * 0.24), flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          <IconButton
-            aria-label={editable ? 'Edit' : 'View'}
-            onClick={(event) => {
-              event.stopPropagation();
-              onOpen();
-            }}
-          >
+          <CardIconButton label={editable ? 'Edit' : 'View'} onPress={onOpen}>
             {editable ? <EditIcon /> : <VisibilityIcon />}
-          </IconButton>
+          </CardIconButton>
           {canBeDeleted(record) && (
-            <IconButton
-              aria-label="Delete"
-              disabled={record.id === null}
-              onClick={(event) => {
-                event.stopPropagation();
-                onDelete();
-              }}
-              sx={{ color: '#F44336' }}
-            >
+            <CardIconButton label="Delete" disabled={record.id === null} onPress={onDelete} sx={{ color: '#F44336' }}>
               <DeleteIcon />
-            </IconButton>
+            </CardIconButton>
           )}
         </Box>
       </ButtonBase>
