@@ -1,11 +1,9 @@
-import type { PickedFile } from '../../../../platform/filePicker';
 import type { RouteArgs } from '../../../../routes/navigator';
-import { UnreadableFileError } from '../../../goodconduct/components/create_new_conduct/payload';
-import { isHomeCountry } from '../../../goodconduct/components/create_new_conduct/lookups';
+import { base64Of, idText, purposeText, sentStateAndDistrict } from '../../../goodconduct/components/create_new_conduct/payload';
 import type { WaiverBody } from '../../api/waiverApi';
 import { applicationId, type FileSlot, type WaiverFormState } from './formState';
 
-export { UnreadableFileError };
+export { UnreadableFileError, unreadableFileMessage } from '../../../goodconduct/components/create_new_conduct/payload';
 
 /** The pictures of a save, read and encoded when it is sent. */
 export interface Pictures {
@@ -13,14 +11,6 @@ export interface Pictures {
   readonly photo: string;
   /** One base64 text per picked front page, in the order picked; "" (not []) when none. */
   readonly frontPages: readonly string[] | '';
-}
-
-async function base64Of(file: PickedFile): Promise<string> {
-  try {
-    return await file.readBase64();
-  } catch (error) {
-    throw new UnreadableFileError(file.name, { cause: error });
-  }
 }
 
 const nothingPicked = (slot: FileSlot): slot is null | readonly [] => slot === null || slot.length === 0;
@@ -40,15 +30,10 @@ export async function readPictures(state: Pick<WaiverFormState, 'uploadPassportS
   return { photo, frontPages };
 }
 
-const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
-const purpose = (ticked: boolean) => (ticked ? '1' : '');
-
-/** The mailing state and district as sent: ids for the home country, the typed texts otherwise, empty without a country. */
+/** The mailing state and district as sent. */
 function stateAndDistrict(state: WaiverFormState): [string, string] {
-  const country = state.mailingCountry;
-  if (country === null) return ['', ''];
-  if (isHomeCountry(country)) return [idText(state.stateId), idText(state.districtId)];
-  return [state.stateText, state.districtText];
+  const { mailingCountry: country, stateId, districtId, stateText, districtText } = state;
+  return sentStateAndDistrict({ country, stateId, districtId, stateText, districtText });
 }
 
 /**
@@ -89,12 +74,12 @@ export function formBody(state: WaiverFormState, pictures: Pictures): WaiverBody
 
 /** The 27 members of an update: the form body and the two purposes. */
 export function updateBody(state: WaiverFormState, pictures: Pictures): WaiverBody {
-  return { ...formBody(state, pictures), app_purpose1: purpose(state.working), app_purpose2: purpose(state.study) };
+  return { ...formBody(state, pictures), app_purpose1: purposeText(state.working), app_purpose2: purposeText(state.study) };
 }
 
 /** The purposes of an application just created. */
 export function purposeBody(id: number, state: Pick<WaiverFormState, 'working' | 'study'>): WaiverBody {
-  return { id: String(id), app_purpose1: purpose(state.working), app_purpose2: purpose(state.study) };
+  return { id: String(id), app_purpose1: purposeText(state.working), app_purpose2: purposeText(state.study) };
 }
 
 /** The pictures of an application just created, as the form body carries them. */
