@@ -66,7 +66,7 @@ export interface SentAddress {
 }
 
 /** An address's state and district as sent: ids as text for the home country, the typed texts otherwise, empty without a country. */
-export function sentStateAndDistrict(address: SentAddress): [string, string] {
+function sentStateAndDistrict(address: SentAddress): [string, string] {
   if (address.country === null) return ['', ''];
   if (isHomeCountry(address.country)) return [idText(address.stateId), idText(address.districtId)];
   return [address.stateText, address.districtText];
@@ -76,9 +76,30 @@ function stateAndDistrict(state: ConductFormState, block: AddressBlockName): [st
   return sentStateAndDistrict(addressOf(state, block));
 }
 
+/** The values of the mailing address. */
+export interface SentMailingAddress extends SentAddress {
+  readonly street1: string;
+  readonly street2: string;
+  readonly street3: string;
+  readonly postcode: string;
+}
+
+/** The seven mailing-address members of a save, in the order the back end reads them. */
+export function mailingAddressMembers(address: SentMailingAddress) {
+  const [ciState, ciDistrict] = sentStateAndDistrict(address);
+  return {
+    ci_street1: address.street1,
+    ci_street2: address.street2,
+    ci_street3: address.street3,
+    ci_country: idText(address.country?.id),
+    ci_state: ciState,
+    ci_district: ciDistrict,
+    ci_postcode: address.postcode,
+  };
+}
+
 /** The 56 members of a save, in the order the back end reads them. */
 export function buildPayload(state: ConductFormState, files: PayloadFiles): Record<string, unknown> {
-  const [ciState, ciDistrict] = stateAndDistrict(state, 'mailing');
   const [eiState, eiDistrict] = stateAndDistrict(state, 'employer');
   const [heiState, heiDistrict] = stateAndDistrict(state, 'institution');
   return {
@@ -86,13 +107,7 @@ export function buildPayload(state: ConductFormState, files: PayloadFiles): Reco
     name: state.fullName,
     nationality: idText(state.nationality),
     gender: idText(state.gender),
-    ci_street1: state.street1,
-    ci_street2: state.street2,
-    ci_street3: state.street3,
-    ci_country: idText(state.mailingCountry?.id),
-    ci_state: ciState,
-    ci_district: ciDistrict,
-    ci_postcode: state.postcode,
+    ...mailingAddressMembers({ ...addressOf(state, 'mailing'), street1: state.street1, street2: state.street2, street3: state.street3 }),
     // The number the form holds; the "N/A" shown to a non-citizen is only shown.
     ic_new: state.icNumber,
     birth_date: state.birthDate,

@@ -1,5 +1,5 @@
 import type { RouteArgs } from '../../../../routes/navigator';
-import { base64Of, idText, purposeText, sentStateAndDistrict } from '../../../goodconduct/components/create_new_conduct/payload';
+import { base64Of, idText, mailingAddressMembers, purposeText } from '../../../goodconduct/components/create_new_conduct/payload';
 import type { WaiverBody } from '../../api/waiverApi';
 import { applicationId, type FileSlot, type WaiverFormState } from './formState';
 
@@ -30,32 +30,20 @@ export async function readPictures(state: Pick<WaiverFormState, 'uploadPassportS
   return { photo, frontPages };
 }
 
-/** The mailing state and district as sent. */
-function stateAndDistrict(state: WaiverFormState): [string, string] {
-  const { mailingCountry: country, stateId, districtId, stateText, districtText } = state;
-  return sentStateAndDistrict({ country, stateId, districtId, stateText, districtText });
-}
-
 /**
  * The 25 members every save sends, in this order: every value a text but `picture_url`. `id`
  * is the record's, and empty for a new application (also once created in this visit: the
  * update's address names it).
  */
 export function formBody(state: WaiverFormState, pictures: Pictures): WaiverBody {
-  const [ciState, ciDistrict] = stateAndDistrict(state);
+  const { street1, street2, street3, mailingCountry: country, stateId, districtId, stateText, districtText, postcode } = state;
   return {
     id: idText(state.item?.id),
     title: state.title ?? '',
     name: state.fullName,
     nation: idText(state.citizenship),
     gender: idText(state.gender),
-    ci_street1: state.street1,
-    ci_street2: state.street2,
-    ci_street3: state.street3,
-    ci_country: idText(state.mailingCountry?.id),
-    ci_state: ciState,
-    ci_district: ciDistrict,
-    ci_postcode: state.postcode,
+    ...mailingAddressMembers({ street1, street2, street3, country, stateId, districtId, stateText, districtText, postcode }),
     mykad_issued: idText(state.mykadIssued),
     ic_new: state.icNumber,
     birth_date: state.dateOfBirth,
