@@ -1,11 +1,33 @@
 import { expect } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { GetAPI } from '../provider/rest';
+import type { Navigator, RouteArgs } from '../routes/navigator';
+import { openRoutes } from './routes';
+import { SCREEN_LOAD } from './screens';
 
 /** A form on the screen, and the user who fills it in. */
 export interface FormUnderTest {
   form: HTMLElement;
   user: UserEvent;
+}
+
+/** A form screen opened by its route, with the stack that holds it. */
+export interface OpenedForm extends FormUnderTest {
+  navigator: Navigator;
+}
+
+/**
+ * Opens a form screen by its route above a stand-in for `below`, signed in with `session`, and
+ * waits until the form (`data-testid` = `testId`) has drawn its sections, that is, has loaded.
+ */
+export async function openFormScreen(session: string, below: string, route: string, testId: string, args: RouteArgs = {}): Promise<OpenedForm> {
+  GetAPI.setupHTTPHeader(session);
+  const user = userEvent.setup({ delay: null });
+  const navigator = await openRoutes(below, [route], args);
+  const form = await screen.findByTestId(testId, {}, SCREEN_LOAD);
+  await within(form).findByTestId('form-sections', {}, SCREEN_LOAD);
+  return { navigator, form, user };
 }
 
 /** Opens a section of the form by its header (a closed one is opened, an open one left) and gives it. */

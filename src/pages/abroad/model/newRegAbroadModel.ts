@@ -1,4 +1,6 @@
+import { attachmentRows, filingRows } from '../../../model/applicationRows';
 import { decodeOnlyModel, fromJsonText, kind, rowsOfKind } from '../../../model/decode';
+import { stateRows } from '../../goodconduct/model/generalModel';
 import { embeddedCountryRows } from '../../goodconduct/model/goodConductModel';
 import { salutationRows } from '../../goodconduct/model/salutationsData';
 import {
@@ -21,26 +23,13 @@ import {
 // Reference objects attached to the record (kept, read by no screen)
 
 /** The record's status descriptor; unlike the list's, every member may be null. */
-export class Filing extends decodeOnlyModel([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['color', kind.text],
-  ['created_at', kind.dateTime],
-  ['en_name', kind.text],
-]) {}
+export class Filing extends decodeOnlyModel(filingRows) {}
 
 /** A country row of the record (`countrysi`, `countryti`). */
 export class CountrysiClass extends decodeOnlyModel(embeddedCountryRows) {}
 
 /** A state row of the record (`statesi`, `stateti`). */
-export class State extends decodeOnlyModel([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['is_friday_weekend', kind.integer],
-  ['province_office_id', kind.integer],
-  ['country_id', kind.integer],
-  ['created_at', kind.dateTime],
-]) {}
+export class State extends decodeOnlyModel(stateRows) {}
 
 /** A district row of the record (`districtsi`, `districtti`). */
 export class District extends decodeOnlyModel([
@@ -129,16 +118,7 @@ export class CountryElement extends decodeOnlyModel([
 ]) {}
 
 /** One stored supporting document (a PDF at `url`). */
-export class Attachment extends decodeOnlyModel([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['url', kind.text],
-  ['filing_type', kind.text],
-  ['filing_id', kind.integer],
-  ['created_by_user_id', kind.integer],
-  ['created_at', kind.dateTime],
-  ['updated_at', kind.dateTime],
-]) {}
+export class Attachment extends decodeOnlyModel(attachmentRows(kind.integer)) {}
 
 // ---------------------------------------------------------------------------------------------
 // Travel purposes: one generic row per purpose, its details in a typed row that names it

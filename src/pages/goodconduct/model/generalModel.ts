@@ -11,16 +11,18 @@ export class District extends model([
   ['created_at', kind.required(kind.dateTime)],
 ]) {}
 
-/** One state of a country, with its districts. The three ids are integers here (texts in the state list). */
-export class State extends model([
+/** A state's own members; the three ids are integers here and where records embed a state (texts in the state list). */
+export const stateRows = [
   ['id', kind.integer],
   ['name', kind.text],
   ['is_friday_weekend', kind.integer],
   ['province_office_id', kind.integer],
   ['country_id', kind.integer],
   ['created_at', kind.dateTime],
-  ['districts', kind.list(District)],
-]) {}
+] as const;
+
+/** One state of a country, with its districts. */
+export class State extends model([...stateRows, ['districts', kind.list(District)]]) {}
 
 /** One country with its states; the home country's id is 131. */
 export class ListCountryAll extends model([

@@ -1,3 +1,4 @@
+import { attachmentRows } from '../../../model/applicationRows';
 import { fromJsonText, isJsonObject, kind, mismatch, model, readKey } from '../../../model/decode';
 import { DistrictCi } from './DistrictCi';
 import { salutationRows } from './salutationsData';
@@ -37,16 +38,7 @@ export class Countryapprequirecert extends model(embeddedCountryRows) {}
 export class Salutation extends model(salutationRows) {}
 
 /** A stored passport picture of an application. */
-export class Attachment extends model([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['url', kind.text],
-  ['filing_type', kind.text],
-  ['filing_id', kind.integer],
-  ['created_by_user_id', kind.asText],
-  ['created_at', kind.dateTime],
-  ['updated_at', kind.dateTime],
-]) {}
+export class Attachment extends model(attachmentRows(kind.asText)) {}
 
 /** A reason for returning an application for amendment; `en_name` is the reason as the form lists it. */
 export class MasterTesmarReject extends model([

@@ -1,3 +1,4 @@
+import { attachmentRows, filingRows } from '../../../model/applicationRows';
 import type { DateTime } from '../../../model/dateTime';
 import { fromJsonText, kind, mismatch, model, rowsOfKind } from '../../../model/decode';
 
@@ -28,25 +29,10 @@ const idOrText = kind.custom<number | string>({
 const formDate = [kind.dateTime, { write: (value: DateTime | null) => (value === null ? null : value.format('yyyy-MM-dd')) }] as const;
 
 /** The status descriptor of an application; `enName` is the label the screens show. */
-export class Filing extends model([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['color', kind.text],
-  ['created_at', kind.dateTime],
-  ['en_name', kind.text],
-]) {}
+export class Filing extends model(filingRows) {}
 
 /** A document uploaded with an application: the stored passport front pages. */
-export class Attachment extends model([
-  ['id', kind.integer],
-  ['name', kind.text],
-  ['url', kind.text],
-  ['filing_type', kind.text],
-  ['filing_id', kind.integer],
-  ['created_by_user_id', kind.integer],
-  ['created_at', kind.dateTime],
-  ['updated_at', kind.dateTime],
-]) {}
+export class Attachment extends model(attachmentRows(kind.integer)) {}
 
 /**
  * One waiver application as the back end lists it. Decoded once and never changed: it travels

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
+import userEvent from '@testing-library/user-event';
 import { goodConductRecords } from '../../../../../server/routes/goodConduct';
 import { bytesToBase64 } from '../../../../platform/base64';
 import { filePicker, pickedFileFromBytes, type PickedFile } from '../../../../platform/filePicker';
 import { GetAPI } from '../../../../provider/rest';
-import type { Navigator } from '../../../../routes/navigator';
 import { openRoutes } from '../../../../test/routes';
 import { SCREEN_LOAD, stackNames } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
-import { choose, chooseCountry, openSection, pickDay, type } from '../../../../test/formControls';
+import { choose, chooseCountry, openFormScreen, openSection, pickDay, type, type OpenedForm } from '../../../../test/formControls';
 import type { Datum } from '../../model/goodConductModel';
 import { expiryBounds, plainDateOf, valueText } from './dates';
 import { fixtureRecord } from './testing';
@@ -37,20 +36,11 @@ const PAYLOAD_KEYS = [
   'purpose6', 'purpose7', 'purpose8', 'app_purpose6_other', 'app_require_cert', 'support_document1', 'picture_url_passport', 'picture_url',
 ];
 
-interface Opened {
-  navigator: Navigator;
-  form: HTMLElement;
-  user: UserEvent;
-}
+type Opened = OpenedForm;
 
 /** Opens the form by its route, signed in as the user, and waits until it has loaded. */
-async function openForm(userId: number, item: Datum | null = null): Promise<Opened> {
-  GetAPI.setupHTTPHeader(standIn.sessionFor(userId));
-  const user = userEvent.setup({ delay: null });
-  const navigator = await openRoutes('GoodConduct', ['createNewConductRoute'], item === null ? {} : { item });
-  const form = await screen.findByTestId('create-new-conduct', {}, SCREEN_LOAD);
-  await within(form).findByTestId('form-sections', {}, SCREEN_LOAD);
-  return { navigator, form, user };
+function openForm(userId: number, item: Datum | null = null): Promise<Opened> {
+  return openFormScreen(standIn.sessionFor(userId), 'GoodConduct', 'createNewConductRoute', 'create-new-conduct', item === null ? {} : { item });
 }
 
 async function pickYear(o: Opened, scope: HTMLElement, label: string, year: string): Promise<void> {

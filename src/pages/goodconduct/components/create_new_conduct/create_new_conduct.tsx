@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -6,7 +6,8 @@ import { DefaultButton } from '../../../../components/default_button';
 import { BackTitleBar } from '../../../../components/title_bar';
 import { KeyboardUtil } from '../../../../helper/keyboard';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
-import type { PickedFile } from '../../../../platform/filePicker';
+import { usePickedFilePreviews } from '../../../../helper/pickedFilePreviews';
+import { useScrollToSection } from '../../../../helper/scrollToSection';
 import { debugPrint, errorText } from '../../../../provider/log';
 import { useBuildContext } from '../../../../routes/NavigatorHost';
 import { pageRoute } from '../../../../routes/routes';
@@ -18,7 +19,7 @@ import { FilingStatus, type Datum } from '../../model/goodConductModel';
 import { ApplicationPurpose } from './application_purpose';
 import { EmployerInformation } from './employer_information';
 import { formReducer, formTitle, checkFillingStatusSave, initialFormState, isFormLocked, pickedFiles, showsViewAndSubmit, type ConductFormState } from './formState';
-import { buildPayload, readPayloadFiles, submitRouteArgs, UnreadableFileError, updateTarget } from './payload';
+import { buildPayload, readPayloadFiles, submitRouteArgs, UnreadableFileError, unreadableFileMessage, updateTarget } from './payload';
 import { PersonalInformation } from './personal_information';
 import { Photo } from './photo';
 import type { SectionProps } from './sectionProps';
@@ -27,11 +28,6 @@ import { runChecks, VALIDATION_TITLE, validationMessage } from './validation';
 export const SAVED_TITLE = 'Success !';
 export const SAVED_MESSAGE = 'Your application has been saved successfully';
 export const UPDATE_FAILED_MESSAGE = 'Certificate of good conduct failed to submit, please check your form';
-
-/** The message of a save stopped by a picked file that can no longer be read. */
-export function unreadableFileMessage(name: string): string {
-  return `The file "${name}" could not be read, so nothing was sent. Please select it again.`;
-}
 
 /** The reasons of a returned application and the officer's remark. */
 function ReturnedBox({ item }: { item: Datum }) {
@@ -64,13 +60,7 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
   const saving = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   // The section a failed check opened, brought into view once it is drawn open.
-  const [scrollTo, setScrollTo] = useState<number | null>(null);
-  useEffect(() => {
-    if (scrollTo === null) return;
-    const tile = root.current?.querySelector(`[data-testid="section-${scrollTo}"]`);
-    if (tile instanceof HTMLElement && typeof tile.scrollIntoView === 'function') tile.scrollIntoView({ block: 'start' });
-    setScrollTo(null);
-  }, [scrollTo]);
+  const setScrollTo = useScrollToSection(root);
 
   const load = useCallback(async () => {
     dispatch({ type: 'loading' });
@@ -88,13 +78,13 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
   useOnFirstMount(() => void load());
 
   // Picked files hold a preview address until they leave the form or the form closes.
-  const held = useRef<Set<PickedFile>>(new Set());
-  useEffect(() => {
-    const now = new Set(pickedFiles(state));
-    for (const file of held.current) if (!now.has(file)) file.release();
-    held.current = now;
-  }, [state]);
-  useEffect(() => () => held.current.forEach((file) => file.release()), []);
+  const { supportDocument1, uploadPassportSizePhoto, uploadPassportPhoto, uploadPassportPhoto1 } = state;
+  usePickedFilePreviews(
+    useMemo(
+      () => pickedFiles({ supportDocument1, uploadPassportSizePhoto, uploadPassportPhoto, uploadPassportPhoto1 }),
+      [supportDocument1, uploadPassportSizePhoto, uploadPassportPhoto, uploadPassportPhoto1],
+    ),
+  );
 
   const sendJsonApi = async (_toReview: boolean) => {
     if (saving.current) return;

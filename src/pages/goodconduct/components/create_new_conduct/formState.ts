@@ -586,7 +586,7 @@ export function withoutFile(state: ConductFormState, slot: FileSlotName, name: s
 }
 
 /** Every picked file of the form, for freeing their preview addresses. */
-export function pickedFiles(state: ConductFormState): PickedFile[] {
+export function pickedFiles(state: Pick<ConductFormState, FileSlotName>): PickedFile[] {
   return [state.supportDocument1, state.uploadPassportSizePhoto, state.uploadPassportPhoto, state.uploadPassportPhoto1].flatMap((slot) => slot ?? []);
 }
 

@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../../../platform/filePicker';
 import type { RouteArgs } from '../../../../routes/navigator';
+import type { Countries } from '../../model/countriesModel';
 import { addressOf, type AddressBlockName, type ConductFormState, type FileSlot } from './formState';
 import { isHomeCountry } from './lookups';
 
@@ -13,6 +14,11 @@ export interface PayloadFiles {
   readonly pictureUrl: readonly string[];
 }
 
+/** The message of a save stopped by a picked file that can no longer be read. */
+export function unreadableFileMessage(name: string): string {
+  return `The file "${name}" could not be read, so nothing was sent. Please select it again.`;
+}
+
 /** A picked file whose bytes could no longer be read: nothing is sent. */
 export class UnreadableFileError extends Error {
   constructor(readonly fileName: string, options?: { cause?: unknown }) {
@@ -21,7 +27,8 @@ export class UnreadableFileError extends Error {
   }
 }
 
-async function base64Of(file: PickedFile): Promise<string> {
+/** A picked file's bytes in base64; rejects with `UnreadableFileError` when they can no longer be read. */
+export async function base64Of(file: PickedFile): Promise<string> {
   try {
     return await file.readBase64();
   } catch (error) {
@@ -43,21 +50,56 @@ export async function readPayloadFiles(state: ConductFormState): Promise<Payload
   return { supportDocument1, pictureUrlPassport, pictureUrl };
 }
 
-const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
+/** An id as sent: its text, or empty for none. */
+export const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
 const flag = (ticked: boolean) => (ticked ? 1 : 0);
-const purpose = (ticked: boolean) => (ticked ? '1' : '');
+/** A purpose check box as sent: "1" when ticked, else empty. */
+export const purposeText = (ticked: boolean) => (ticked ? '1' : '');
+
+/** The values of an address that decide its state and district. */
+export interface SentAddress {
+  readonly country: Countries | null;
+  readonly stateId: number | null;
+  readonly districtId: number | null;
+  readonly stateText: string;
+  readonly districtText: string;
+}
 
 /** An address's state and district as sent: ids as text for the home country, the typed texts otherwise, empty without a country. */
-function stateAndDistrict(state: ConductFormState, block: AddressBlockName): [string, string] {
-  const address = addressOf(state, block);
+function sentStateAndDistrict(address: SentAddress): [string, string] {
   if (address.country === null) return ['', ''];
   if (isHomeCountry(address.country)) return [idText(address.stateId), idText(address.districtId)];
   return [address.stateText, address.districtText];
 }
 
+function stateAndDistrict(state: ConductFormState, block: AddressBlockName): [string, string] {
+  return sentStateAndDistrict(addressOf(state, block));
+}
+
+/** The values of the mailing address. */
+export interface SentMailingAddress extends SentAddress {
+  readonly street1: string;
+  readonly street2: string;
+  readonly street3: string;
+  readonly postcode: string;
+}
+
+/** The seven mailing-address members of a save, in the order the back end reads them. */
+export function mailingAddressMembers(address: SentMailingAddress) {
+  const [ciState, ciDistrict] = sentStateAndDistrict(address);
+  return {
+    ci_street1: address.street1,
+    ci_street2: address.street2,
+    ci_street3: address.street3,
+    ci_country: idText(address.country?.id),
+    ci_state: ciState,
+    ci_district: ciDistrict,
+    ci_postcode: address.postcode,
+  };
+}
+
 /** The 56 members of a save, in the order the back end reads them. */
 export function buildPayload(state: ConductFormState, files: PayloadFiles): Record<string, unknown> {
-  const [ciState, ciDistrict] = stateAndDistrict(state, 'mailing');
   const [eiState, eiDistrict] = stateAndDistrict(state, 'employer');
   const [heiState, heiDistrict] = stateAndDistrict(state, 'institution');
   return {
@@ -65,13 +107,7 @@ export function buildPayload(state: ConductFormState, files: PayloadFiles): Reco
     name: state.fullName,
     nationality: idText(state.nationality),
     gender: idText(state.gender),
-    ci_street1: state.street1,
-    ci_street2: state.street2,
-    ci_street3: state.street3,
-    ci_country: idText(state.mailingCountry?.id),
-    ci_state: ciState,
-    ci_district: ciDistrict,
-    ci_postcode: state.postcode,
+    ...mailingAddressMembers({ ...addressOf(state, 'mailing'), street1: state.street1, street2: state.street2, street3: state.street3 }),
     // The number the form holds; the "N/A" shown to a non-citizen is only shown.
     ic_new: state.icNumber,
     birth_date: state.birthDate,
@@ -105,14 +141,14 @@ export function buildPayload(state: ConductFormState, files: PayloadFiles): Reco
     hei_state: heiState,
     hei_district: heiDistrict,
     hei_postcode: state.institutionPostcode,
-    purpose1: purpose(state.purpose1),
-    purpose2: purpose(state.purpose2),
-    purpose3: purpose(state.purpose3),
-    purpose4: purpose(state.purpose4),
-    purpose5: purpose(state.purpose5),
-    purpose6: purpose(state.purpose6),
-    purpose7: purpose(state.purpose7),
-    purpose8: purpose(state.purpose8),
+    purpose1: purposeText(state.purpose1),
+    purpose2: purposeText(state.purpose2),
+    purpose3: purposeText(state.purpose3),
+    purpose4: purposeText(state.purpose4),
+    purpose5: purposeText(state.purpose5),
+    purpose6: purposeText(state.purpose6),
+    purpose7: purposeText(state.purpose7),
+    purpose8: purposeText(state.purpose8),
     app_purpose6_other: state.purposeOther,
     app_require_cert: idText(state.purposeCountryId?.id),
     support_document1: files.supportDocument1,

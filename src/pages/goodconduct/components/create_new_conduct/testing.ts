@@ -24,16 +24,19 @@ export function applicant(userId: number): NewApplicationModel {
   return NewApplicationModel.fromJson(answer);
 }
 
-/** The six answers of the form's start, from the fixtures. */
-export function fixtureLoad(userId: number, myApplications: readonly Datum[] = []): LoadedData {
+/** The reference lists an application form loads on start (this form and the waiver's), from the fixtures. */
+export function fixtureReferenceLists(): Pick<LoadedData, 'salutations' | 'countries' | 'genders' | 'generalCountries'> {
   return {
     salutations: readFixture<Json[]>('salutations.json').map((row) => Datums.fromJson(row)),
     countries: readFixture<Json[]>('countries.json').map((row) => Countries.fromJson(row)),
     genders: readFixture<Json[]>('genders.json').map((row) => DatumGender.fromJson(row)),
-    applicantInfo: applicant(userId),
     generalCountries: GeneralModel.fromJson(readFixture<Json>('general.json')).listCountryAll,
-    myApplications,
   };
+}
+
+/** The six answers of the form's start, from the fixtures. */
+export function fixtureLoad(userId: number, myApplications: readonly Datum[] = []): LoadedData {
+  return { ...fixtureReferenceLists(), applicantInfo: applicant(userId), myApplications };
 }
 
 /** The form of a user once loaded, on a stored record or a new application. */

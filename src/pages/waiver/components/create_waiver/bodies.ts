@@ -1,11 +1,9 @@
-import type { PickedFile } from '../../../../platform/filePicker';
 import type { RouteArgs } from '../../../../routes/navigator';
-import { UnreadableFileError } from '../../../goodconduct/components/create_new_conduct/payload';
-import { isHomeCountry } from '../../../goodconduct/components/create_new_conduct/lookups';
+import { base64Of, idText, mailingAddressMembers, purposeText } from '../../../goodconduct/components/create_new_conduct/payload';
 import type { WaiverBody } from '../../api/waiverApi';
 import { applicationId, type FileSlot, type WaiverFormState } from './formState';
 
-export { UnreadableFileError };
+export { UnreadableFileError, unreadableFileMessage } from '../../../goodconduct/components/create_new_conduct/payload';
 
 /** The pictures of a save, read and encoded when it is sent. */
 export interface Pictures {
@@ -13,14 +11,6 @@ export interface Pictures {
   readonly photo: string;
   /** One base64 text per picked front page, in the order picked; "" (not []) when none. */
   readonly frontPages: readonly string[] | '';
-}
-
-async function base64Of(file: PickedFile): Promise<string> {
-  try {
-    return await file.readBase64();
-  } catch (error) {
-    throw new UnreadableFileError(file.name, { cause: error });
-  }
 }
 
 const nothingPicked = (slot: FileSlot): slot is null | readonly [] => slot === null || slot.length === 0;
@@ -40,37 +30,20 @@ export async function readPictures(state: Pick<WaiverFormState, 'uploadPassportS
   return { photo, frontPages };
 }
 
-const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
-const purpose = (ticked: boolean) => (ticked ? '1' : '');
-
-/** The mailing state and district as sent: ids for the home country, the typed texts otherwise, empty without a country. */
-function stateAndDistrict(state: WaiverFormState): [string, string] {
-  const country = state.mailingCountry;
-  if (country === null) return ['', ''];
-  if (isHomeCountry(country)) return [idText(state.stateId), idText(state.districtId)];
-  return [state.stateText, state.districtText];
-}
-
 /**
  * The 25 members every save sends, in this order: every value a text but `picture_url`. `id`
  * is the record's, and empty for a new application (also once created in this visit: the
  * update's address names it).
  */
 export function formBody(state: WaiverFormState, pictures: Pictures): WaiverBody {
-  const [ciState, ciDistrict] = stateAndDistrict(state);
+  const { street1, street2, street3, mailingCountry: country, stateId, districtId, stateText, districtText, postcode } = state;
   return {
     id: idText(state.item?.id),
     title: state.title ?? '',
     name: state.fullName,
     nation: idText(state.citizenship),
     gender: idText(state.gender),
-    ci_street1: state.street1,
-    ci_street2: state.street2,
-    ci_street3: state.street3,
-    ci_country: idText(state.mailingCountry?.id),
-    ci_state: ciState,
-    ci_district: ciDistrict,
-    ci_postcode: state.postcode,
+    ...mailingAddressMembers({ street1, street2, street3, country, stateId, districtId, stateText, districtText, postcode }),
     mykad_issued: idText(state.mykadIssued),
     ic_new: state.icNumber,
     birth_date: state.dateOfBirth,
@@ -89,12 +62,12 @@ export function formBody(state: WaiverFormState, pictures: Pictures): WaiverBody
 
 /** The 27 members of an update: the form body and the two purposes. */
 export function updateBody(state: WaiverFormState, pictures: Pictures): WaiverBody {
-  return { ...formBody(state, pictures), app_purpose1: purpose(state.working), app_purpose2: purpose(state.study) };
+  return { ...formBody(state, pictures), app_purpose1: purposeText(state.working), app_purpose2: purposeText(state.study) };
 }
 
 /** The purposes of an application just created. */
 export function purposeBody(id: number, state: Pick<WaiverFormState, 'working' | 'study'>): WaiverBody {
-  return { id: String(id), app_purpose1: purpose(state.working), app_purpose2: purpose(state.study) };
+  return { id: String(id), app_purpose1: purposeText(state.working), app_purpose2: purposeText(state.study) };
 }
 
 /** The pictures of an application just created, as the form body carries them. */

@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { filePicker, pickedFileFromBytes, type PickedFile } from '../../../../platform/filePicker';
 import { GetAPI } from '../../../../provider/rest';
-import type { Navigator } from '../../../../routes/navigator';
-import { openRoutes } from '../../../../test/routes';
 import { SCREEN_LOAD, stackNames } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
-import { choose, chooseCountry, openSection, pickDay, type } from '../../../../test/formControls';
+import { choose, chooseCountry, openFormScreen, openSection, pickDay, type, type OpenedForm } from '../../../../test/formControls';
 import type { Datum } from '../../model/waiverModel';
 import { fixtureRecord } from './testing';
 
@@ -25,20 +22,11 @@ const PNG_BYTES = Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0));
 const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const JPEG_BASE64 = '/9j/4AECAwQ=';
 
-interface Opened {
-  navigator: Navigator;
-  form: HTMLElement;
-  user: UserEvent;
-}
+type Opened = OpenedForm;
 
 /** Opens the form by its route, signed in as the user, and waits until it has loaded. */
-async function openForm(userId: number, item: Datum | null = null): Promise<Opened> {
-  GetAPI.setupHTTPHeader(standIn.sessionFor(userId));
-  const user = userEvent.setup({ delay: null });
-  const navigator = await openRoutes('waiverListRoute', ['createWaiverRoute'], item === null ? {} : { item });
-  const form = await screen.findByTestId('create-waiver', {}, SCREEN_LOAD);
-  await within(form).findByTestId('form-sections', {}, SCREEN_LOAD);
-  return { navigator, form, user };
+function openForm(userId: number, item: Datum | null = null): Promise<Opened> {
+  return openFormScreen(standIn.sessionFor(userId), 'waiverListRoute', 'createWaiverRoute', 'create-waiver', item === null ? {} : { item });
 }
 
 const fieldValue = (scope: HTMLElement, label: string) => (within(scope).getByRole('textbox', { name: label }) as HTMLInputElement).value;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useMemo, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -6,6 +6,7 @@ import { DefaultButton } from '../../../../components/default_button';
 import { KeyboardUtil } from '../../../../helper/keyboard';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
 import { usePickedFilePreviews } from '../../../../helper/pickedFilePreviews';
+import { useScrollToSection } from '../../../../helper/scrollToSection';
 import { debugPrint, errorText } from '../../../../provider/log';
 import { useBuildContext } from '../../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../../size_config';
@@ -68,13 +69,7 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
   const saving = useRef(false);
   const root = useRef<HTMLDivElement>(null);
   // The section a failed check opened, brought into view once it is drawn open.
-  const [scrollTo, setScrollTo] = useState<number | null>(null);
-  useEffect(() => {
-    if (scrollTo === null) return;
-    const tile = root.current?.querySelector(`[data-testid="section-${scrollTo}"]`);
-    if (tile instanceof HTMLElement && typeof tile.scrollIntoView === 'function') tile.scrollIntoView({ block: 'start' });
-    setScrollTo(null);
-  }, [scrollTo]);
+  const setScrollTo = useScrollToSection(root);
 
   useOnFirstMount(() => {
     void (async () => {

@@ -3,7 +3,7 @@ import type { DateTime } from '../../../../model/dateTime';
 import type { PickedFile } from '../../../../platform/filePicker';
 import { fieldText, getCountries, getListDistrict, getStateValdoria, HOME_COUNTRY_ID, integerOf, isHomeCountry } from '../../../goodconduct/components/create_new_conduct/lookups';
 import type { PlainDate } from '../../../goodconduct/components/create_new_conduct/dates';
-import { CITIZENSHIPS, type Citizenship, type FileSlot } from '../../../goodconduct/components/create_new_conduct/formState';
+import { CITIZENSHIPS, postcodeInput, type Citizenship, type FileSlot } from '../../../goodconduct/components/create_new_conduct/formState';
 import type { Countries } from '../../../goodconduct/model/countriesModel';
 import type { DatumGender } from '../../../goodconduct/model/genderModel';
 import type { District, ListCountryAll, State } from '../../../goodconduct/model/generalModel';
@@ -16,6 +16,9 @@ export type Choice = Citizenship;
 
 /** The citizenships the form offers, the good-conduct form's own ("Valdorian", " Non-Valdorian"). */
 export { CITIZENSHIPS };
+
+/** The mailing postcode as typed, by the good-conduct form's rule (digits only, at most 5, in the home country). */
+export { postcodeInput };
 
 export const FINANCINGS: readonly Choice[] = [
   { id: 1, name: 'Self-Financing' },
@@ -422,11 +425,6 @@ export function pickCountry(state: WaiverFormState, country: Countries): WaiverF
 /** A home-country state picked (also the one already chosen): its districts are offered, none chosen. */
 export function pickState(state: WaiverFormState, stateId: number): WaiverFormState {
   return { ...state, stateId, districtId: null, listDistrict: getListDistrict(state.generalCountries, stateId) };
-}
-
-/** The postcode as typed: digits only, at most 5, while the mailing address is in the home country. */
-export function postcodeInput(country: Countries | null, typed: string): string {
-  return isHomeCountry(country) ? typed.replace(/\D/g, '').slice(0, 5) : typed;
 }
 
 /** The front pages picked now, behind those picked before. */

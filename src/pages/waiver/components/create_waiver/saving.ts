@@ -4,16 +4,11 @@ import { pageRoute } from '../../../../routes/routes';
 import { ICON_SUCCESS } from '../../../../widget/assets';
 import { showCustomDialogBox } from '../../../../widget/custom_dialog';
 import { WaiverApi } from '../../api/waiverApi';
-import { formBody, photoBody, purposeBody, readPictures, submitRouteArgs, UnreadableFileError, updateBody, type Pictures } from './bodies';
+import { formBody, photoBody, purposeBody, readPictures, submitRouteArgs, UnreadableFileError, unreadableFileMessage, updateBody, type Pictures } from './bodies';
 import { applicationId, type CreationStep, type WaiverFormState } from './formState';
 
 export const CREATED_MESSAGE = 'Waiver application has been saved. ';
 export const CREATE_FAILED_MESSAGE = 'Waiver submited failed. Please try again';
-
-/** The message of a save stopped by a picked file that can no longer be read. */
-export function unreadableFileMessage(name: string): string {
-  return `The file "${name}" could not be read, so nothing was sent. Please select it again.`;
-}
 
 /** What the saving needs of the form: its screen, a way to change it, and whether it is still shown. */
 export interface SaveHost {

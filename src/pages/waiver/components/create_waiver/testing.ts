@@ -1,9 +1,6 @@
 import { readFixture } from '../../../../../server/store';
-import { Countries } from '../../../goodconduct/model/countriesModel';
-import { DatumGender } from '../../../goodconduct/model/genderModel';
-import { GeneralModel } from '../../../goodconduct/model/generalModel';
+import { fixtureReferenceLists } from '../../../goodconduct/components/create_new_conduct/testing';
 import { NewApplicationModel } from '../../../goodconduct/model/newApplicationModel';
-import { Datums } from '../../../goodconduct/model/salutationsData';
 import { Datum } from '../../model/waiverModel';
 import { formReducer, initialFormState, type LoadedData, type WaiverFormState } from './formState';
 
@@ -19,13 +16,7 @@ export function fixtureRecord(id: number, changes: Json = {}): Datum {
 /** The five answers of the form's start, from the fixtures, for a fixture user (1001 the citizen, 1002 the foreign national). */
 export function fixtureLoad(userId: number): LoadedData {
   const applicant = readFixture<Json[]>('good-conduct-applicants.json').find((a) => (a.user as Json).id === userId);
-  return {
-    salutations: readFixture<Json[]>('salutations.json').map((row) => Datums.fromJson(row)),
-    countries: readFixture<Json[]>('countries.json').map((row) => Countries.fromJson(row)),
-    genders: readFixture<Json[]>('genders.json').map((row) => DatumGender.fromJson(row)),
-    userInfo: applicant ? NewApplicationModel.fromJson(applicant) : null,
-    generalCountries: GeneralModel.fromJson(readFixture<Json>('general.json')).listCountryAll,
-  };
+  return { ...fixtureReferenceLists(), userInfo: applicant ? NewApplicationModel.fromJson(applicant) : null };
 }
 
 /** The form of a user once loaded, on a record or a new application. */
