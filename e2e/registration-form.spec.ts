@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { homeScreen as home, requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
-import { formSection, openFormSection, registrationCard, registrationCards, registrationForm, registrationList } from './registrationForm';
+import { requestsTo, STAND_IN, topPage } from './helpers';
+import { formSection, openFormSection, openRegistrations, registrationCard, registrationCards, registrationForm, registrationList } from './registrationForm';
 
 const PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
 const DOCUMENT = { name: 'letter.pdf', mimeType: 'application/pdf', buffer: readFileSync('server/fixtures/files/sample-document.pdf') };
@@ -26,8 +26,7 @@ test.describe('registration form', () => {
   });
 
   test('a new registration: prefilled, filled, saved, reopened; then the fixture draft to the review and submitted', async ({ page, request }) => {
-    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
-    await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
+    await openRegistrations(page);
     await expect(cards(page)).toHaveCount(8);
     await list(page).getByRole('button', { name: 'New Application' }).click();
 
@@ -165,8 +164,7 @@ test.describe('registration form', () => {
   });
 
   test('a registration returned for correction is locked but for Citizenship and Email; a recorded one opens in the view', async ({ page }) => {
-    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
-    await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
+    await openRegistrations(page);
     await card(page, 5002).click();
     await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Returned for Correction');
     await expect(form(page).getByTestId('button-row').getByRole('button')).toHaveText(['Save', 'View and Submit']);

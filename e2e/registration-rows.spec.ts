@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { homeScreen as home, phoneMonth, pickDay, requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
-import { openFormSection, registrationCard, registrationForm, registrationList } from './registrationForm';
+import { phoneMonth, pickDay, requestsTo, STAND_IN, topPage } from './helpers';
+import { okDialog, openFormSection, openRegistrations, registrationCard, registrationForm, registrationList, topDialog } from './registrationForm';
 
 const PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
 
@@ -9,7 +9,7 @@ const form = registrationForm;
 const list = registrationList;
 const card = registrationCard;
 const openSection = openFormSection;
-const dialog = (page: Page) => page.getByRole('dialog').last();
+const dialog = topDialog;
 
 async function choose(page: Page, scope: Locator, field: string, option: string): Promise<void> {
   await scope.getByRole('combobox', { name: field, exact: true }).click();
@@ -17,11 +17,6 @@ async function choose(page: Page, scope: Locator, field: string, option: string)
   await expect(page.getByRole('listbox')).toHaveCount(0);
   // The menu has faded out (it would stand in a screenshot).
   await expect(page.locator('.MuiPopover-root, .MuiAutocomplete-popper')).toHaveCount(0);
-}
-
-async function okDialog(page: Page, message: string): Promise<void> {
-  await expect(dialog(page).getByTestId('dialog-message')).toHaveText(message);
-  await dialog(page).getByRole('button', { name: 'Ok' }).click();
 }
 
 const rows = (scope: Locator, testId: string) => scope.getByTestId(testId).getByTestId('row-card');
@@ -34,9 +29,8 @@ test.describe('registration rows', () => {
   // The phone's clock runs (a frozen browser clock shifts the stored dates shown); the
   // purposes are picked in the current month.
   test('a new registration with an heir, a member and two purposes, one changed, saved, reopened and submitted', async ({ page, request }) => {
-    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
+    await openRegistrations(page);
     const { lastDay, day } = await phoneMonth(page);
-    await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
     await list(page).getByRole('button', { name: 'New Application' }).click();
     await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
 

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homeScreen as home, phoneMonth, pickDay, requestsTo, seedSession, signInThroughForm, STAND_IN, topPage } from './helpers';
+import { phoneMonth, pickDay, requestsTo, seedSession, STAND_IN, topPage } from './helpers';
+import { okDialog, openRegistrations, registrationCard, registrationCards, topDialog } from './registrationForm';
 
-const list = (page: Page) => topPage(page).getByTestId('abroad-list');
-const cards = (page: Page) => list(page).getByTestId('registration-card');
-const card = (page: Page, id: number) => list(page).locator(`[data-testid="registration-card"][data-id="${id}"]`);
-const dialog = (page: Page) => page.getByRole('dialog').last();
+const cards = registrationCards;
+const card = registrationCard;
+const dialog = topDialog;
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await dialog(page).getByRole('combobox', { name: field, exact: true }).click();
@@ -19,10 +19,9 @@ test.describe('registration records', () => {
   // The phone's clock runs here: a frozen browser clock stands in for the Date class, on which
   // the formatting of date-times without a time-zone shift relies.
   test('the list, a purpose added to a recorded registration and shown in its view', async ({ page, request }) => {
-    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
+    await openRegistrations(page);
     // This month on the phone: the pickers open on it.
     const { lastDay, day } = await phoneMonth(page);
-    await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
     await expect(cards(page)).toHaveCount(8);
     await expect(cards(page).getByTestId('card-number')).toHaveText([
       'RA/2025/005008',
@@ -122,8 +121,7 @@ test.describe('registration records', () => {
   });
 
   test('a draft deleted, a status changed', async ({ page, request }) => {
-    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
-    await home(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
+    await openRegistrations(page);
     await expect(cards(page)).toHaveCount(8);
 
     await card(page, 5001).getByRole('button', { name: 'Delete' }).click();
@@ -131,8 +129,7 @@ test.describe('registration records', () => {
     await expect(dialog(page).getByTestId('dialog-message')).toHaveText('Are you sure want to delete this draft ?');
     await page.screenshot({ path: 'e2e-results/registration-delete-confirm.png' });
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(dialog(page).getByTestId('dialog-message')).toHaveText('This draft successful deleted.');
-    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await okDialog(page, 'This draft successful deleted.');
     await expect(cards(page)).toHaveCount(7);
     await expect(card(page, 5001)).toHaveCount(0);
 
@@ -147,8 +144,7 @@ test.describe('registration records', () => {
     await choice.getByRole('radio', { name: 'Registration Cancelled' }).check();
     await page.screenshot({ path: 'e2e-results/registration-status-dialog.png' });
     await choice.getByRole('button', { name: 'Submit Status' }).click();
-    await expect(dialog(page).getByTestId('dialog-message')).toHaveText('Status of registration has been changed to Registration Cancelled.');
-    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await okDialog(page, 'Status of registration has been changed to Registration Cancelled.');
     await expect(card(page, 5006).getByTestId('status-chip')).toHaveText('Registration Cancelled');
     const [sent] = await requestsTo(request, '/api/update-abroad-status/5006');
     expect(sent.body).toBe('{"status_abroad":"35"}');
@@ -180,8 +176,7 @@ test.describe('registration records', () => {
     await pickDay(page, 5);
     await page.screenshot({ path: 'e2e-results/travel-record-form.png', fullPage: true });
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(dialog(page).getByTestId('dialog-message')).toHaveText('Successful Submit!');
-    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await okDialog(page, 'Successful Submit!');
     await expect(form).toHaveCount(0);
 
     await page.goto('/?open=listSubmitScanRoute');

@@ -1,5 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
-import { topPage } from './helpers';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { homeScreen, signInThroughForm, topPage } from './helpers';
+
+/** Signs Aminah in and opens her registrations from the home screen. */
+export async function openRegistrations(page: Page): Promise<void> {
+  await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
+  await homeScreen(page).getByTestId('category-card').filter({ hasText: 'Registration of Valdorian Abroad' }).click();
+}
 
 /** The registration list on top of the stack, its cards, and the card of one registration. */
 export const registrationList = (page: Page) => topPage(page).getByTestId('abroad-list');
@@ -14,4 +20,13 @@ export const formSection = (page: Page, number: number) => registrationForm(page
 export async function openFormSection(page: Page, number: number, title: string): Promise<Locator> {
   await formSection(page, number).getByRole('button', { name: title }).click();
   return formSection(page, number);
+}
+
+/** The dialog on top. */
+export const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+/** The dialog on top says this, and is closed with its "Ok". */
+export async function okDialog(page: Page, message: string): Promise<void> {
+  await expect(topDialog(page).getByTestId('dialog-message')).toHaveText(message);
+  await topDialog(page).getByRole('button', { name: 'Ok' }).click();
 }

@@ -1,6 +1,7 @@
 import { textForm } from '../../model/decode';
 import type { DateTime } from '../../model/dateTime';
 import type { ListCountryAll, ListSalutation, Listgender, State } from '../goodconduct/model/generalModel';
+import type { AddressDisplay } from '../goodconduct/components/record_display/displayValues';
 import type { NewApplicationModel } from '../goodconduct/model/newApplicationModel';
 import type { Attachment, Family, Kin, ListClass } from './model/newRegAbroadModel';
 import { findById, HOME_COUNTRY_ID, HOME_COUNTRY_NAME, sameId } from './model/lookups';
@@ -98,20 +99,14 @@ export const getPurposeCountryToVisitName = (lists: RecordLists, id: number | nu
 // ---------------------------------------------------------------------------------------------
 // Sections 1 and 2
 
-export interface ShownValues {
+/** The values of the personal and identity sections; the mailing address has the rows of every address a record shows. */
+export interface ShownValues extends AddressDisplay {
   title: string;
   name: string;
   citizenship: string;
   gender: string;
   phoneMobile: string;
   phoneHome: string;
-  street1: string;
-  street2: string;
-  street3: string;
-  country: string;
-  state: string;
-  district: string;
-  postcode: string;
   email: string;
   icNumber: string;
   passportNo: string;

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { enterOpens, RequiredMark } from '../../../components/field_parts';
 import { SearchDropDown, type SearchDropDownProps } from '../../../widget/search_dropdown';
 
 // The field pieces of the travel-record form.
@@ -21,11 +22,7 @@ export function TitleMethod({ label, required = true }: { label: string; require
   return (
     <Typography component="div" data-testid="field-title" sx={{ fontSize: 16, color: '#000000', mt: 1.5, mb: 0.75 }}>
       {label}
-      {required && (
-        <Box component="span" sx={{ color: '#F44336' }}>
-          {' *'}
-        </Box>
-      )}
+      {required && <RequiredMark />}
     </Typography>
   );
 }
@@ -54,13 +51,7 @@ export function TextFieldMethod({ label, value, onChange, numeric = false, readO
       value={value}
       onChange={(event) => onChange?.(event.target.value)}
       onClick={onTap}
-      onKeyDown={
-        onTap
-          ? (event) => {
-              if (event.key === 'Enter') onTap();
-            }
-          : undefined
-      }
+      onKeyDown={enterOpens(onTap)}
       slotProps={{
         htmlInput: {
           'aria-label': label,

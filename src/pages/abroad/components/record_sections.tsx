@@ -15,6 +15,7 @@ import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../size_config';
 import { dialogOptions, useCloseDialog } from '../../../widget/dialog_card';
 import { FieldForm } from '../../../widget/field_form';
+import { AddressRows } from '../../goodconduct/components/record_display/address_rows';
 import { FieldFormPhoto } from '../../goodconduct/widgets/field_form_photo';
 import {
   getPurposeName,
@@ -192,13 +193,7 @@ export function RecordSections({ data, screen, openSection, onOpenSection }: Rec
         <Box sx={{ my: 1 }}>
           <BigTitle text="Mailing Address" />
         </Box>
-        <FieldForm label="Street 1" value={values.street1} />
-        <FieldForm label="Street 2" value={values.street2} />
-        <FieldForm label="Street 3" value={values.street3} />
-        <FieldForm label="Country" value={values.country} />
-        <FieldForm label="State" value={values.state} />
-        <FieldForm label="District" value={values.district} />
-        <FieldForm label="Postcode" value={values.postcode} />
+        <AddressRows address={values} />
         <FieldForm label="Email" value={values.email} />
       </Section>
       <Section number={2} heading="Identity Information" openSection={openSection}>

@@ -4,15 +4,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { RequiredMark } from '../../../components/field_parts';
 
 /** A field's label: the text in black and a red " *", whether or not the field has been checked. */
 export function titleMethod(label: string): ReactNode {
   return (
     <Typography component="div" data-testid="field-title" sx={{ fontSize: 16, color: '#000000', mt: 2, mb: 1 }}>
       {label}
-      <Box component="span" sx={{ color: '#F44336' }}>
-        {' *'}
-      </Box>
+      <RequiredMark />
     </Typography>
   );
 }

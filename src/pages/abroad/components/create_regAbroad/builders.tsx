@@ -10,6 +10,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
+import { enterOpens, RequiredMark } from '../../../../components/field_parts';
 import { CustomDropDown, type DropDownItem } from '../../../../widget/custom_dropdown';
 import { SearchDropDown } from '../../../../widget/search_dropdown';
 
@@ -33,11 +34,7 @@ export function titleMethod(label: string, required: boolean): ReactNode {
   return (
     <Typography component="div" data-testid="field-label" sx={{ fontSize: 16, color: '#000000', mt: '12px', mb: '6px', whiteSpace: 'pre-wrap' }}>
       {label}
-      {required && (
-        <Box component="span" sx={{ color: RED }}>
-          {' *'}
-        </Box>
-      )}
+      {required && <RequiredMark />}
     </Typography>
   );
 }
@@ -91,14 +88,7 @@ export function TextFieldMethod({ label, value, onChange, readOnly = false, inpu
         onChange?.(filter ? filter(text) : text);
       }}
       onClick={onTap}
-      // A field opened by a tap (a date) opens from the keyboard too.
-      onKeyDown={
-        onTap
-          ? (event) => {
-              if (event.key === 'Enter') onTap();
-            }
-          : undefined
-      }
+      onKeyDown={enterOpens(onTap)}
       slotProps={{ htmlInput: { 'aria-label': label, readOnly, inputMode }, input: { sx: { bgcolor: '#FFFFFF', color: '#000000', borderRadius: '10px' } } }}
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: '10px' },
@@ -237,30 +227,32 @@ function RowsBusy({ label }: { label: string }) {
   );
 }
 
-/** One row of a section as it is listed: its two texts and what its Edit and Delete do. */
+/** One row of a section as it is listed: its two texts. */
 export interface SectionRow {
   first: string;
   second: string;
-  onEdit: () => void;
-  onDelete: () => void;
 }
 
 /**
  * A section's rows under their column titles: the stored rows (a progress indicator in their
  * place while one of them is being changed or deleted at the back end), then the rows added
- * since the last save.
+ * since the last save. Edit and Delete name the row by its list and its place in it.
  */
 export function SectionRows(props: {
   testId: string;
   columns: readonly [string, string];
   saved: readonly SectionRow[];
   unsaved: readonly SectionRow[];
+  onEdit: (kind: 'saved' | 'unsaved', index: number) => void;
+  onDelete: (kind: 'saved' | 'unsaved', index: number) => void;
   busy: boolean;
   busyLabel: string;
   deleteLocked: boolean;
 }) {
-  const { testId, columns, saved, unsaved, busy, busyLabel, deleteLocked } = props;
-  const card = (kind: 'saved' | 'unsaved') => (row: SectionRow, index: number) => <RowCard key={`${kind}-${index}`} kind={kind} deleteLocked={deleteLocked} {...row} />;
+  const { testId, columns, saved, unsaved, onEdit, onDelete, busy, busyLabel, deleteLocked } = props;
+  const card = (kind: 'saved' | 'unsaved') => (row: SectionRow, index: number) => (
+    <RowCard key={`${kind}-${index}`} kind={kind} deleteLocked={deleteLocked} {...row} onEdit={() => onEdit(kind, index)} onDelete={() => onDelete(kind, index)} />
+  );
   return (
     <>
       <RowsHeader first={columns[0]} second={columns[1]} />
@@ -310,5 +302,67 @@ export function redNote(text: string): ReactNode {
     <Typography data-testid="red-note" sx={{ color: RED, fontSize: 14, mt: '12px' }}>
       {text}
     </Typography>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field groups that more than one section asks for
+
+export interface PhoneField {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** Two phone numbers of which one is required, under the red note that says so. */
+export function PhonePair({ first, second, missing, readOnly = false }: { first: PhoneField; second: PhoneField; missing: boolean; readOnly?: boolean }) {
+  const phone = ({ label, value, onChange }: PhoneField) => (
+    <>
+      {titleMethodDoubleStar(label)}
+      <TextFieldMethod label={label} inputMode="numeric" value={value} readOnly={readOnly} onChange={onChange} />
+      {missing && methodValidate(`${label} is Empty`)}
+    </>
+  );
+  return (
+    <>
+      {redNote('Fill in ONE of Two Fields Marked ** below')}
+      {phone(first)}
+      {phone(second)}
+    </>
+  );
+}
+
+/** One of an address's State and District: a choice for the home country, a typed text for any other. */
+export interface AddressPart<T> {
+  items: readonly DropDownItem<T>[];
+  id: T | null;
+  onId: (id: T) => void;
+  idMissing: boolean;
+  text: string;
+  onText: (text: string) => void;
+  textMissing: boolean;
+}
+
+/** An address's State and District: drop-downs for the home country, free texts for any other. */
+export function StateAndDistrict<S, D>({ home, locked, state, district }: { home: boolean; locked: boolean; state: AddressPart<S>; district: AddressPart<D> }) {
+  const part = <T,>(label: string, { items, id, onId, idMissing, text, onText, textMissing }: AddressPart<T>) =>
+    home ? (
+      <>
+        {titleMethod(label, true)}
+        {dropdownMethod({ label, items, value: id, onChanged: onId, locked })}
+        {idMissing && methodValidate(`${label} is Empty`)}
+      </>
+    ) : (
+      <>
+        {titleMethod(label, true)}
+        <TextFieldMethod label={label} value={text} readOnly={locked} onChange={onText} />
+        {textMissing && methodValidate(`${label} is Empty`)}
+      </>
+    );
+  return (
+    <>
+      {part('State', state)}
+      {part('District', district)}
+    </>
   );
 }

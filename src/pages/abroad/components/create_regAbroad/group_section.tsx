@@ -7,11 +7,10 @@ import {
   EditorButtons,
   EditorFrame,
   methodValidate,
-  redNote,
+  PhonePair,
   SectionRows,
   TextFieldMethod,
   titleMethod,
-  titleMethodDoubleStar,
 } from './builders';
 import { getCountries, isHomeCountry } from './formRules';
 import { closeGroupEditorPressed, deleteMember, editMember, openGroupEditor, pickMemberBirthDate, saveGroupEditor } from './groupActions';
@@ -76,13 +75,11 @@ function checkGroupMembers(props: GroupSectionProps) {
       {titleMethod('Full Name', true)}
       <TextFieldMethod label="Full Name" value={state.groupFullNameController} filter={personNameText} onChange={(t) => store.update({ groupFullNameController: t })} />
       {state.groupFullNameEmpty && methodValidate('Full Name is Empty')}
-      {redNote('Fill in ONE of Two Fields Marked ** below')}
-      {titleMethodDoubleStar('Mobile Phone No.')}
-      <TextFieldMethod label="Mobile Phone No." value={state.groupMemberPhoneController} inputMode="numeric" onChange={(t) => store.update({ groupMemberPhoneController: t })} />
-      {state.groupPhoneEmpty && methodValidate('Mobile Phone No. is Empty')}
-      {titleMethodDoubleStar('Home Phone No.')}
-      <TextFieldMethod label="Home Phone No." value={state.groupMemberPhonehController} inputMode="numeric" onChange={(t) => store.update({ groupMemberPhonehController: t })} />
-      {state.groupPhoneEmpty && methodValidate('Home Phone No. is Empty')}
+      <PhonePair
+        first={{ label: 'Mobile Phone No.', value: state.groupMemberPhoneController, onChange: (t) => store.update({ groupMemberPhoneController: t }) }}
+        second={{ label: 'Home Phone No.', value: state.groupMemberPhonehController, onChange: (t) => store.update({ groupMemberPhonehController: t }) }}
+        missing={state.groupPhoneEmpty}
+      />
       {titleMethod('Relation', true)}
       {dropdownMethod({ label: 'Relation', items: state.relations.map((r) => ({ value: r.id, label: r.name })), value: state.groupRelation, onChanged: (id) => store.update({ groupRelation: id }) })}
       {state.groupRelationEmpty && methodValidate('Relation is Empty')}
@@ -134,18 +131,10 @@ export function groupMembers(props: GroupSectionProps) {
         busy={state.groupBusy}
         busyLabel="Saving members"
         deleteLocked={locks.rowsAddAndDelete}
-        saved={state.arrayGroupMembers.map((member, index) => ({
-          first: member.name ?? '',
-          second: relationName(member.relation),
-          onEdit: () => editMember(store, 'saved', index),
-          onDelete: () => void deleteMember(form, 'saved', index),
-        }))}
-        unsaved={state.listGroup.map((row, index) => ({
-          first: row.groupFullName,
-          second: relationName(row.groupRelation),
-          onEdit: () => editMember(store, 'unsaved', index),
-          onDelete: () => void deleteMember(form, 'unsaved', index),
-        }))}
+        saved={state.arrayGroupMembers.map((member) => ({ first: member.name ?? '', second: relationName(member.relation) }))}
+        unsaved={state.listGroup.map((row) => ({ first: row.groupFullName, second: relationName(row.groupRelation) }))}
+        onEdit={(kind, index) => editMember(store, kind, index)}
+        onDelete={(kind, index) => void deleteMember(form, kind, index)}
       />
       {checkGroupMembers(props)}
     </Box>

@@ -7,11 +7,11 @@ import {
   EditorButtons,
   EditorFrame,
   methodValidate,
-  redNote,
+  PhonePair,
   SectionRows,
+  StateAndDistrict,
   TextFieldMethod,
   titleMethod,
-  titleMethodDoubleStar,
 } from './builders';
 import { digitsUpTo, isHomeCountry } from './formRules';
 import { closeHeirEditorPressed, deleteHeir, editHeir, saveHeirEditor, toggleHeirEditor } from './heirActions';
@@ -23,43 +23,32 @@ type HeirSectionProps = SectionProps & { form: FormHandle };
 
 const POSTCODE_HOME = digitsUpTo(5);
 
-/** The State and District of the heir editor: drop-downs for the home country, texts for any other; nothing before a country. */
+/** The State and District of the heir editor; nothing before a country. */
 function checkCountryKin({ state, store, locks }: HeirSectionProps) {
   if (state.heirCountriesId === null) return null;
-  const locked = locks.heirFields;
-  if (isHomeCountry(state.heirCountriesId)) {
-    return (
-      <>
-        {titleMethod('State', true)}
-        {dropdownMethod({
-          label: 'State',
-          items: state.homeStates.filter((s) => s.id !== null).map((s) => ({ value: s.id as number, label: s.name ?? '' })),
-          value: state.heirStateId,
-          onChanged: (id) => store.update((s) => chooseHeirState(s, id)),
-          locked,
-        })}
-        {state.heirStateIdEmpty && methodValidate('State is Empty')}
-        {titleMethod('District', true)}
-        {dropdownMethod({
-          label: 'District',
-          items: state.heirDistricts.map((d) => ({ value: d.id, label: d.name ?? '' })),
-          value: state.heirDistrictId,
-          onChanged: (id) => store.update({ heirDistrictId: id }),
-          locked,
-        })}
-        {state.heirDistrictIdEmpty && methodValidate('District is Empty')}
-      </>
-    );
-  }
   return (
-    <>
-      {titleMethod('State', true)}
-      <TextFieldMethod label="State" value={state.heirStateController} readOnly={locked} onChange={(text) => store.update({ heirStateController: text })} />
-      {state.heirStateTextEmpty && methodValidate('State is Empty')}
-      {titleMethod('District', true)}
-      <TextFieldMethod label="District" value={state.heirDistrictController} readOnly={locked} onChange={(text) => store.update({ heirDistrictController: text })} />
-      {state.heirDistrictTextEmpty && methodValidate('District is Empty')}
-    </>
+    <StateAndDistrict
+      home={isHomeCountry(state.heirCountriesId)}
+      locked={locks.heirFields}
+      state={{
+        items: state.homeStates.filter((s) => s.id !== null).map((s) => ({ value: s.id as number, label: s.name ?? '' })),
+        id: state.heirStateId,
+        onId: (id) => store.update((s) => chooseHeirState(s, id)),
+        idMissing: state.heirStateIdEmpty,
+        text: state.heirStateController,
+        onText: (text) => store.update({ heirStateController: text }),
+        textMissing: state.heirStateTextEmpty,
+      }}
+      district={{
+        items: state.heirDistricts.map((d) => ({ value: d.id, label: d.name ?? '' })),
+        id: state.heirDistrictId,
+        onId: (id) => store.update({ heirDistrictId: id }),
+        idMissing: state.heirDistrictIdEmpty,
+        text: state.heirDistrictController,
+        onText: (text) => store.update({ heirDistrictController: text }),
+        textMissing: state.heirDistrictTextEmpty,
+      }}
+    />
   );
 }
 
@@ -114,13 +103,11 @@ function checkHeirInformation(props: HeirSectionProps) {
         locked,
       })}
       {state.heirRelationEmpty && methodValidate('Relation is Empty')}
-      {redNote('Fill in ONE of Two Fields Marked ** below')}
-      {titleMethodDoubleStar('Phone Number (Mobile)')}
-      <TextFieldMethod label="Phone Number (Mobile)" value={state.heirPhoneController} inputMode="numeric" onChange={(t) => store.update({ heirPhoneController: t })} />
-      {state.heirPhoneEmpty && methodValidate('Phone Number (Mobile) is Empty')}
-      {titleMethodDoubleStar('Phone Number (Office/Home)')}
-      <TextFieldMethod label="Phone Number (Office/Home)" value={state.heirPhoneHomeController} inputMode="numeric" onChange={(t) => store.update({ heirPhoneHomeController: t })} />
-      {state.heirPhoneEmpty && methodValidate('Phone Number (Office/Home) is Empty')}
+      <PhonePair
+        first={{ label: 'Phone Number (Mobile)', value: state.heirPhoneController, onChange: (t) => store.update({ heirPhoneController: t }) }}
+        second={{ label: 'Phone Number (Office/Home)', value: state.heirPhoneHomeController, onChange: (t) => store.update({ heirPhoneHomeController: t }) }}
+        missing={state.heirPhoneEmpty}
+      />
       <EditorButtons
         confirmText={state.heirEditorUpdating ? 'Update' : 'Add'}
         onClose={() => closeHeirEditorPressed(store)}
@@ -145,18 +132,10 @@ export function heirInformation(props: HeirSectionProps) {
         busy={state.heirBusy}
         busyLabel="Saving heirs"
         deleteLocked={locks.rowsAddAndDelete}
-        saved={state.arrayHeirInfo.map((kin, index) => ({
-          first: kin.name ?? '',
-          second: relationName(kin.relation),
-          onEdit: () => editHeir(store, 'saved', index),
-          onDelete: () => void deleteHeir(form, 'saved', index),
-        }))}
-        unsaved={state.listHeirInfo.map((row, index) => ({
-          first: row.fullName,
-          second: relationName(row.relation),
-          onEdit: () => editHeir(store, 'unsaved', index),
-          onDelete: () => void deleteHeir(form, 'unsaved', index),
-        }))}
+        saved={state.arrayHeirInfo.map((kin) => ({ first: kin.name ?? '', second: relationName(kin.relation) }))}
+        unsaved={state.listHeirInfo.map((row) => ({ first: row.fullName, second: relationName(row.relation) }))}
+        onEdit={(kind, index) => editHeir(store, kind, index)}
+        onDelete={(kind, index) => void deleteHeir(form, kind, index)}
       />
       {checkHeirInformation(props)}
     </Box>

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { getProportionateScreenWidth } from '../../../../size_config';
 import type { Countries } from '../../../goodconduct/model/countriesModel';
-import { bigTitle, dropdownMethod, dropdownSearch, methodValidate, TextFieldMethod, titleMethod, titleMethodDoubleStar } from './builders';
+import { bigTitle, dropdownMethod, dropdownSearch, methodValidate, PhonePair, StateAndDistrict, TextFieldMethod, titleMethod } from './builders';
 import { chooseAddressCountry, chooseHomeState } from './formActions';
 import type { CreateRegAbroadState, FormStore } from './formState';
 import { digitsUpTo, isHomeCountry, upTo, type SectionLocks } from './formRules';
@@ -16,42 +15,32 @@ export interface SectionProps {
 const POSTCODE_HOME = digitsUpTo(5);
 const EMAIL_LENGTH = upTo(200);
 
-/** The mailing address's state and district: drop-downs for the home country, free texts for any other. */
-function StateAndDistrict({ state, store, locks }: SectionProps) {
+/** The mailing address's state and district; nothing before a country. */
+function MailingStateAndDistrict({ state, store, locks }: SectionProps) {
   if (state.addressCountry === null) return null;
-  if (isHomeCountry(state.addressCountry)) {
-    return (
-      <>
-        {titleMethod('State', true)}
-        {dropdownMethod({
-          label: 'State',
-          items: state.homeStates.map((s) => ({ value: s.id, label: s.name ?? '' })),
-          value: state.stateId,
-          onChanged: (id) => id !== null && chooseHomeState(store, id),
-          locked: locks.stateAndDistrict,
-        })}
-        {state.stateIdEmpty && methodValidate('State is Empty')}
-        {titleMethod('District', true)}
-        {dropdownMethod({
-          label: 'District',
-          items: state.addressDistricts.map((d) => ({ value: d.id, label: d.name ?? '' })),
-          value: state.districtId,
-          onChanged: (id) => store.update({ districtId: id }),
-          locked: locks.stateAndDistrict,
-        })}
-        {state.districtIdEmpty && methodValidate('District is Empty')}
-      </>
-    );
-  }
   return (
-    <>
-      {titleMethod('State', true)}
-      <TextFieldMethod label="State" value={state.stateController} readOnly={locks.stateAndDistrict} onChange={(text) => store.update({ stateController: text })} />
-      {state.stateTextEmpty && methodValidate('State is Empty')}
-      {titleMethod('District', true)}
-      <TextFieldMethod label="District" value={state.districtController} readOnly={locks.stateAndDistrict} onChange={(text) => store.update({ districtController: text })} />
-      {state.districtTextEmpty && methodValidate('District is Empty')}
-    </>
+    <StateAndDistrict
+      home={isHomeCountry(state.addressCountry)}
+      locked={locks.stateAndDistrict}
+      state={{
+        items: state.homeStates.map((s) => ({ value: s.id, label: s.name ?? '' })),
+        id: state.stateId,
+        onId: (id) => id !== null && chooseHomeState(store, id),
+        idMissing: state.stateIdEmpty,
+        text: state.stateController,
+        onText: (text) => store.update({ stateController: text }),
+        textMissing: state.stateTextEmpty,
+      }}
+      district={{
+        items: state.addressDistricts.map((d) => ({ value: d.id, label: d.name ?? '' })),
+        id: state.districtId,
+        onId: (id) => store.update({ districtId: id }),
+        idMissing: state.districtIdEmpty,
+        text: state.districtController,
+        onText: (text) => store.update({ districtController: text }),
+        textMissing: state.districtTextEmpty,
+      }}
+    />
   );
 }
 
@@ -100,25 +89,12 @@ export function PersonalSection(props: SectionProps) {
       })}
       {state.genderEmpty && methodValidate('Gender is Empty')}
 
-      <Typography sx={{ color: '#F44336', fontSize: 14, mt: '12px' }}>Fill in ONE of Two Fields Marked ** below</Typography>
-      {titleMethodDoubleStar('Phone Number (Mobile)')}
-      <TextFieldMethod
-        label="Phone Number (Mobile)"
-        inputMode="numeric"
-        value={state.mobilePhoneController}
+      <PhonePair
+        first={{ label: 'Phone Number (Mobile)', value: state.mobilePhoneController, onChange: (text) => store.update({ mobilePhoneController: text }) }}
+        second={{ label: 'Phone Number (Office/Home)', value: state.homePhoneController, onChange: (text) => store.update({ homePhoneController: text }) }}
+        missing={state.phoneEmpty}
         readOnly={locks.phones}
-        onChange={(text) => store.update({ mobilePhoneController: text })}
       />
-      {state.phoneEmpty && methodValidate('Phone Number (Mobile) is Empty')}
-      {titleMethodDoubleStar('Phone Number (Office/Home)')}
-      <TextFieldMethod
-        label="Phone Number (Office/Home)"
-        inputMode="numeric"
-        value={state.homePhoneController}
-        readOnly={locks.phones}
-        onChange={(text) => store.update({ homePhoneController: text })}
-      />
-      {state.phoneEmpty && methodValidate('Phone Number (Office/Home) is Empty')}
 
       <Box sx={{ mt: '20px' }}>{bigTitle('Mailing Address')}</Box>
       {titleMethod('Street 1', true)}
@@ -140,7 +116,7 @@ export function PersonalSection(props: SectionProps) {
       })}
       {state.countryEmpty && methodValidate('Country is Empty')}
 
-      <StateAndDistrict {...props} />
+      <MailingStateAndDistrict {...props} />
 
       {titleMethod('Postcode', true)}
       <TextFieldMethod

@@ -96,18 +96,13 @@ export function purpose(props: PurposeSectionProps) {
         busy={state.purposeBusy}
         busyLabel="Saving purposes"
         deleteLocked={locks.rowsAddAndDelete}
-        saved={state.arrayPurposes.map((row, index) => ({
-          first: name(row.purposeId),
-          second: row.mainPurpose !== 0 ? 'Yes' : 'No',
-          onEdit: () => openPurposeRow(form, 'saved', index),
-          onDelete: () => void deletePurposeRow(form, 'saved', index),
-        }))}
-        unsaved={state.listPurposes.map((row, index) => ({
+        saved={state.arrayPurposes.map((row) => ({ first: name(row.purposeId), second: row.mainPurpose !== 0 ? 'Yes' : 'No' }))}
+        unsaved={state.listPurposes.map((row) => ({
           first: row.purpose_of_application === null ? '' : name(row.purpose_of_application),
           second: row.main_purpose === 1 ? 'Yes' : 'No',
-          onEdit: () => openPurposeRow(form, 'unsaved', index),
-          onDelete: () => void deletePurposeRow(form, 'unsaved', index),
         }))}
+        onEdit={(kind, index) => openPurposeRow(form, kind, index)}
+        onDelete={(kind, index) => void deletePurposeRow(form, kind, index)}
       />
       {checkTravelPurposes(props)}
       <Box sx={{ height: 16 }} />

@@ -9,7 +9,8 @@ import { FieldForm } from '../../../../widget/field_form';
 import { FieldFormPhoto } from '../../widgets/field_form_photo';
 import { withTimeSuffix } from '../../widgets/timeSuffix';
 import { bigTitle, SectionTile, titleMethod } from '../create_new_conduct/builders';
-import { isPdfFile, type AddressDisplay, type DisplayFlag, type RecordDisplay, type ShownFile } from './displayValues';
+import { AddressRows } from './address_rows';
+import { isPdfFile, type DisplayFlag, type RecordDisplay, type ShownFile } from './displayValues';
 
 // pdf.js is large: it loads with the first picked document shown.
 const PdfView = lazy(() => import('../../widgets/pdf_view'));
@@ -23,20 +24,6 @@ export const PURPOSE_LABELS: readonly [number, string][] = [
   [7, 'Working Holiday Visa'],
   [8, 'Request For Holiday Visa'],
 ];
-
-function AddressRows({ address }: { address: AddressDisplay }) {
-  return (
-    <>
-      <FieldForm label="Street 1" value={address.street1} />
-      <FieldForm label="Street 2" value={address.street2} />
-      <FieldForm label="Street 3" value={address.street3} />
-      <FieldForm label="Country" value={address.country} />
-      <FieldForm label="State" value={address.state} />
-      <FieldForm label="District" value={address.district} />
-      <FieldForm label="Postcode" value={address.postcode} />
-    </>
-  );
-}
 
 /** Two rows side by side ("Title" beside "Full Name"). */
 function Beside({ children }: { children: ReactNode }) {
