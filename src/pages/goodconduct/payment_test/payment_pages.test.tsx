@@ -14,9 +14,8 @@ import { SCREEN_LOAD } from '../../../test/screens';
 import { useStandIn, withoutStandIn } from '../../../test/standIn';
 import { currentSnackBar, hideSnackBar } from '../../../widget/snack_bar';
 import { goodConductRecords } from '../../../../server/routes/goodConduct';
-import { GoodConductApi } from '../api/goodConductApi';
-import type { Datum } from '../model/goodConductModel';
 import { goodConductBankListPage, goodConductBankPaymentPage, goodConductCardPaymentPage, goodConductPayPage } from '../pages';
+import { application } from './testing';
 
 const standIn = useStandIn();
 
@@ -56,12 +55,7 @@ afterEach(() => {
 /** A stand-in address on the back end's origin. */
 const backEnd = (path: string) => `${standIn.url}${path}`;
 
-async function record(id: number): Promise<Datum> {
-  const found = (await GoodConductApi.goodConduct()).find((r) => r.id === id);
-  if (!found) throw new Error(`no application ${id}`);
-  standIn.store.requests = [];
-  return found;
-}
+const record = (id: number) => application(standIn, id);
 
 /** Opens a page above a plain first page, in StrictMode as the app runs; gives what it hands back. */
 function open(page: PageSpec) {
