@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { FIXTURES_DIR, readFixture, type StandInUser, type Store } from '../store';
 import { atOrigin, decodeFile, FIXTURE_ORIGIN, keepUpload, serveUploads, type NamedUpload, type Upload } from '../uploads';
-import { now } from './goodConduct';
+import { now, submissionStamp } from '../records';
 import { missionLinks } from './missions';
 
 type Json = Record<string, unknown>;
@@ -726,11 +726,7 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
     const at = now();
     Object.assign(record, {
       filing_status_id: SUBMITTED,
-      submission_id: record.submission_id ?? `SUB/${at.slice(0, 4)}/${String(record.id).padStart(6, '0')}`,
-      submitted_at: at,
-      submitted_by: user.id,
-      first_time_submit_date: record.first_time_submit_date ?? at,
-      updated_at: at,
+      ...submissionStamp(record, user.id, at, 'SUB'),
       updated_by: user.id,
     });
     attachReferences(store, record);

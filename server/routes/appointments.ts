@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, idParam, refuseOthers, requireUser } from '../http';
+import { now } from '../records';
 import { readFixture, type StandInUser, type Store } from '../store';
 
 type Json = Record<string, unknown>;
@@ -49,10 +50,6 @@ const CLOSED = new Set(['COMPLETED', 'INCOMPLETED']);
 
 function tables(store: Store): AppointmentTables {
   return store.tables.appointments as AppointmentTables;
-}
-
-function now(): string {
-  return new Date().toISOString().replace('Z', '000Z');
 }
 
 function missionOf(store: Store, id: unknown): Json | undefined {

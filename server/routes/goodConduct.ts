@@ -20,6 +20,7 @@ import {
 } from '../paymentKit';
 import { readFixture, type StandInUser, type Store } from '../store';
 import { certificateSample } from '../certificates';
+import { now, submissionStamp } from '../records';
 import { atOrigin, decodeFile, keepUpload, serveUploads, type NamedUpload, type Upload } from '../uploads';
 
 type Json = Record<string, unknown>;
@@ -109,11 +110,6 @@ function nextId(store: Store, table: string, existing: number[]): number {
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
-
-/** The back end's time stamp form: ISO 8601 in UTC with microseconds. */
-export function now(): string {
-  return new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
-}
 
 function clone<T>(value: T): T {
   return structuredClone(value);
@@ -626,11 +622,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     Object.assign(record, {
       filing_status_id: SUBMITTED,
       form_status_name: clone(tables(store).labels.get(SUBMITTED) ?? null),
-      submission_id: record.submission_id ?? `SUB/${at.slice(0, 4)}/${String(record.id).padStart(6, '0')}`,
-      submitted_at: at,
-      submitted_by: user.id,
-      first_time_submit_date: record.first_time_submit_date ?? at,
-      updated_at: at,
+      ...submissionStamp(record, user.id, at, 'SUB'),
       updated_by: user.id,
     });
     // An amended application goes back for review; its fee was paid with the first submission.

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { readFixture, type StandInUser, type Store } from '../store';
 import { atOrigin, base64Bytes, decodeFile, keepUpload, serveUploads, type DecodedFile, type Upload } from '../uploads';
-import { now } from './goodConduct';
+import { now, submissionStamp } from '../records';
 
 type Json = Record<string, unknown>;
 type Errors = Record<string, string[]>;
@@ -351,13 +351,7 @@ export function registerWaiver(app: FastifyInstance, store: Store): void {
     if (missingForSubmit(record).length > 0) return { status: '401', message: 'Please complete your application before you submit it.' };
     const at = now();
     setStatus(store, record, SUBMITTED);
-    Object.assign(record, {
-      submission_id: record.submission_id ?? `WVR/${at.slice(0, 4)}/${String(record.id).padStart(6, '0')}`,
-      submitted_at: at,
-      submitted_by: user.id,
-      first_time_submit_date: record.first_time_submit_date ?? at,
-      updated_at: at,
-    });
+    Object.assign(record, submissionStamp(record, user.id, at, 'WVR'));
     return { status: 200, message: 'Your waiver application has been submitted successfully.' };
   });
 }
