@@ -1,18 +1,15 @@
-import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import defaultSettings from '../../src/provider/defaultSettings.json';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { FIXTURES_DIR, readFixture, type StandInUser, type Store } from '../store';
-import { atOrigin, decodeFile, now, type Upload } from './goodConduct';
+import { atOrigin, decodeFile, FIXTURE_ORIGIN, keepUpload, serveUploads, type NamedUpload, type Upload } from '../uploads';
+import { now, submissionStamp } from '../records';
 import { missionLinks } from './missions';
 
 type Json = Record<string, unknown>;
 type Errors = Record<string, string[]>;
 
-/** The origin the fixture files name; answers name the origin that serves them instead. */
-const FIXTURE_ORIGIN = defaultSettings.standInOrigin;
 /** Where the pictures and documents uploaded with a registration are served. */
 const UPLOAD_PATH = '/storage/uploads/abroad/';
 /** The back end's picture of a registration that has none yet (served by the file routes). */
@@ -228,7 +225,7 @@ class BodyReader {
   }
 
   /** A base64 file of one of the media types; "" or nothing gives null (keep what is stored). */
-  file(key: string, types: readonly string[]): (Upload & { extension: string }) | null | undefined {
+  file(key: string, types: readonly string[]): NamedUpload | null | undefined {
     const v = this.body[key];
     if (v === undefined || v === null || v === '') return null;
     const file = isText(v) ? decodeFile(v) : null;
@@ -264,8 +261,8 @@ const PERSONAL_ID_KEYS: readonly (readonly [string, number | null])[] = [
 
 interface PersonalChange {
   fields: Json;
-  picture: (Upload & { extension: string }) | null;
-  document: (Upload & { extension: string }) | null;
+  picture: NamedUpload | null;
+  document: NamedUpload | null;
 }
 
 /** The personal information map: its fields, or the errors of its members. Absent keys change nothing. */
@@ -282,10 +279,8 @@ function readPersonal(body: Json): { change: PersonalChange } | { errors: Errors
   return { change: { fields, picture: picture ?? null, document: document ?? null } };
 }
 
-function storeUpload(store: Store, upload: Upload & { extension: string }): string {
-  const name = `${randomUUID()}.${upload.extension}`;
-  tables(store).uploads.set(name, { type: upload.type, bytes: upload.bytes });
-  return `${FIXTURE_ORIGIN}${UPLOAD_PATH}${name}`;
+function storeUpload(store: Store, upload: NamedUpload): string {
+  return keepUpload(tables(store).uploads, UPLOAD_PATH, upload);
 }
 
 function applyPersonal(store: Store, record: Json, change: PersonalChange, user: StandInUser): void {
@@ -444,6 +439,14 @@ function ownRegistration(store: Store, user: StandInUser, reply: FastifyReply, i
   return refuseOthers(reply, user, record.created_by) ? null : record;
 }
 
+/** The signed-in user and their registration named by the path, after answering 401, 404 or 403. */
+function pathRegistration(store: Store, request: FastifyRequest, reply: FastifyReply): { user: StandInUser; record: Json } | null {
+  const user = requireUser(store, request, reply);
+  if (!user) return null;
+  const record = ownRegistration(store, user, reply, pathId(request));
+  return record ? { user, record } : null;
+}
+
 /** The user's row of a list by its id, with its registration, answering 404 or 403 itself. */
 function ownRow(store: Store, user: StandInUser, reply: FastifyReply, list: string, id: number | null): { record: Json; row: Json } | null {
   for (const record of registrations(store)) {
@@ -593,11 +596,7 @@ function registerRowRoutes(app: FastifyInstance, store: Store, rows: StoredRows)
 export function registerAbroad(app: FastifyInstance, store: Store): void {
   store.addSeeder(seed);
 
-  app.get(`${UPLOAD_PATH}:name`, async (request, reply) => {
-    const upload = tables(store).uploads.get((request.params as { name: string }).name);
-    if (!upload) return reply.code(404).send({ message: 'Not Found' });
-    return reply.type(upload.type).header('cache-control', 'no-cache').send(upload.bytes);
-  });
+  serveUploads(app, UPLOAD_PATH, () => tables(store).uploads);
 
   app.get('/api/list-abroad', async (request, reply) => {
     const user = requireUser(store, request, reply);
@@ -607,9 +606,7 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
   });
 
   app.get('/api/list-abroad-by-id/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRegistration(store, user, reply, pathId(request));
+    const record = pathRegistration(store, request, reply)?.record;
     if (!record) return reply;
     return { status: 200, message: 'Registration retrieved successfully.', list: recordAnswer(record, requestOrigin(request)) };
   });
@@ -649,10 +646,9 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/update-abroad-personalinfo/:id', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRegistration(store, user, reply, pathId(request));
-    if (!record || refuseStatus(reply, record, EDITABLE)) return reply;
+    const own = pathRegistration(store, request, reply);
+    if (!own || refuseStatus(reply, own.record, EDITABLE)) return reply;
+    const { user, record } = own;
     const read = readPersonal(bodyObject(request));
     if ('errors' in read) return invalid(reply, read.errors);
     applyPersonal(store, record, read.change, user);
@@ -665,9 +661,7 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
   // Travel purposes: the path names the registration; a stored purpose is named by `purpose_id`.
 
   app.post('/api/save-abroad-purpose/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRegistration(store, user, reply, pathId(request));
+    const record = pathRegistration(store, request, reply)?.record;
     if (!record || refuseStatus(reply, record, TAKES_PURPOSES)) return reply;
     const body = bodyObject(request);
     // The form's save names the registration in the body as well; the list's dialog does not.
@@ -684,9 +678,7 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/update-abroad-purpose/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRegistration(store, user, reply, pathId(request));
+    const record = pathRegistration(store, request, reply)?.record;
     if (!record || refuseStatus(reply, record, EDITABLE)) return reply;
     const body = bodyObject(request);
     const generic = rowsOf(record, 'purpose').find((r) => r.id === body.purpose_id);
@@ -710,9 +702,7 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/delete-abroad-purpose/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRegistration(store, user, reply, pathId(request));
+    const record = pathRegistration(store, request, reply)?.record;
     if (!record || refuseStatus(reply, record, EDITABLE)) return reply;
     const purposeId = bodyObject(request).purpose_id;
     const purposes = rowsOf(record, 'purpose');
@@ -726,10 +716,9 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
   // A whole registration
 
   app.post('/api/submit-abroad/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRegistration(store, user, reply, pathId(request));
-    if (!record) return reply;
+    const own = pathRegistration(store, request, reply);
+    if (!own) return reply;
+    const { user, record } = own;
     if (!EDITABLE.includes(statusOf(record))) return reply.code(422).send({ message: 'This registration has already been submitted.' });
     if (rowsOf(record, 'purpose').length === 0 || rowsOf(record, 'kin').length === 0) {
       return reply.code(422).send({ message: 'Please add at least one travel purpose and one heir before submitting.' });
@@ -737,11 +726,7 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
     const at = now();
     Object.assign(record, {
       filing_status_id: SUBMITTED,
-      submission_id: record.submission_id ?? `SUB/${at.slice(0, 4)}/${String(record.id).padStart(6, '0')}`,
-      submitted_at: at,
-      submitted_by: user.id,
-      first_time_submit_date: record.first_time_submit_date ?? at,
-      updated_at: at,
+      ...submissionStamp(record, user.id, at, 'SUB'),
       updated_by: user.id,
     });
     attachReferences(store, record);
@@ -749,10 +734,9 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/update-abroad-status/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRegistration(store, user, reply, pathId(request));
-    if (!record) return reply;
+    const own = pathRegistration(store, request, reply);
+    if (!own) return reply;
+    const { user, record } = own;
     const chosen = bodyObject(request).status_abroad;
     const offered = (tables(store).statusList.status_list as Json[]).find((s) => isText(chosen) && String(s.id) === chosen);
     if (!offered) return reply.code(422).send({ message: 'This status cannot be chosen for a registration.' });
@@ -763,9 +747,7 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
 
   // The back end deletes a draft on a GET.
   app.get('/api/delete-regabroad/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const record = ownRegistration(store, user, reply, pathId(request));
+    const record = pathRegistration(store, request, reply)?.record;
     if (!record) return reply;
     if (statusOf(record) !== DRAFT) return reply.code(422).send({ message: 'Only a draft can be deleted.' });
     const all = registrations(store);

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, idParam, refuseOthers, requireUser } from '../http';
+import { now } from '../records';
 import { readFixture, type StandInUser, type Store } from '../store';
 
 type Json = Record<string, unknown>;
@@ -49,10 +50,6 @@ const CLOSED = new Set(['COMPLETED', 'INCOMPLETED']);
 
 function tables(store: Store): AppointmentTables {
   return store.tables.appointments as AppointmentTables;
-}
-
-function now(): string {
-  return new Date().toISOString().replace('Z', '000Z');
 }
 
 function missionOf(store: Store, id: unknown): Json | undefined {
@@ -180,14 +177,19 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
     } satisfies AppointmentTables;
   });
 
-  /** The user's own appointment named by an id, after answering 404 or 403 when it is not. */
-  const ownAppointment = (reply: FastifyReply, user: StandInUser, id: unknown): StoredAppointment | null => {
+  /**
+   * The signed-in user and their own appointment named by an id, after answering 401 without a
+   * user, 404 without the appointment or 403 when it is another user's.
+   */
+  const ownAppointment = (request: FastifyRequest, reply: FastifyReply, id: unknown): { user: StandInUser; appointment: StoredAppointment } | null => {
+    const user = requireUser(store, request, reply);
+    if (!user) return null;
     const appointment = tables(store).appointments.find((a) => a.id === id);
     if (!appointment) {
       void refuse(reply, 'Appointment not found.', 404);
       return null;
     }
-    return refuseOthers(reply, user, appointment.created_by_user_id) ? null : appointment;
+    return refuseOthers(reply, user, appointment.created_by_user_id) ? null : { user, appointment };
   };
 
   app.get('/api/appointment-by-id', async (request, reply) => {
@@ -231,11 +233,10 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/edit-appointment', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
     const body = bodyObject(request);
-    const appointment = ownAppointment(reply, user, body.id);
-    if (!appointment) return reply;
+    const own = ownAppointment(request, reply, body.id);
+    if (!own) return reply;
+    const { user, appointment } = own;
     // The record's own mission id may come back as the record carried it.
     const embassyId = body.embassy_id === appointment.embassy_id ? appointment.embassy_id : body.embassy_id;
     const booking = bookingOf(store, { ...body, embassy_id: typeof embassyId === 'string' && /^\d+$/.test(embassyId) ? Number(embassyId) : embassyId }, user);
@@ -256,9 +257,7 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/delete-appointment-by-id/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const appointment = ownAppointment(reply, user, idParam((request.params as { id: string }).id));
+    const appointment = ownAppointment(request, reply, idParam((request.params as { id: string }).id))?.appointment;
     if (!appointment) return reply;
     const list = tables(store).appointments;
     list.splice(list.indexOf(appointment), 1);
@@ -308,10 +307,8 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/update-status', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
     const body = bodyObject(request);
-    const appointment = ownAppointment(reply, user, body.app_id);
+    const appointment = ownAppointment(request, reply, body.app_id)?.appointment;
     if (!appointment) return reply;
     if (typeof body.status !== 'string' || body.status === '') return refuse(reply, 'The status field is required.');
     // Checking in happens at the headquarters' entrance only. The visitor's name and identity
@@ -349,25 +346,19 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/check-status', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const appointment = ownAppointment(reply, user, bodyObject(request).app_id);
+    const appointment = ownAppointment(request, reply, bodyObject(request).app_id)?.appointment;
     if (!appointment) return reply;
     return { status: 'success', message: ['VERIFIED', 'GENERATED'].includes(appointment.status) ? 'VERIFIED' : appointment.status };
   });
 
   app.post('/api/get-queue-no', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const appointment = ownAppointment(reply, user, bodyObject(request).app_id);
+    const appointment = ownAppointment(request, reply, bodyObject(request).app_id)?.appointment;
     if (!appointment) return reply;
     return reply.code(201).send({ status: 'success', queueNo: appointment.queue_no ?? null });
   });
 
   app.get('/api/qms/:id', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const appointment = ownAppointment(reply, user, idParam((request.params as { id: string }).id));
+    const appointment = ownAppointment(request, reply, idParam((request.params as { id: string }).id))?.appointment;
     if (!appointment) return reply;
     // The queue system's own answer, written out as it writes it: the ticket closes its object.
     return reply
@@ -384,10 +375,8 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
   });
 
   app.post('/api/update-queue-no', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
     const body = bodyObject(request);
-    const appointment = ownAppointment(reply, user, body.app_id);
+    const appointment = ownAppointment(request, reply, body.app_id)?.appointment;
     if (!appointment) return reply;
     if (typeof body.queue_no !== 'string') return refuse(reply, 'The queue no field must be a text.');
     appointment.queue_no = body.queue_no;

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import defaultSettings from '../../src/provider/defaultSettings.json';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import {
   BANK_RESPONSE_PATH,
@@ -21,16 +20,11 @@ import {
 } from '../paymentKit';
 import { readFixture, type StandInUser, type Store } from '../store';
 import { certificateSample } from '../certificates';
+import { now, submissionStamp } from '../records';
+import { atOrigin, decodeFile, keepUpload, serveUploads, type NamedUpload, type Upload } from '../uploads';
 
 type Json = Record<string, unknown>;
 
-export interface Upload {
-  type: string;
-  bytes: Buffer;
-}
-
-/** The origin the fixture files name; answers name the origin that serves them instead. */
-const FIXTURE_ORIGIN = defaultSettings.standInOrigin;
 /** Where the files uploaded with an application are served. */
 const UPLOAD_PATH = '/storage/uploads/gc/';
 
@@ -117,26 +111,10 @@ function nextId(store: Store, table: string, existing: number[]): number {
 // ---------------------------------------------------------------------------------------------
 // Helpers
 
-/** The back end's time stamp form: ISO 8601 in UTC with microseconds. */
-export function now(): string {
-  return new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
-}
-
 function clone<T>(value: T): T {
   return structuredClone(value);
 }
 
-/** A copy of an answer with every fixture address moved to the origin that serves it. */
-export function atOrigin<T>(value: T, origin: string): T {
-  const prefix = `${FIXTURE_ORIGIN}/`;
-  const walk = (v: unknown): unknown => {
-    if (typeof v === 'string') return v.startsWith(prefix) ? `${origin}${v.slice(FIXTURE_ORIGIN.length)}` : v;
-    if (Array.isArray(v)) return v.map(walk);
-    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, m]) => [k, walk(m)]));
-    return v;
-  };
-  return walk(value) as T;
-}
 
 function statusOf(record: Json): number {
   return Number(record.filing_status_id);
@@ -217,24 +195,9 @@ function storedDate(text: string): string | null | undefined {
   return `${match[1]} ${match[2] ?? '00:00:00'}`;
 }
 
-const FILE_SIGNATURES: ReadonlyArray<readonly [string, string, string]> = [
-  ['%PDF', 'application/pdf', 'pdf'],
-  ['\x89PNG', 'image/png', 'png'],
-  ['\xff\xd8\xff', 'image/jpeg', 'jpg'],
-];
-
-/** A base64 file of a kind the back end keeps, or null. */
-export function decodeFile(base64: string): { upload: Upload; extension: string } | null {
-  if (base64.length === 0 || base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) return null;
-  const bytes = Buffer.from(base64, 'base64');
-  const head = bytes.subarray(0, 4).toString('latin1');
-  const signature = FILE_SIGNATURES.find(([magic]) => head.startsWith(magic));
-  return signature ? { upload: { type: signature[1], bytes }, extension: signature[2] } : null;
-}
-
 interface Payload {
   fields: Json;
-  files: { support_document1?: Upload & { extension: string }; picture_url_passport?: Upload & { extension: string }; pictures: (Upload & { extension: string })[] };
+  files: { support_document1?: NamedUpload; picture_url_passport?: NamedUpload; pictures: NamedUpload[] };
 }
 
 /** Reads the form's field map into record fields, or gives the errors of its members. */
@@ -301,11 +264,8 @@ function readPayload(body: Json): { payload: Payload } | { errors: Errors } {
   return Object.keys(errors).length > 0 ? { errors } : { payload: { fields, files } };
 }
 
-function storeUpload(store: Store, upload: Upload & { extension: string }): string {
-  const name = `${randomUUID()}.${upload.extension}`;
-  tables(store).uploads.set(name, { type: upload.type, bytes: upload.bytes });
-  // Kept at the fixture origin like every stored address; answers move it to the serving one.
-  return `${FIXTURE_ORIGIN}${UPLOAD_PATH}${name}`;
+function storeUpload(store: Store, upload: NamedUpload): string {
+  return keepUpload(tables(store).uploads, UPLOAD_PATH, upload);
 }
 
 /** The state and district objects of a home-country address given by their ids. */
@@ -588,11 +548,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     s.tables.applicants = readFixture('good-conduct-applicants.json');
   });
 
-  app.get(`${UPLOAD_PATH}:name`, async (request, reply) => {
-    const upload = tables(store).uploads.get((request.params as { name: string }).name);
-    if (!upload) return reply.code(404).send({ message: 'Not Found' });
-    return reply.type(upload.type).header('cache-control', 'no-cache').send(upload.bytes);
-  });
+  serveUploads(app, UPLOAD_PATH, () => tables(store).uploads);
 
   app.get('/api/get-conduct-list', async (request, reply) => {
     const user = requireUser(store, request, reply);
@@ -666,11 +622,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     Object.assign(record, {
       filing_status_id: SUBMITTED,
       form_status_name: clone(tables(store).labels.get(SUBMITTED) ?? null),
-      submission_id: record.submission_id ?? `SUB/${at.slice(0, 4)}/${String(record.id).padStart(6, '0')}`,
-      submitted_at: at,
-      submitted_by: user.id,
-      first_time_submit_date: record.first_time_submit_date ?? at,
-      updated_at: at,
+      ...submissionStamp(record, user.id, at, 'SUB'),
       updated_by: user.id,
     });
     // An amended application goes back for review; its fee was paid with the first submission.

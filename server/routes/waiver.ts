@@ -1,15 +1,12 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import defaultSettings from '../../src/provider/defaultSettings.json';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { readFixture, type StandInUser, type Store } from '../store';
-import { atOrigin, decodeFile, now, type Upload } from './goodConduct';
+import { atOrigin, base64Bytes, decodeFile, keepUpload, serveUploads, type DecodedFile, type Upload } from '../uploads';
+import { now, submissionStamp } from '../records';
 
 type Json = Record<string, unknown>;
 type Errors = Record<string, string[]>;
 
-/** The origin the fixture files name; answers name the origin that serves them instead. */
-const FIXTURE_ORIGIN = defaultSettings.standInOrigin;
 /** Where the pictures uploaded with a waiver application are served. */
 const UPLOAD_PATH = '/storage/uploads/waiver/';
 
@@ -73,11 +70,11 @@ function storedDate(text: string): string | null | undefined {
 }
 
 /** A picture the phone sends: a PNG, a JPEG or a HEIC photo in base64. */
-function decodePicture(base64: string): { upload: Upload; extension: string } | null {
+function decodePicture(base64: string): DecodedFile | null {
   const known = decodeFile(base64);
   if (known) return known.extension === 'pdf' ? null : known;
-  if (base64.length === 0 || base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) return null;
-  const bytes = Buffer.from(base64, 'base64');
+  const bytes = base64Bytes(base64);
+  if (!bytes) return null;
   // An ISO media file whose brand names a HEIF picture.
   const brand = bytes.subarray(8, 12).toString('latin1');
   if (bytes.subarray(4, 8).toString('latin1') === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1', 'heif'].includes(brand)) {
@@ -88,9 +85,9 @@ function decodePicture(base64: string): { upload: Upload; extension: string } | 
 
 interface Pictures {
   /** The passport-size photo, when one was sent. */
-  photo?: { upload: Upload; extension: string };
+  photo?: DecodedFile;
   /** The passport's front pages, when any were sent. */
-  pages?: { upload: Upload; extension: string }[];
+  pages?: DecodedFile[];
 }
 
 /** Reads the pictures of a body: "" (or []) for none, else base64 pictures. */
@@ -171,11 +168,8 @@ function readPurposes(body: Json, errors: Errors): Json {
   return fields;
 }
 
-function storeUpload(store: Store, file: { upload: Upload; extension: string }): string {
-  const name = `${randomUUID()}.${file.extension}`;
-  tables(store).uploads.set(name, file.upload);
-  // Kept at the fixture origin like every stored address; answers move it to the serving one.
-  return `${FIXTURE_ORIGIN}${UPLOAD_PATH}${name}`;
+function storeUpload(store: Store, file: DecodedFile): string {
+  return keepUpload(tables(store).uploads, UPLOAD_PATH, { ...file.upload, extension: file.extension });
 }
 
 function applyPictures(store: Store, record: Json, pictures: Pictures, user: StandInUser): void {
@@ -275,11 +269,7 @@ function bodyId(body: Json): number | null {
 export function registerWaiver(app: FastifyInstance, store: Store): void {
   store.addSeeder(seed);
 
-  app.get(`${UPLOAD_PATH}:name`, async (request, reply) => {
-    const upload = tables(store).uploads.get((request.params as { name: string }).name);
-    if (!upload) return reply.code(404).send({ message: 'Not Found' });
-    return reply.type(upload.type).header('cache-control', 'no-cache').send(upload.bytes);
-  });
+  serveUploads(app, UPLOAD_PATH, () => tables(store).uploads);
 
   app.post('/api/get-waiver-list', async (request, reply) => {
     const user = requireUser(store, request, reply);
@@ -361,13 +351,7 @@ export function registerWaiver(app: FastifyInstance, store: Store): void {
     if (missingForSubmit(record).length > 0) return { status: '401', message: 'Please complete your application before you submit it.' };
     const at = now();
     setStatus(store, record, SUBMITTED);
-    Object.assign(record, {
-      submission_id: record.submission_id ?? `WVR/${at.slice(0, 4)}/${String(record.id).padStart(6, '0')}`,
-      submitted_at: at,
-      submitted_by: user.id,
-      first_time_submit_date: record.first_time_submit_date ?? at,
-      updated_at: at,
-    });
+    Object.assign(record, submissionStamp(record, user.id, at, 'WVR'));
     return { status: 200, message: 'Your waiver application has been submitted successfully.' };
   });
 }

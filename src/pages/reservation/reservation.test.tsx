@@ -6,6 +6,7 @@ import { GetAPI } from '../../provider/rest';
 import { SCREEN_LOAD, stackNames } from '../../test/screens';
 import { useStandIn } from '../../test/standIn';
 import { freshSession, openRoute } from '../profile/testing';
+import { headquartersJson } from './testing';
 
 const standIn = useStandIn();
 
@@ -15,19 +16,8 @@ afterEach(() => {
   GetAPI.sharedHeaders = null;
 });
 
-const record = (id: number, fields: Record<string, unknown>) => ({
-  id,
-  appointment_date: '2027-01-06',
-  appointment_time: '10:00:00',
-  appointment_no: `APT-${id}`,
-  status: 'PENDING',
-  embassy_id: 101,
-  service_type_id: 1,
-  created_by_user_id: 1001,
-  type: { id: 1, en_service_name: 'PASSPORT RENEWAL' },
-  embassy: { id: 101, name: 'Harlowe' },
-  ...fields,
-});
+/** A pending headquarters appointment on 6 January 2027, as the back end answers it. */
+const record = (id: number, fields: Record<string, unknown>) => headquartersJson({ id, appointment_date: '2027-01-06', appointment_no: `APT-${id}`, ...fields });
 
 function answerList(records: unknown[], status = 200) {
   standIn.override({ method: 'GET', path: '/api/appointment-by-id', status, body: JSON.stringify({ status: 'success', reservation: records }) });

@@ -1,22 +1,17 @@
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { paymentWebView, type PaymentPage, type PaymentWebViewListener } from '../../../platform/paymentWebView';
 import { globals } from '../../../provider/globals';
 import { GetAPI } from '../../../provider/rest';
 import { Navigator, type PageSpec } from '../../../routes/navigator';
-import { screenTable } from '../../../routes/screenTable';
-import { NavigatorHost } from '../../../routes/NavigatorHost';
-import { AppProviders } from '../../../test/render';
 import { setScreenSize } from '../../../test/screenSize';
 import { SCREEN_LOAD } from '../../../test/screens';
 import { useStandIn, withoutStandIn } from '../../../test/standIn';
 import { currentSnackBar, hideSnackBar } from '../../../widget/snack_bar';
 import { goodConductRecords } from '../../../../server/routes/goodConduct';
-import { GoodConductApi } from '../api/goodConductApi';
-import type { Datum } from '../model/goodConductModel';
 import { goodConductBankListPage, goodConductBankPaymentPage, goodConductCardPaymentPage, goodConductPayPage } from '../pages';
+import { application, pushAbove } from './testing';
 
 const standIn = useStandIn();
 
@@ -56,29 +51,12 @@ afterEach(() => {
 /** A stand-in address on the back end's origin. */
 const backEnd = (path: string) => `${standIn.url}${path}`;
 
-async function record(id: number): Promise<Datum> {
-  const found = (await GoodConductApi.goodConduct()).find((r) => r.id === id);
-  if (!found) throw new Error(`no application ${id}`);
-  standIn.store.requests = [];
-  return found;
-}
+const record = (id: number) => application(standIn, id);
 
 /** Opens a page above a plain first page, in StrictMode as the app runs; gives what it hands back. */
 function open(page: PageSpec) {
   setScreenSize(375, 812);
-  const navigator = new Navigator();
-  navigator.resetStack({ name: 'opener', build: () => <div>opener</div> });
-  render(
-    <StrictMode>
-      <AppProviders>
-        <NavigatorHost navigator={navigator} screens={screenTable} />
-      </AppProviders>
-    </StrictMode>,
-  );
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigator.push(page);
-  });
+  const { navigator, result } = pushAbove({ name: 'opener', text: 'opener' }, page);
   let settled: { value: unknown } | null = null;
   void result.then((value) => (settled = { value }));
   return { navigator, user: userEvent.setup(), handed: () => settled };

@@ -17,8 +17,16 @@ import type { Datum } from '../model/goodConductModel';
 export function openPage(page: PageSpec): Navigator {
   setScreenSize(375, 812);
   SizeConfig.init();
+  return pushAbove({ name: 'goodConductRoute', text: 'list' }, page).navigator;
+}
+
+/**
+ * Pushes a page above a plain first page of this name and text, under StrictMode as in the
+ * development build; gives the navigator and what the page hands back when it closes.
+ */
+export function pushAbove(first: { name: string; text: string }, page: PageSpec): { navigator: Navigator; result: Promise<unknown> } {
   const navigator = new Navigator();
-  navigator.resetStack({ name: 'goodConductRoute', build: () => <div>list</div> });
+  navigator.resetStack({ name: first.name, build: () => <div>{first.text}</div> });
   render(
     <StrictMode>
       <AppProviders>
@@ -26,8 +34,11 @@ export function openPage(page: PageSpec): Navigator {
       </AppProviders>
     </StrictMode>,
   );
-  act(() => void navigator.push(page));
-  return navigator;
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.push(page);
+  });
+  return { navigator, result };
 }
 
 /** The signed-in user's application with this id as the stand-in serves it; the request log is then emptied. */
