@@ -30,6 +30,15 @@ describe('the slide to confirm', () => {
     expect(confirmed).toHaveBeenCalledTimes(1);
   });
 
+  it('goes back when the system cancels the gesture, even past the mark', () => {
+    const { confirmed, knob } = renderSlide();
+    fireEvent.pointerDown(knob, { clientX: 20, pointerId: 1 });
+    fireEvent.pointerMove(knob, { clientX: 310, pointerId: 1 });
+    fireEvent.pointerCancel(knob, { clientX: 310, pointerId: 1 });
+    expect(knob).toHaveAttribute('aria-valuenow', '0');
+    expect(confirmed).not.toHaveBeenCalled();
+  });
+
   it('works from the keyboard: the arrows move the knob, the end confirms', async () => {
     const { confirmed, knob } = renderSlide();
     knob.focus();

@@ -61,6 +61,14 @@ export function SlideToConfirm({ label, onConfirmed }: SlideToConfirmProps) {
     if (reached >= DONE_AT) finish();
     else if (!confirmed.current) setProgress(0);
   };
+  // A gesture the system takes over (a scroll, a call) is no release: the knob goes back, even
+  // past the mark, so nothing is confirmed that the user did not let go of.
+  const onPointerCancel = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    setDragging(false);
+    if (!confirmed.current) setProgress(0);
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (confirmed.current) return;
@@ -88,7 +96,7 @@ export function SlideToConfirm({ label, onConfirmed }: SlideToConfirmProps) {
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        onPointerCancel={onPointerCancel}
         onKeyDown={onKeyDown}
         sx={{
           position: 'absolute',
