@@ -1,5 +1,5 @@
 import { DecodeError } from './decode';
-import { NOTIFICATION_DATA_KEYS, NotificationData, notificationDataFromJson, notificationDataToJson } from './notificationData';
+import { NotificationData, notificationDataFromJson, notificationDataToJson } from './notificationData';
 
 const entry: NotificationData = {
   title: 'Renewal',
@@ -20,7 +20,7 @@ describe('the push-message store file', () => {
         '{"title":"Only a title","subtitle":null,"date":null,"feedback":null,"title_bm":null,"description_bm":null,"announcement_id":null,"opened":null}]',
     );
     expect(notificationDataToJson([])).toBe('[]');
-    expect(Object.keys(NotificationData.toJson(entry))).toEqual([...NOTIFICATION_DATA_KEYS]);
+    expect(Object.keys(NotificationData.toJson(entry))).toEqual(['title', 'subtitle', 'date', 'feedback', 'title_bm', 'description_bm', 'announcement_id', 'opened']);
   });
 
   test('older entries read back keep only the eight keys; missing ones become null', () => {

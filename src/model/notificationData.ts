@@ -12,10 +12,8 @@ export interface NotificationData {
   opened: string | null;
 }
 
-/** The members of an entry, in the order in which the store file writes them. */
-export const NOTIFICATION_DATA_KEYS = ['title', 'subtitle', 'date', 'feedback', 'title_bm', 'description_bm', 'announcement_id', 'opened'] as const;
-
-// The entry keeps its keys as field names: the writers build entries as plain objects.
+// The entry keeps its keys as field names: the writers build entries as plain objects. The
+// rows' order is the order in which the store file writes the members.
 const entryShape = shape([
   ['title', kind.text],
   ['subtitle', kind.text],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { createServer } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { startStandIn, type StandIn } from '../../server/app';
 import type { Override } from '../../server/store';
 
@@ -115,8 +115,8 @@ export interface RawServer {
  * the socket once a request's head and body have arrived and writes what it likes, when it
  * likes. Without `answer` the server accepts every request and never answers.
  */
-export function rawServer(answer?: (socket: import('node:net').Socket, request: string) => void): Promise<RawServer> {
-  const sockets = new Set<import('node:net').Socket>();
+export function rawServer(answer?: (socket: Socket, request: string) => void): Promise<RawServer> {
+  const sockets = new Set<Socket>();
   const requests: string[] = [];
   const server = createServer((socket) => {
     sockets.add(socket);

@@ -33,8 +33,8 @@ export function datePickerDialogSize(mode: DatePickerEntryMode, orientation: Dat
   return { width: base.width * scale, height: base.height * scale };
 }
 
-export const INVALID_FORMAT_TEXT = 'Invalid format.';
-export const OUT_OF_RANGE_TEXT = 'Out of range.';
+const INVALID_FORMAT_TEXT = 'Invalid format.';
+const OUT_OF_RANGE_TEXT = 'Out of range.';
 
 export interface DatePickerDialogProps {
   initialDate: Date;

@@ -9,7 +9,7 @@ import { openExternal } from '../platform/openExternal';
 import { ICON_WARNING } from './assets';
 import { DialogCard, dialogOptions } from './dialog_card';
 
-export const EMAIL_NOTICE_TEXT =
+const EMAIL_NOTICE_TEXT =
   'Your application has been submitted for review. Please click the "Back to List" button to return to the Certificate of Good Conduct list.\n\nFor any issues or enquiries, please contact us at';
 
 export interface CustomDialogBoxEmailProps {
