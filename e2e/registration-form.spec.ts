@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { requestsTo, STAND_IN, topPage } from './helpers';
-import { formSection, openFormSection, openRegistrations, registrationCard, registrationCards, registrationForm, registrationList } from './registrationForm';
+import { formSection, openFormSection, openRegistrations, PASSPORT_PHOTO, registrationCard, registrationCards, registrationForm, registrationList, topDialog } from './registrationForm';
 
-const PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
 const DOCUMENT = { name: 'letter.pdf', mimeType: 'application/pdf', buffer: readFileSync('server/fixtures/files/sample-document.pdf') };
 
 const form = registrationForm;
@@ -12,7 +11,7 @@ const cards = registrationCards;
 const card = registrationCard;
 const section = formSection;
 const openSection = openFormSection;
-const dialog = (page: Page) => page.getByRole('dialog').last();
+const dialog = topDialog;
 
 async function pick(page: Page, option: string): Promise<void> {
   await page.getByRole('option', { name: option, exact: true }).click();
@@ -80,7 +79,7 @@ test.describe('registration form', () => {
     const photo = await openSection(page, 6, 'Photo');
     let chooser = page.waitForEvent('filechooser');
     await photo.getByRole('button', { name: 'Select passport picture' }).click();
-    await (await chooser).setFiles(PHOTO);
+    await (await chooser).setFiles(PASSPORT_PHOTO);
     await expect(photo.getByTestId('picked-picture').getByTestId('file-name')).toHaveText('passport.png');
     chooser = page.waitForEvent('filechooser');
     await photo.getByRole('button', { name: 'Select supporting document' }).click();

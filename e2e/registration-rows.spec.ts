@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { phoneMonth, pickDay, requestsTo, STAND_IN, topPage } from './helpers';
-import { okDialog, openFormSection, openRegistrations, registrationCard, registrationForm, registrationList, topDialog } from './registrationForm';
-
-const PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
+import { chooseOption, okDialog, openFormSection, openRegistrations, PASSPORT_PHOTO, registrationCard, registrationForm, registrationList, topDialog } from './registrationForm';
 
 const form = registrationForm;
 const list = registrationList;
@@ -11,13 +8,7 @@ const card = registrationCard;
 const openSection = openFormSection;
 const dialog = topDialog;
 
-async function choose(page: Page, scope: Locator, field: string, option: string): Promise<void> {
-  await scope.getByRole('combobox', { name: field, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-  // The menu has faded out (it would stand in a screenshot).
-  await expect(page.locator('.MuiPopover-root, .MuiAutocomplete-popper')).toHaveCount(0);
-}
+const choose = chooseOption;
 
 const rows = (scope: Locator, testId: string) => scope.getByTestId(testId).getByTestId('row-card');
 
@@ -50,7 +41,7 @@ test.describe('registration rows', () => {
     const photo = await openSection(page, 6, 'Photo');
     const chooser = page.waitForEvent('filechooser');
     await photo.getByRole('button', { name: 'Select passport picture' }).click();
-    await (await chooser).setFiles(PHOTO);
+    await (await chooser).setFiles(PASSPORT_PHOTO);
     await expect(photo.getByTestId('picked-picture')).toHaveCount(1);
 
     // Section 5: an heir in the home country, with a state and a district.

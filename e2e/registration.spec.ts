@@ -1,15 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { phoneMonth, pickDay, requestsTo, seedSession, STAND_IN, topPage } from './helpers';
-import { okDialog, openRegistrations, registrationCard, registrationCards, topDialog } from './registrationForm';
+import { chooseOption, okDialog, openRegistrations, registrationCard, registrationCards, topDialog } from './registrationForm';
 
 const cards = registrationCards;
 const card = registrationCard;
 const dialog = topDialog;
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await dialog(page).getByRole('combobox', { name: field, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 test.describe('registration records', () => {
   test.beforeEach(async ({ request }) => {
@@ -56,8 +51,8 @@ test.describe('registration records', () => {
     ]);
 
     await add.getByRole('radio', { name: 'Accompany' }).check();
-    await choose(page, 'Country', 'Japan');
-    await choose(page, 'Nearest Embassy', 'Embassy of Valdoria, Tokyo');
+    await chooseOption(page, add, 'Country', 'Japan');
+    await chooseOption(page, add, 'Nearest Embassy', 'Embassy of Valdoria, Tokyo');
     await add.getByLabel('Arrival Date').click();
     await pickDay(page, 1);
     await add.getByLabel('Expected Return From').click();

@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { homeScreen, signInThroughForm, topPage } from './helpers';
+
+/** The passport picture the flows choose. */
+export const PASSPORT_PHOTO = { name: 'passport.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
 
 /** Signs Aminah in and opens her registrations from the home screen. */
 export async function openRegistrations(page: Page): Promise<void> {
@@ -24,6 +28,14 @@ export async function openFormSection(page: Page, number: number, title: string)
 
 /** The dialog on top. */
 export const topDialog = (page: Page) => page.getByRole('dialog').last();
+
+/** Picks an option of a drop-down in `scope`, and waits until its menu has faded out (it would stand in a screenshot). */
+export async function chooseOption(page: Page, scope: Locator, field: string, option: string): Promise<void> {
+  await scope.getByRole('combobox', { name: field, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page.locator('.MuiPopover-root, .MuiAutocomplete-popper')).toHaveCount(0);
+}
 
 /** The dialog on top says this, and is closed with its "Ok". */
 export async function okDialog(page: Page, message: string): Promise<void> {

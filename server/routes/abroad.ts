@@ -99,13 +99,24 @@ function newId(store: Store, table: keyof typeof ID_BASES, existing: unknown[]):
   return store.nextId(`abroad.${table}`, highest + 1);
 }
 
+/** The rows of one of a record's lists, made an empty list first when it has none. */
 function rowsOf(record: Json, list: string): Json[] {
   if (!Array.isArray(record[list])) record[list] = [];
   return record[list] as Json[];
 }
 
+/** The rows of one of a record's lists as they are (none when the list is missing). */
+function rowsIn(record: Json, list: string): Json[] {
+  return Array.isArray(record[list]) ? (record[list] as Json[]) : [];
+}
+
+function removeRow(record: Json, list: string, row: Json): void {
+  const rows = rowsOf(record, list);
+  rows.splice(rows.indexOf(row), 1);
+}
+
 function allRows(store: Store, lists: readonly string[]): Json[] {
-  return registrations(store).flatMap((r) => lists.flatMap((list) => (Array.isArray(r[list]) ? (r[list] as Json[]) : [])));
+  return registrations(store).flatMap((r) => lists.flatMap((list) => rowsIn(r, list)));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -450,7 +461,7 @@ function pathRegistration(store: Store, request: FastifyRequest, reply: FastifyR
 /** The user's row of a list by its id, with its registration, answering 404 or 403 itself. */
 function ownRow(store: Store, user: StandInUser, reply: FastifyReply, list: string, id: number | null): { record: Json; row: Json } | null {
   for (const record of registrations(store)) {
-    const row = (Array.isArray(record[list]) ? (record[list] as Json[]) : []).find((r) => r.id === id);
+    const row = rowsIn(record, list).find((r) => r.id === id);
     if (row) return refuseOthers(reply, user, record.created_by) ? null : { record, row };
   }
   void reply.code(404).send({ message: 'No such row.' });
@@ -489,8 +500,14 @@ function refuseOtherRegistration(reply: FastifyReply, body: Json, record: Json):
 
 function typedRowsOf(record: Json, purposeId: unknown): { list: string; row: Json }[] {
   return Object.values(TYPED_PURPOSE_LISTS).flatMap((list) =>
-    (Array.isArray(record[list]) ? (record[list] as Json[]) : []).filter((r) => String(r.reg_abroad_purpose_id) === String(purposeId)).map((row) => ({ list, row })),
+    rowsIn(record, list).filter((r) => String(r.reg_abroad_purpose_id) === String(purposeId)).map((row) => ({ list, row })),
   );
+}
+
+/** Stores the detail row of the purpose `purposeId`, in the list of its type. */
+function addTypedRow(store: Store, record: Json, purposeId: unknown, type: number, typed: Json, at: string): void {
+  const id = newId(store, 'typedPurpose', allRows(store, Object.values(TYPED_PURPOSE_LISTS)).map((r) => r.id));
+  rowsOf(record, TYPED_PURPOSE_LISTS[type]).push({ id, app_reg_abroad_id: record.id, reg_abroad_purpose_id: purposeId, ...typed, created_at: at, updated_at: at });
 }
 
 function stamped(row: Json, at: string): Json {
@@ -578,8 +595,7 @@ function registerRowRoutes(app: FastifyInstance, store: Store, rows: StoredRows)
     if (!user) return reply;
     const found = ownRow(store, user, reply, rows.list, pathId(request));
     if (!found || refuseStatus(reply, found.record, EDITABLE)) return reply;
-    const stored = rowsOf(found.record, rows.list);
-    stored.splice(stored.indexOf(found.row), 1);
+    removeRow(found.record, rows.list, found.row);
     return saved(rows.messages.deleted);
   });
 }
@@ -671,9 +687,8 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
     if (read.failed || type === undefined) return invalid(reply, read.errors);
     const at = now();
     const id = newId(store, 'purpose', allRows(store, ['purpose']).map((r) => r.id));
-    const typedId = newId(store, 'typedPurpose', allRows(store, Object.values(TYPED_PURPOSE_LISTS)).map((r) => r.id));
     rowsOf(record, 'purpose').push({ id, app_reg_abroad_id: record.id, ...generic, created_at: at, updated_at: at });
-    rowsOf(record, TYPED_PURPOSE_LISTS[type]).push({ id: typedId, app_reg_abroad_id: record.id, reg_abroad_purpose_id: id, ...typed, created_at: at, updated_at: at });
+    addTypedRow(store, record, id, type, typed, at);
     return saved('Information of purpose has been saved.');
   });
 
@@ -689,14 +704,12 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
     const at = now();
     Object.assign(generic, stamped(change.generic, at));
     const details = typedRowsOf(record, generic.id);
-    const list = TYPED_PURPOSE_LISTS[change.type];
-    if (details.length === 1 && details[0].list === list) {
+    if (details.length === 1 && details[0].list === TYPED_PURPOSE_LISTS[change.type]) {
       Object.assign(details[0].row, stamped(change.typed, at));
     } else {
       // Another type: its details move to the list of the new type.
-      for (const detail of details) rowsOf(record, detail.list).splice(rowsOf(record, detail.list).indexOf(detail.row), 1);
-      const typedId = newId(store, 'typedPurpose', allRows(store, Object.values(TYPED_PURPOSE_LISTS)).map((r) => r.id));
-      rowsOf(record, list).push({ id: typedId, app_reg_abroad_id: record.id, reg_abroad_purpose_id: generic.id, ...change.typed, created_at: at, updated_at: at });
+      for (const detail of details) removeRow(record, detail.list, detail.row);
+      addTypedRow(store, record, generic.id, change.type, change.typed, at);
     }
     return saved('Information of purpose is successfully updated.');
   });
@@ -708,8 +721,8 @@ export function registerAbroad(app: FastifyInstance, store: Store): void {
     const purposes = rowsOf(record, 'purpose');
     const generic = purposes.find((r) => r.id === purposeId);
     if (!generic) return reply.code(403).send({ message: 'This purpose is not one of the registration.' });
-    for (const detail of typedRowsOf(record, generic.id)) rowsOf(record, detail.list).splice(rowsOf(record, detail.list).indexOf(detail.row), 1);
-    purposes.splice(purposes.indexOf(generic), 1);
+    for (const detail of typedRowsOf(record, generic.id)) removeRow(record, detail.list, detail.row);
+    removeRow(record, 'purpose', generic);
     return saved('Information of purpose is successfully deleted.');
   });
 

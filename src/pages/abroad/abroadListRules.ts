@@ -31,14 +31,18 @@ const COLOURS: Readonly<Record<number, string>> = {
   35: CHIP_COLOURS.red,
 };
 
+/** A registration's status as its card and its view name it: the back end's label, but for a recorded registration. */
+export function statusLabel(item: ListElement): string {
+  return item.filingStatusId === RECORDED ? 'Registration has been recorded' : (item.filing?.enName ?? '');
+}
+
 /** The card of a registration: a draft or a returned one opens in the form, every other in the view. */
 export function cardLook(item: ListElement): CardLook {
   const status = item.filingStatusId;
   const inForm = status === DRAFT || status === RETURNED;
   return {
     chipColour: (status !== null ? COLOURS[status] : undefined) ?? CHIP_COLOURS.orange,
-    // The back end's label, but for a recorded registration.
-    chipLabel: status === RECORDED ? 'Registration has been recorded' : (item.filing?.enName ?? ''),
+    chipLabel: statusLabel(item),
     mainIcon: inForm ? 'edit' : 'view',
     target: inForm ? 'createRegAbroadRoute' : 'viewRegAbroadRoute',
     extra: status === DRAFT ? 'delete' : status === RECORDED || status === 34 ? 'addPurpose' : null,

@@ -1,6 +1,6 @@
-import { textForm } from '../../model/decode';
 import type { DateTime } from '../../model/dateTime';
 import type { ListCountryAll, ListSalutation, Listgender, State } from '../goodconduct/model/generalModel';
+import { fieldText } from '../goodconduct/components/create_new_conduct/lookups';
 import type { AddressDisplay } from '../goodconduct/components/record_display/displayValues';
 import type { NewApplicationModel } from '../goodconduct/model/newApplicationModel';
 import type { Attachment, Family, Kin, ListClass } from './model/newRegAbroadModel';
@@ -60,11 +60,6 @@ export const PURPOSE_NAMES: readonly Named[] = [
 
 /** The course levels of these screens: the form's four and "Others". */
 export const COURSES: readonly Named[] = ['Diploma', 'Degree', 'Master', 'PHD', 'Others'].map((name, index) => ({ id: index + 1, name }));
-
-/** A stored value as the rows show it: a text as it is, a number in decimal, nothing as "". */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
 
 const dayOf = (value: DateTime | null | undefined): string => value?.format('dd/MM/yyyy') ?? '';
 const decimal = (value: number | null | undefined): string => (value === null || value === undefined ? '' : String(value));
@@ -128,12 +123,12 @@ function addressValues(lists: RecordLists, { country, state, district }: Address
   if (countryName === HOME_COUNTRY_NAME) {
     return { country: countryName, state: getState(lists, state) ?? '', district: getListDistrict(lists, state, district) ?? '' };
   }
-  return { country: countryName, state: textOf(state), district: textOf(district) };
+  return { country: countryName, state: fieldText(state), district: fieldText(district) };
 }
 
 /** The review's values: the personal-details map the form sent (its texts under the back end's keys). */
 export function valuesFromForm(dataJson: Readonly<Record<string, unknown>>, user: NewApplicationModel | null, lists: RecordLists): ShownValues {
-  const get = (key: string): string => textOf(dataJson[key]);
+  const get = (key: string): string => fieldText(dataJson[key]);
   return {
     title: getSalutations(lists, dataJson.title) ?? '',
     name: get('name'),
@@ -158,19 +153,19 @@ export function valuesFromForm(dataJson: Readonly<Record<string, unknown>>, user
 export function valuesFromRecord(record: ListClass, user: NewApplicationModel | null, lists: RecordLists): ShownValues {
   return {
     title: getSalutations(lists, record.title) ?? '',
-    name: textOf(record.name),
+    name: fieldText(record.name),
     citizenship: citizenshipOf(user),
     gender: getGenderName(lists, record.gender) ?? '',
-    phoneMobile: textOf(record.vcPhoneNom),
-    phoneHome: textOf(record.vcPhoneNoh),
-    street1: textOf(record.siSStreet1),
-    street2: textOf(record.siSStreet2),
-    street3: textOf(record.siSStreet3),
+    phoneMobile: fieldText(record.vcPhoneNom),
+    phoneHome: fieldText(record.vcPhoneNoh),
+    street1: fieldText(record.siSStreet1),
+    street2: fieldText(record.siSStreet2),
+    street3: fieldText(record.siSStreet3),
     ...addressValues(lists, { country: record.siCountry, state: record.siState, district: record.siDistrict }),
-    postcode: textOf(record.siPostcode),
-    email: textOf(record.email),
-    icNumber: textOf(record.icNew),
-    passportNo: textOf(record.passportNo),
+    postcode: fieldText(record.siPostcode),
+    email: fieldText(record.email),
+    icNumber: fieldText(record.icNew),
+    passportNo: fieldText(record.passportNo),
     passportExpiry: dayOf(record.passportExpiredDate),
   };
 }
@@ -192,20 +187,20 @@ export function heirDetails(kin: Kin, lists: RecordLists): DetailBox[] {
   const hasCountry = kin.country !== null && kin.country !== undefined;
   const countryName = hasCountry ? getCountry(lists, kin.country) : null;
   const home = countryName === HOME_COUNTRY_NAME;
-  const district = !hasCountry ? '' : home ? getListDistrict(lists, kin.state, kin.district) : textOf(kin.district);
-  const state = !hasCountry ? '' : home ? getState(lists, kin.state) : textOf(kin.state);
+  const district = !hasCountry ? '' : home ? getListDistrict(lists, kin.state, kin.district) : fieldText(kin.district);
+  const state = !hasCountry ? '' : home ? getState(lists, kin.state) : fieldText(kin.state);
   return [
     box('Full Name', kin.name),
-    box('Street 1', textOf(kin.street1)),
-    box('Street 2', textOf(kin.street2)),
-    box('Street 3', textOf(kin.street3)),
-    box('Postcode', textOf(kin.postcode)),
+    box('Street 1', fieldText(kin.street1)),
+    box('Street 2', fieldText(kin.street2)),
+    box('Street 3', fieldText(kin.street3)),
+    box('Postcode', fieldText(kin.postcode)),
     box('District', district),
     box('State', state),
     box('Country', countryName),
     box('Relation', getRelationName(kin.relation)),
     box('Phone Number (Mobile)', kin.phoneNom),
-    box('Phone Number (Office/Home)', textOf(kin.phoneNoh)),
+    box('Phone Number (Office/Home)', fieldText(kin.phoneNoh)),
   ];
 }
 
@@ -234,7 +229,7 @@ export function memberDetails(member: Family, lists: RecordLists): DetailBox[] {
       : []),
     box('Passport Number', member.passportNo),
     box('Date Of Birth', dayOf(member.birthDate)),
-    box('Birth Certificate Number', textOf(member.certNo)),
+    box('Birth Certificate Number', fieldText(member.certNo)),
     box('Country Of Birth', getCountry(lists, member.birthCountry)),
     ...(bornHome ? [box('State Of Birth', birthPlace)] : []),
   ];

@@ -1,21 +1,8 @@
-import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { enterOpens, RequiredMark } from '../../../components/field_parts';
-import { SearchDropDown, type SearchDropDownProps } from '../../../widget/search_dropdown';
 
 // The field pieces of the travel-record form.
-
-const SEARCH_BOX = { border: '1px solid #A7BCC7', borderRadius: '10px', overflow: 'hidden', '& > [data-testid]': { borderBottom: 'none', mb: 0 } } as const;
-
-/** A searchable choice in a white box with rounded corners, without a hint: `label` names it. */
-export function BoxedSearchDropDown<T>(props: Omit<SearchDropDownProps<T>, 'hint'> & { label: string }) {
-  return (
-    <Box sx={SEARCH_BOX}>
-      <SearchDropDown {...props} hint="" />
-    </Box>
-  );
-}
 
 /** A field's label: black, 16, followed by a red " *" when the field is required. */
 export function TitleMethod({ label, required = true }: { label: string; required?: boolean }) {

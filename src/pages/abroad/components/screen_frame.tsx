@@ -1,24 +1,18 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { APP_BLUE } from '../../../components/default_button';
-import { useBuildContext } from '../../../routes/NavigatorHost';
+import { BackTitleBar } from '../../../components/title_bar';
+import type { ScreenLoad } from '../../../helper/useScreenLoad';
 import { LoadFailure } from '../../../widget/load_failure';
-
-/** What a screen that loads its data first shows: a spinner, the failure with a retry, or its body. */
-export type FramePhase = 'loading' | 'failed' | 'shown';
 
 /** Said when a screen's data could not be loaded; "Try again" loads it anew. */
 export const LOAD_FAILED_TEXT = 'Please try again.';
 
 export interface ScreenFrameProps {
   title: string;
-  phase: FramePhase;
+  /** What the screen's load has come to: a spinner, the failure with a retry, or its body. */
+  phase: ScreenLoad<unknown>['phase'];
   onRetry: () => void;
   testId: string;
   children: ReactNode;
@@ -35,19 +29,9 @@ export function CentredSpinner({ label }: { label: string }) {
 
 /** A screen under an app bar with its title and a back arrow (white on the app's blue). */
 export function ScreenFrame({ title, phase, onRetry, testId, children }: ScreenFrameProps) {
-  const { navigator, entry } = useBuildContext();
   return (
     <Box data-testid={testId} data-phase={phase} sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
-      <AppBar position="sticky" sx={{ bgcolor: APP_BLUE }}>
-        <Toolbar sx={{ '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => entry && navigator.remove(entry.key)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ fontSize: 18, color: '#FFFFFF' }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={title} barSx={{ bgcolor: APP_BLUE, color: '#FFFFFF' }} toolbarSx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }} />
       {phase === 'loading' && <CentredSpinner label="Loading" />}
       {phase === 'failed' && <LoadFailure message={LOAD_FAILED_TEXT} onRetry={onRetry} />}
       {phase === 'shown' && children}

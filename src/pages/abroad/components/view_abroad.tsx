@@ -15,17 +15,12 @@ import { getProportionateScreenWidth } from '../../../size_config';
 import { useCloseDialog } from '../../../widget/dialog_card';
 import { LoadFailure } from '../../../widget/load_failure';
 import { AbroadApi } from '../api/abroadApi';
-import { RECORDED } from '../abroadListRules';
+import { statusLabel } from '../abroadListRules';
 import type { ListElement } from '../model/listNewRegAbroad';
 import type { StatusListElement } from '../model/statusListModel';
 import { loadRecord } from '../recordLoad';
 import { dialogModal, RecordSections } from './record_sections';
 import { CentredSpinner, LOAD_FAILED_TEXT, ScreenFrame } from './screen_frame';
-
-/** The title of the view: the list's status label, but for a recorded registration. */
-export function viewTitle(item: ListElement): string {
-  return item.filingStatusId === RECORDED ? 'Registration has been recorded' : (item.filing?.enName ?? '');
-}
 
 interface StatusDialogProps {
   statuses: ValueStore<ListLoad<StatusListElement> | null>;
@@ -107,7 +102,7 @@ export function ViewAbroad({ item }: { item: ListElement }) {
     void dialogModal(context, () => <StatusDialog statuses={statuses} choice={statusAbroad} current={item.filingStatusId} onSubmit={() => void goToApi()} />);
 
   return (
-    <ScreenFrame title={viewTitle(item)} phase={state.phase} onRetry={reload} testId="view-abroad">
+    <ScreenFrame title={statusLabel(item)} phase={state.phase} onRetry={reload} testId="view-abroad">
       {sending && <CentredSpinner label="Sending" />}
       {state.phase === 'shown' && (
         <Box sx={{ p: 2, display: sending ? 'none' : 'block' }}>

@@ -1,8 +1,8 @@
 import { textForm } from '../../../model/decode';
+import { HOME_COUNTRY_ID } from '../../goodconduct/components/create_new_conduct/lookups';
 import type { ListCountryAll, State } from '../../goodconduct/model/generalModel';
 
-/** The home country's id in every country list. */
-export const HOME_COUNTRY_ID = 131;
+export { HOME_COUNTRY_ID };
 
 /** The home country's name in the general lists: the review and view screens know it by this name. */
 export const HOME_COUNTRY_NAME = 'Valdoria';

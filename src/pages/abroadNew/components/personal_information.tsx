@@ -12,7 +12,8 @@ import { ICON_SUCCESS } from '../../../widget/assets';
 import { showDatePickerCopy } from '../../../widget/custom_calendar';
 import { MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { CustomDropDown } from '../../../widget/custom_dropdown';
-import { BoxedSearchDropDown, TextFieldMethod, TitleMethod } from '../../abroad/components/form_fields';
+import { SearchDropDown } from '../../../widget/search_dropdown';
+import { TextFieldMethod, TitleMethod } from '../../abroad/components/form_fields';
 import { ScreenFrame } from '../../abroad/components/screen_frame';
 import { homeStatesOf } from '../../abroad/model/lookups';
 import { shownDate } from '../../abroad/purposeEntry';
@@ -155,13 +156,15 @@ export function PersonalInformation({ fullName, icNumber, dateOfBirth, passportN
           <TitleMethod label="Passport Expiry Date" />
           <TextFieldMethod label="Passport Expiry Date" value={expiry.shown} readOnly onTap={() => void pick(expiryDateBounds(state.value.loadDate), setExpiry)} />
           <TitleMethod label="Visiting Country" />
-          <BoxedSearchDropDown
+          <SearchDropDown
+            boxed
             testId="visiting-country"
             items={state.value.countries}
             value={country}
             onChanged={setCountry}
             itemLabel={(c) => c.name ?? ''}
             label="Visiting Country"
+            hint=""
             searchHint="Select "
           />
           <TitleMethod label="Reason To Visit" />
