@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../src/test/standIn';
 import { jsonCaller } from '../testing';
-import { MAX_WRONG_ANSWERS, setSecretAnswer } from './recovery';
+import { MAX_WRONG_ANSWERS, recoveryOutbox, setSecretAnswer } from './recovery';
 
 const standIn = useStandIn();
 const call = jsonCaller(standIn, '/api/');
@@ -152,7 +152,7 @@ describe('the password change', () => {
 
   it('lets an account without a question change its password with the code the lookup mailed', async () => {
     await post('forgot-password-email', farid);
-    const mail = standIn.store.mail.find((m) => m.kind === 'reset-code');
+    const mail = recoveryOutbox(standIn.store).find((m) => m.kind === 'reset-code');
     expect(mail).toMatchObject({ to: 'farid@example.com', userId: 1201 });
     const reset_code = /\b\d{6}\b/.exec(mail!.text)![0];
     const answer = await post('forgot-password-change', { no_ic: '850505105432', passport: '', is_citizen: '1', password: 'Harbour_2027', username: 'farid.citizen', reset_code });
@@ -165,7 +165,7 @@ describe('the mails', () => {
   it('sends the user id to the registered address of the account the typed address names', async () => {
     const sent = await post('send-id-to-email', { email: ' Aminah@Example.com' });
     expect(sent.status).toBe(200);
-    expect(standIn.store.mail).toEqual([
+    expect(recoveryOutbox(standIn.store)).toEqual([
       { kind: 'user-id', to: 'aminah@example.com', userId: 1001, subject: 'Your Ondrel user id', text: 'Your user id for Ondrel is aminah.citizen.', at: expect.any(Number) },
     ]);
     const unknown = await post('send-id-to-email', { email: 'nobody@example.com' });
@@ -183,6 +183,6 @@ describe('the mails', () => {
     const answer = await post('send-secretQuestion-link', body);
     expect(answer.status).toBe(status);
     expect(answer.json.message).toEqual(expect.any(String));
-    expect(standIn.store.mail).toHaveLength(status === 200 ? 1 : 0);
+    expect(recoveryOutbox(standIn.store)).toHaveLength(status === 200 ? 1 : 0);
   });
 });

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject } from '../http';
-import { hashPassword, MAX_ANSWER_LENGTH, MAX_PASSWORD_LENGTH, readFixture, secretMatches, type StandInUser, type Store } from '../store';
+import { hashPassword, MAX_ANSWER_LENGTH, MAX_PASSWORD_LENGTH, readFixture, secretMatches, type OutgoingMail, type StandInUser, type Store } from '../store';
 import { AttemptLimit, clientOf } from '../throttle';
 import { CITIZEN, FOREIGNER } from './accountRecords';
 
@@ -72,6 +72,11 @@ function recoveryState(store: Store): RecoveryState {
 /** Sets an account's secret answer (kept hashed); the profile save uses it too. */
 export function setSecretAnswer(store: Store, userId: number, answer: string): void {
   recoveryState(store).answerHashes.set(userId, hashPassword(answer));
+}
+
+/** The mails the stand-in has sent since the last reset, oldest first. */
+export function recoveryOutbox(store: Store): readonly OutgoingMail[] {
+  return store.mail;
 }
 
 /** The question an id stands for, as the phone shows it: below 2 the first, above 3 the third. */
