@@ -54,7 +54,6 @@ export interface EditProfileProps {
   email: string | null;
   phoneNumber: string | null;
   securityQuestion: string | null;
-  answer: string | null;
   countryCode: string | null;
   passportNo: string | null;
   pictureProfile: string | null;
