@@ -4,8 +4,6 @@ import { deliverPush, homeScreen as home, readAppFile, requestsTo, signInThrough
 const tiles = (page: Page) => home(page).getByTestId('category-card');
 const centreSlide = (page: Page) => home(page).locator('[data-testid="carousel-page"][data-centre="true"]');
 
-/** The text of a file of the app's own folder, as the web build keeps it. */
-
 test.describe('the home screen', () => {
   test.beforeEach(async ({ request }) => {
     await request.post(`${STAND_IN}/__test/reset`);

@@ -14,13 +14,12 @@ function option(name: string, fallback: number): number {
 const appPort = option('--app-port', Number(process.env.APP_PORT ?? 5173));
 const standInPort = option('--standin-port', Number(process.env.STANDIN_PORT ?? 8787));
 const testing = process.argv.includes('--test');
-const quiet = testing;
 
+const appOrigin = `http://127.0.0.1:${appPort}`;
 // Only the app's own pages may read the stand-in's answers from a browser.
-const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
+const appOrigins = [appOrigin, `http://localhost:${appPort}`];
 const standIn = await startStandIn(standInPort, '127.0.0.1', { testRoutes: testing, appOrigins });
 const origin = standIn.url;
-const appOrigin = `http://127.0.0.1:${appPort}`;
 // Every base address the app is built with points at this stand-in, unless set already. The two
 // gateways are reached through the app's own origin (forwarded below), so that the browser
 // app's payment frame can read the address of every page they lead to.
@@ -43,7 +42,7 @@ const paymentPages = { target: origin, changeOrigin: false };
 
 const vite = await createServer({
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: { '^/gateway/': paymentPages, '^/payment/': paymentPages } },
-  logLevel: quiet ? 'warn' : 'info',
+  logLevel: testing ? 'warn' : 'info',
   clearScreen: false,
 });
 await vite.listen();

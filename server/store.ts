@@ -60,11 +60,6 @@ export function hashPassword(password: string, salt = randomBytes(16)): string {
   return secretHashing.hash(password, salt);
 }
 
-/** Whether a secret matches a hash made by `hashPassword` (compared in constant time). */
-export function passwordMatches(password: string, stored: string): boolean {
-  return secretHashing.matches(password, stored);
-}
-
 /**
  * The slow hashing of secrets, in one object so that tests can count how often it runs: every
  * check of a secret must cost the same, whether or not the account exists.
@@ -73,6 +68,7 @@ export const secretHashing = {
   hash(secret: string, salt: Buffer = randomBytes(16)): string {
     return `${salt.toString('hex')}:${scryptSync(secret, salt, 32).toString('hex')}`;
   },
+  /** Whether a secret matches a hash made by `hash` (compared in constant time). */
   matches(secret: string, stored: string): boolean {
     const [saltHex, hashHex] = stored.split(':');
     const expected = Buffer.from(hashHex, 'hex');

@@ -34,7 +34,7 @@ async function moveLegacyEntries(): Promise<void> {
 function legacyMovedOver(): Promise<void> {
   if (!movedOver) {
     movedOver = moveLegacyEntries().catch((error: unknown) => {
-      debugPrint(`secure store: old entries not moved: ${errorText(error)}`);
+      debugPrint(() => `secure store: old entries not moved: ${errorText(error)}`);
       movedOver = null;
     });
   }
@@ -58,7 +58,7 @@ export const secureStore = {
       try {
         return (await OndrelSecureStore.get({ key })).value;
       } catch (error) {
-        debugPrint(`secure store: ${errorText(error)}`);
+        debugPrint(() => `secure store: ${errorText(error)}`);
         return null;
       }
     }

@@ -19,13 +19,12 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
-/**
- * How a request is logged. `quiet`: the address and the status only, for requests whose bodies
- * carry personal data (names, telephone and identity numbers, e-mail addresses, appointments).
- */
 /** What a request leaves out of the development log. */
 export interface RequestOptions {
-  /** Neither body is logged, only the address and the status (records full of personal data). */
+  /**
+   * Neither body is logged, only the address and the status: for requests whose bodies carry
+   * personal data (names, telephone and identity numbers, e-mail addresses, appointments).
+   */
   quiet?: boolean;
   /**
    * The request body is logged masked, the answer only by its length: it carries what must not be

@@ -50,8 +50,8 @@ function Spinner() {
 }
 
 /** What a page whose build failed shows: the error itself (which may hold a refused value) goes only to the development log. */
-export const SCREEN_FAILED_TITLE = 'This screen could not be shown.';
-export const SCREEN_FAILED_TEXT = 'Something went wrong. Please go back and try again.';
+const SCREEN_FAILED_TITLE = 'This screen could not be shown.';
+const SCREEN_FAILED_TEXT = 'Something went wrong. Please go back and try again.';
 
 /** A page whose build fails shows the failure in its own place; the rest of the stack goes on. */
 class PageErrorBoundary extends Component<{ children: ReactNode; onBack: () => void; name: string }, { error: Error | null }> {

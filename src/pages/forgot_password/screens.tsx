@@ -1,7 +1,7 @@
 import type { ScreenBuilders } from '../../routes/routes';
 import { ForgotID } from './components/forgot_id';
 import { PasswordReset, type PasswordResetProps } from './components/password_reset';
-import { intArg, textArg } from './components/route_args';
+import { intArg, textArg } from '../../routes/routeArgs';
 import { ForgotPasswordScreen } from './forgot_password';
 import { PassSecurityQuestion } from './pass_security_question';
 import { PasswordResetWithId } from './password_reset_with_id';

@@ -42,7 +42,7 @@ export const REQUIRED_FIELD = 'This field is required';
  * The answer field's label until a question is picked: the back end keeps the answer it has
  * (it never sends it to the phone), so the field is asked for only with a new question.
  */
-export const ANSWER_KEPT_LABEL = 'Answer (only for a new question)';
+const ANSWER_KEPT_LABEL = 'Answer (only for a new question)';
 
 /** What the edit screen is opened with; every one may be missing. */
 export interface EditProfileProps {
@@ -54,7 +54,6 @@ export interface EditProfileProps {
   email: string | null;
   phoneNumber: string | null;
   securityQuestion: string | null;
-  answer: string | null;
   countryCode: string | null;
   passportNo: string | null;
   pictureProfile: string | null;

@@ -31,7 +31,6 @@ function editProfile(args: RouteArgs) {
       email={text(args.email)}
       phoneNumber={text(args.phoneNumber)}
       securityQuestion={text(args.securityQuestion)}
-      answer={text(args.answer)}
       countryCode={text(args.countryCode)}
       passportNo={text(args.passportNo)}
       pictureProfile={text(args.pictureProfile)}

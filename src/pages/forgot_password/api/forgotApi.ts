@@ -178,7 +178,7 @@ export class ForgotApi {
       }
       const [status, text] = pair;
       if (status === 200) {
-        // The body is read before the status: a success whose body is not JSON ends here too.
+        // The body must be JSON: a success whose body is not ends in the catch below, silently.
         parseJson(text);
         void showCustomDialogBox(context, {
           title: 'Success!',

@@ -33,7 +33,7 @@ const PASSWORD_CHARACTER = /[a-zA-Z0-9@_.-]/;
 export const SAMPLE_EMAIL = 'example@email.com';
 
 /** The note over the code field of an account without a secret question. */
-export const CODE_NOTE = 'We have sent a code of 6 digits to your registered e-mail address. Enter it here within 15 minutes.';
+const CODE_NOTE = 'We have sent a code of 6 digits to your registered e-mail address. Enter it here within 15 minutes.';
 
 type Field = 'email' | 'code' | 'password' | 'confirm';
 

@@ -1,1 +1,0 @@
-export { intArg, textArg } from '../../../routes/routeArgs';
