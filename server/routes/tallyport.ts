@@ -6,10 +6,10 @@ import type { Store } from '../store';
 import { bearerToken, bodyObject, requestOrigin } from '../http';
 
 /** The text of the code shown at the headquarters' entrance; the scan must read exactly this. */
-export const ENTRANCE_TEXT = 'TALLYPORT|HARLOWE-HRW2|ENTRANCE';
+const ENTRANCE_TEXT = 'TALLYPORT|HARLOWE-HRW2|ENTRANCE';
 
 /** A ticket as the queue service keeps it; its answers add the picture's address (`qr_code_url`). */
-export interface QueueTicket {
+interface QueueTicket {
   queue_number: string;
   qr_code_token: string;
   people_ahead: number;
@@ -29,19 +29,20 @@ interface IssuedTicket {
 const MINUTES_PER_VISITOR = 3;
 const PEOPLE_AHEAD_AT_START = 3;
 const ENDED = new Set(['completed', 'skipped']);
+const WAITING_NOTES = { bm: 'Sila tunggu sehingga nombor anda dipanggil.', en: 'Please wait until your number is called.' };
 
 function tickets(store: Store): IssuedTicket[] {
   return store.table<IssuedTicket[]>('queueTickets', () => []);
 }
 
-export function ticketByToken(store: Store, token: string): IssuedTicket | undefined {
+function ticketByToken(store: Store, token: string): IssuedTicket | undefined {
   return tickets(store).find((t) => t.ticket.qr_code_token === token);
 }
 
 let entrancePicture: Promise<Buffer> | null = null;
 
 /** The entrance code's picture: a PNG of the fixed entrance text, made once. */
-export function entrancePng(): Promise<Buffer> {
+function entrancePng(): Promise<Buffer> {
   entrancePicture ??= QRCode.toBuffer(ENTRANCE_TEXT, { type: 'png', width: 300, margin: 2 });
   return entrancePicture;
 }
@@ -77,7 +78,7 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
         qr_code_token: 'tp-7103-5f2c9a',
         people_ahead: 2,
         est_minutes: 6,
-        notes: { bm: 'Sila tunggu sehingga nombor anda dipanggil.', en: 'Please wait until your number is called.' },
+        notes: WAITING_NOTES,
         status: 'waiting',
       },
       identityNumber: 'FR0987654',
@@ -109,7 +110,7 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       qr_code_token: token,
       people_ahead: PEOPLE_AHEAD_AT_START,
       est_minutes: PEOPLE_AHEAD_AT_START * MINUTES_PER_VISITOR,
-      notes: { bm: 'Sila tunggu sehingga nombor anda dipanggil.', en: 'Please wait until your number is called.' },
+      notes: WAITING_NOTES,
       status: 'waiting',
     };
     tickets(store).push({ ticket, identityNumber, purposeId });

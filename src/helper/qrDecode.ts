@@ -41,7 +41,7 @@ type SourceKind = 'normal' | 'inverted';
  * each plain and trying harder, then the same four on its inversion (a light code on a dark
  * ground is only found there).
  */
-export const QR_ATTEMPTS: readonly { binarizer: BinarizerKind; source: SourceKind; tryHarder: boolean }[] = [
+const QR_ATTEMPTS: readonly { binarizer: BinarizerKind; source: SourceKind; tryHarder: boolean }[] = [
   { binarizer: 'hybrid', source: 'normal', tryHarder: false },
   { binarizer: 'hybrid', source: 'normal', tryHarder: true },
   { binarizer: 'global histogram', source: 'normal', tryHarder: false },
@@ -104,12 +104,12 @@ export function readQrFromPixels(picture: RgbaPicture): QrReading | null {
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-export function isPng(bytes: Uint8Array): boolean {
+function isPng(bytes: Uint8Array): boolean {
   return bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
 }
 
 /** A PNG's pixels, decoded in plain JavaScript (no canvas), or null when the bytes are no PNG. */
-export function pngPixels(bytes: Uint8Array): RgbaPicture | null {
+function pngPixels(bytes: Uint8Array): RgbaPicture | null {
   if (!isPng(bytes)) return null;
   try {
     const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
@@ -129,7 +129,7 @@ export function pngPixels(bytes: Uint8Array): RgbaPicture | null {
  * The pixels of a picture in any format the browser decodes, drawn on a canvas; null where there
  * is no canvas (tests) or the bytes are no picture.
  */
-export async function browserPixels(picture: Blob): Promise<RgbaPicture | null> {
+async function browserPixels(picture: Blob): Promise<RgbaPicture | null> {
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null;
   let bitmap: ImageBitmap;
   try {
@@ -155,12 +155,13 @@ export async function browserPixels(picture: Blob): Promise<RgbaPicture | null> 
 }
 
 /**
- * The pixels of a picture's bytes: a PNG in plain JavaScript, any other format through the
- * browser's own decoder where there is one. Null for bytes that are no picture.
+ * The pixels of a picture's bytes: a PNG in plain JavaScript (no canvas needed), any other
+ * format, and a PNG that does not decode so, through the browser's own decoder where there is
+ * one. Null for bytes that are no picture.
  */
-export async function picturePixels(bytes: Uint8Array, type = ''): Promise<RgbaPicture | null> {
-  if (isPng(bytes)) return pngPixels(bytes);
-  return browserPixels(new Blob([bytes as BlobPart], type === '' ? undefined : { type }));
+async function picturePixels(bytes: Uint8Array, type = ''): Promise<RgbaPicture | null> {
+  const png = isPng(bytes) ? pngPixels(bytes) : null;
+  return png ?? browserPixels(new Blob([bytes as BlobPart], type === '' ? undefined : { type }));
 }
 
 /** The text of the QR code in a picture's bytes, or null (no picture, or no code read). */

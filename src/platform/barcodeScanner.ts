@@ -105,10 +105,8 @@ function startPictures(listener: ScanListener): ScanSession {
     async takePicture() {
       const [file] = await chooseWithFileInput({ accept: 'image/*', capture: 'environment', marks: { scanPicture: SCAN_PICTURE_MARK } });
       if (!file || stopped) return 'cancelled';
-      const { browserPixels, pngPixels, readQrFromPixels } = await import('../helper/qrDecode');
-      // The browser decodes every format it knows onto a canvas; a PNG also reads without one.
-      const pixels = (await browserPixels(file)) ?? pngPixels(new Uint8Array(await file.arrayBuffer()));
-      const reading = pixels === null ? null : readQrFromPixels(pixels);
+      const { readQrFromPicture } = await import('../helper/qrDecode');
+      const reading = await readQrFromPicture(new Uint8Array(await file.arrayBuffer()), file.type);
       if (stopped) return 'cancelled';
       if (reading === null) return 'none';
       listener.onRead(reading.text);

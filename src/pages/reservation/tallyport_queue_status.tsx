@@ -39,7 +39,7 @@ import {
 } from './queueRules';
 
 /** How often the ticket asks the queue service for its state. */
-export const QUEUE_REFRESH_MS = 5000;
+const QUEUE_REFRESH_MS = 5000;
 
 const PAGE_GREY = '#EEF1F5';
 const NOTE_AMBER = '#FFF4DC';

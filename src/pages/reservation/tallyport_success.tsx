@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import { pageRoute } from '../../routes/routes';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { CollapsingHeader } from '../../widget/collapsing_header';
 import { LayoutUI } from '../../widget/layoutUi';
+import { ListSpinner } from '../../widget/record_list';
 import { ProfileApi } from '../profile/api/profileApi';
 import type { Data as Profile } from '../profile/model/profileModel';
 import { identityNumber } from './appointmentRules';
@@ -45,9 +45,7 @@ export function TallyportSuccess({ item }: { item: Reservation }) {
         <CollapsingHeader title="Check-in Tallyport" expandedHeight={isPhone ? 140 : 220} testId="tallyport-success-header" />
         <Box sx={{ p: 2 }}>
           {loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-              <CircularProgress aria-label="Loading check-in details" />
-            </Box>
+            <ListSpinner label="Loading check-in details" />
           ) : (
             <>
               <Paper elevation={2} data-testid="check-in-card" sx={{ borderRadius: '12px', p: 2 }}>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '../../components/default_button';
 import { setLongTimeout } from '../../helper/longTimer';
@@ -17,6 +16,7 @@ import { showCustomDialogBox } from '../../widget/custom_dialog';
 import { showCustomTwoDialog } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { ListSpinner } from '../../widget/record_list';
 import { ProfileApi } from '../profile/api/profileApi';
 import type { Data as Profile } from '../profile/model/profileModel';
 import { ReservationApi } from './api/reservationApi';
@@ -162,9 +162,7 @@ export function ViewReservation({ item }: { item: Reservation }) {
         <PullToRefresh onRefresh={onRefresh}>
           <Box sx={{ p: 2, minHeight: 'calc(100vh - 200px)' }}>
             {loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-                <CircularProgress aria-label="Loading appointment" />
-              </Box>
+              <ListSpinner label="Loading appointment" />
             ) : (
               card
             )}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AccessTimeFilledIcon from '@mui/icons-material/AccessTimeFilled';
@@ -12,6 +11,7 @@ import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_scr
 import { CollapsingHeader } from '../../widget/collapsing_header';
 import { showCustomDialogBox } from '../../widget/custom_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
+import { ListSpinner } from '../../widget/record_list';
 import { SlideToConfirm } from '../../widget/slide_to_confirm';
 import { ProfileApi } from '../profile/api/profileApi';
 import type { Data as Profile } from '../profile/model/profileModel';
@@ -100,9 +100,7 @@ export function JanaKodGiliran({ item }: { item: Reservation }) {
       <CollapsingHeader title="Waiting Room" expandedHeight={isPhone ? 140 : 220} testId="waiting-room-header" showBack={!appStatus} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading waiting room" />
-          </Box>
+          <ListSpinner label="Loading waiting room" />
         ) : (
           <>
             <Paper elevation={2} data-testid="queue-card" sx={{ borderRadius: '12px', p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>

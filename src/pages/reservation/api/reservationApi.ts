@@ -88,8 +88,6 @@ function ticketMember(value: unknown): string | null {
 
 const TICKET_MARKER = '"TicketStr":';
 
-const QUEUE_STATUS_PATH = '/api/mobile/v1/queue/status/';
-
 function ticketByScan(text: string): string | null {
   const marker = text.indexOf(TICKET_MARKER);
   if (marker < 0) return null;
@@ -105,6 +103,8 @@ function closeCaller(context: BuildContext): void {
   if (context.entry) context.navigator.remove(context.entry.key);
   else context.navigator.pop();
 }
+
+const QUEUE_STATUS_PATH = '/api/mobile/v1/queue/status/';
 
 export const SUCCESS_TITLE = 'Success !';
 export const FAILED_TITLE = 'Failed !';
@@ -196,18 +196,15 @@ export class ReservationApi {
     return ReservationApi.postAndRead(body, 'get-services', (text) => getServicesFromJson(text).services);
   }
 
-
   /** A mission's holidays as date texts, or null. */
   static getHolidays(body: RequestBody): Promise<string[] | null> {
     return ReservationApi.postAndRead(body, 'get-holidays', holidaysOf);
   }
 
-
   /** A mission's two weekend days ("5,6", 1 Monday to 7 Sunday), or null; the holiday request asked again. */
   static getWeekends(body: RequestBody): Promise<string | null> {
     return ReservationApi.postAndRead(body, 'get-holidays', weekendsOf);
   }
-
 
   /** The titles of the services the user already holds an appointment for; success is 201. */
   static async getAppointments(): Promise<string[]> {
@@ -280,14 +277,8 @@ export class ReservationApi {
     }
   }
 
-  private static async postForCompletion(body: RequestBody, path: string): Promise<true | null> {
-    try {
-      const pair = await post(body, path);
-      return pair !== null && pair[0] === 200 ? true : null;
-    } catch (error) {
-      logError(path, error);
-      return null;
-    }
+  private static postForCompletion(body: RequestBody, path: string): Promise<true | null> {
+    return ReservationApi.postAndRead(body, path, () => true);
   }
 
   /** Whether the documents are verified (`message` exactly "VERIFIED"); false for another status, null when no answer decodes. */

@@ -3,9 +3,9 @@ import { isAllowedAddress } from '../../../provider/globals';
 import { debugPrint, errorText } from '../../../provider/log';
 
 /** The largest ticket picture taken; a larger answer is not shown (the QR code is drawn instead). */
-export const TICKET_PICTURE_LIMIT = 2 * 1024 * 1024;
+const TICKET_PICTURE_LIMIT = 2 * 1024 * 1024;
 
-export const TICKET_PICTURE_ACCEPT = 'image/svg+xml,image/*,*/*;q=0.8';
+const TICKET_PICTURE_ACCEPT = 'image/svg+xml,image/*,*/*;q=0.8';
 
 /** The ticket's picture as downloaded, with the media type it is shown as. */
 export interface TicketPicture {

@@ -1,14 +1,11 @@
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { format } from 'date-fns';
 import { DefaultButton } from '../../../components/default_button';
+import { BackTitleBar } from '../../../components/title_bar';
 import { useMounted, useOnFirstMount } from '../../../helper/mounted';
 import { DateTime } from '../../../model/dateTime';
 import type { JsonValue } from '../../../provider/rest';
@@ -315,23 +312,13 @@ export function AppointmentForm(props: AppointmentFormProps) {
     });
   };
 
-  const close = () => context.entry && context.navigator.remove(context.entry.key);
   const title = change ? 'Edit Appointment' : 'Appointment';
   const missionEntry = embassies.find(([entryName]) => entryName === chosenMission) ?? null;
   const slots = radioBox.length > 0 ? radioBox : PLACEHOLDER_SLOTS;
 
   return (
     <Box data-testid={change ? 'edit-reservation' : 'new-reservation'} sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={title} />
       {loading || sending ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
           <CircularProgress aria-label="Loading" />
