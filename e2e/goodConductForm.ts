@@ -13,12 +13,19 @@ type ChosenFile = typeof SAMPLE_PDF;
 /** The application form on top of the stack. */
 export const applicationForm = (page: Page) => topPage(page).getByTestId('create-new-conduct');
 
-/** Opens a section of the form by its header (it must be closed). */
-export async function openSection(page: Page, number: 1 | 2 | 3 | 4): Promise<Locator> {
-  const section = applicationForm(page).getByTestId(`section-${number}`);
+/** Opens a section of a screen's accordion by its header (it must be closed). */
+export async function openSectionIn(scope: Locator, number: number): Promise<Locator> {
+  const section = scope.getByTestId(`section-${number}`);
   await section.locator('.MuiAccordionSummary-root').click();
   await expect(section.locator('.MuiAccordionSummary-root')).toHaveAttribute('aria-expanded', 'true');
+  // Drawn open to its full height.
+  await expect(section.locator('.MuiCollapse-entered')).toHaveCount(1);
   return section;
+}
+
+/** Opens a section of the form by its header (it must be closed). */
+export function openSection(page: Page, number: 1 | 2 | 3 | 4): Promise<Locator> {
+  return openSectionIn(applicationForm(page), number);
 }
 
 export async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {
@@ -52,8 +59,8 @@ export async function pickYear(page: Page, scope: Locator, label: string, year: 
   await expect(dialog).toHaveCount(0);
 }
 
-/** Picks a file through the browser's file chooser, from a box's "Select File". */
-export async function chooseFile(page: Page, scope: Locator, button: string, file: ChosenFile): Promise<void> {
+/** Picks a file (or several) through the browser's file chooser, from a box's "Select File". */
+export async function chooseFile(page: Page, scope: Locator, button: string, file: ChosenFile | ChosenFile[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await scope.getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles(file);

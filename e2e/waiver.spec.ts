@@ -1,22 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
-import { choose, chooseCountry, fill, pickDate, SAMPLE_PHOTO } from './goodConductForm';
+import { choose, chooseCountry, chooseFile, fill, openSectionIn, pickDate, SAMPLE_PHOTO } from './goodConductForm';
 
 const FRONT_PAGE = { name: 'front-page.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/waiver-passport-page.png') };
 const BACK_PAGE = { name: 'data-page.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
 
 const form = (page: Page) => topPage(page).getByTestId('create-waiver');
-
-/** Opens a section of a screen by its header (it must be closed). */
-async function openSection(scope: Locator, number: 1 | 2 | 3): Promise<Locator> {
-  const section = scope.getByTestId(`section-${number}`);
-  await section.locator('.MuiAccordionSummary-root').click();
-  await expect(section.locator('.MuiAccordionSummary-root')).toHaveAttribute('aria-expanded', 'true');
-  // Drawn open to its full height.
-  await expect(section.locator('.MuiCollapse-entered')).toHaveCount(1);
-  return section;
-}
 
 /** Reads the open dialog, takes its screenshot when named, and closes it with "Ok". */
 async function closeDialog(page: Page, title: string, message: string, screenshot?: string): Promise<void> {
@@ -45,7 +35,7 @@ test.describe('waivers', () => {
     await expect(form(page).getByRole('button', { name: 'View and Submit' })).toHaveCount(0);
     await page.screenshot({ path: 'e2e-results/waiver-form-new.png' });
 
-    const one = await openSection(form(page), 1);
+    const one = await openSectionIn(form(page), 1);
     await expect(one.getByRole('textbox', { name: 'Full Name', exact: true })).toHaveValue('Aminah binti Yusof');
     await choose(page, one, 'Title', 'Mrs.');
     await choose(page, one, 'Gender', 'Female');
@@ -63,17 +53,13 @@ test.describe('waivers', () => {
     await choose(page, one, 'Financing', 'Self-Financing');
     await page.screenshot({ path: 'e2e-results/waiver-form-section-1.png', fullPage: true });
 
-    const two = await openSection(form(page), 2);
+    const two = await openSectionIn(form(page), 2);
     await two.getByRole('button', { name: 'Working', exact: true }).click();
     await expect(one.locator('.MuiAccordionSummary-root')).toHaveAttribute('aria-expanded', 'false');
 
-    const three = await openSection(form(page), 3);
-    let chooser = page.waitForEvent('filechooser');
-    await three.getByRole('button', { name: 'Choose File: passport size photo' }).click();
-    await (await chooser).setFiles(SAMPLE_PHOTO);
-    chooser = page.waitForEvent('filechooser');
-    await three.getByRole('button', { name: 'Select File: front page of passport' }).click();
-    await (await chooser).setFiles([FRONT_PAGE, BACK_PAGE]);
+    const three = await openSectionIn(form(page), 3);
+    await chooseFile(page, three, 'Choose File: passport size photo', SAMPLE_PHOTO);
+    await chooseFile(page, three, 'Select File: front page of passport', [FRONT_PAGE, BACK_PAGE]);
     await expect(three.getByTestId('file-row')).toHaveText([SAMPLE_PHOTO.name, FRONT_PAGE.name, BACK_PAGE.name]);
     await page.screenshot({ path: 'e2e-results/waiver-form-section-3.png', fullPage: true });
 
@@ -90,13 +76,13 @@ test.describe('waivers', () => {
     await form(page).getByRole('button', { name: 'View and Submit' }).click();
     const review = topPage(page).getByTestId('submit-waiver');
     await expect(review.getByRole('heading', { level: 1 })).toHaveText('New Application');
-    const personalRows = await openSection(review, 1);
+    const personalRows = await openSectionIn(review, 1);
     await expect(personalRows.getByTestId('field-form-value')).toHaveText([
       'Mrs.', 'Aminah binti Yusof', 'Valdorian', 'Female', '12 Harbour Road', 'Apartment 4B', '', 'Valdoria', 'Ardell', 'Port Ardell', '10450',
       'Ardell', '900101015678', '01/01/1990', 'aminah@example.com', '60123456789', '', 'Valdoria', 'A12345678', '01/06/2025', '01/06/2030', 'Self-Financing',
     ]);
     await page.screenshot({ path: 'e2e-results/waiver-review.png' });
-    await openSection(review, 3);
+    await openSectionIn(review, 3);
     await expect(review.getByTestId('picture-frame')).toHaveCount(3);
     await page.screenshot({ path: 'e2e-results/waiver-review-photos.png', fullPage: true });
 
@@ -115,8 +101,8 @@ test.describe('waivers', () => {
     await list.locator('[data-testid="waiver-card"][data-id="302"]').click();
     const view = topPage(page).getByTestId('view-waiver');
     await expect(view.getByRole('heading', { level: 1 })).toHaveText('Approved');
-    await openSection(view, 1);
-    await openSection(view, 3);
+    await openSectionIn(view, 1);
+    await openSectionIn(view, 3);
     await expect(view.getByTestId('field-form-photo').locator('img')).toHaveJSProperty('complete', true);
     await page.screenshot({ path: 'e2e-results/waiver-view.png' });
     await view.getByRole('button', { name: 'Receipt' }).scrollIntoViewIfNeeded();

@@ -3,6 +3,7 @@ import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment } from '../../../provider/paths';
 import { GetAPI, type JsonValue, type RequestOptions, type ResponsePair } from '../../../provider/rest';
+import { closeCallerPages } from '../../../routes/closePages';
 import type { BuildContext } from '../../../routes/NavigatorHost';
 import { ICON_SUCCESS } from '../../../widget/assets';
 import { messageOrFallback, showCustomDialogBox } from '../../../widget/custom_dialog';
@@ -78,12 +79,6 @@ function showFailed(context: BuildContext, message: string): void {
 
 function showSucceeded(context: BuildContext, message: string): Promise<unknown> {
   return showCustomDialogBox(context, { title: SUCCESS_TITLE, message, buttonText: OK, image: ICON_SUCCESS });
-}
-
-/** Closes the calling screen itself, wherever it stands now; the first page is never closed. */
-function closeCaller(context: BuildContext): void {
-  if (context.entry) context.navigator.remove(context.entry.key);
-  else context.navigator.pop();
 }
 
 /**
@@ -236,7 +231,7 @@ export class WaiverApi {
       showFailed(context, outcome.refused);
       return;
     }
-    void showSucceeded(context, outcome.submitted).then(() => closeCaller(context));
+    void showSucceeded(context, outcome.submitted).then(() => closeCallerPages(context, 1));
   }
 }
 

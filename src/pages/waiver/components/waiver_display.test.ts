@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readFixture } from '../../../../server/store';
 import { GeneralModel } from '../../goodconduct/model/generalModel';
-import { NewApplicationModel } from '../../goodconduct/model/newApplicationModel';
+import { applicant } from '../../goodconduct/components/create_new_conduct/testing';
+import type { NewApplicationModel } from '../../goodconduct/model/newApplicationModel';
 import { waiverFormBody } from '../../../test/waiverBodies';
 import { fixtureRecord } from './create_waiver/testing';
-import { getListDistrict, getState, lookupsOf, valuesOfBody, valuesOfRecord, waiverDisplay, type WaiverDisplay } from './waiver_display';
+import { getListDistrict, getState } from '../../goodconduct/components/record_display/displayValues';
+import { lookupsOf, valuesOfBody, valuesOfRecord, waiverDisplay, type WaiverDisplay } from './waiver_display';
 
 type Json = Record<string, unknown>;
 
 const lookups = lookupsOf(GeneralModel.fromJson(readFixture<Json>('general.json')));
-const applicant = (userId: number) => NewApplicationModel.fromJson(readFixture<Json[]>('good-conduct-applicants.json').find((a) => (a.user as Json).id === userId)!);
 const CITIZEN = applicant(1001);
 const FOREIGNER = applicant(1002);
 
@@ -101,7 +102,7 @@ describe('what the review and the view show', () => {
   });
 
   it('finds nothing for an absent id, even a row whose own id is absent', () => {
-    const noId = { ...lookups, states: [...lookups.states, Object.assign(Object.create(Object.getPrototypeOf(lookups.states[0])), lookups.states[0], { id: null, name: 'Nowhere' })] };
+    const noId = { ...lookups, homeStates: [...lookups.homeStates, Object.assign(Object.create(Object.getPrototypeOf(lookups.homeStates[0])), lookups.homeStates[0], { id: null, name: 'Nowhere' })] };
     expect([getState(noId, null), getState(noId, undefined), getListDistrict(noId, 1, null)]).toEqual(['', '', '']);
   });
 });

@@ -1,6 +1,7 @@
 import { textForm } from '../../../model/decode';
 import { HOME_COUNTRY_ID } from '../../goodconduct/components/create_new_conduct/lookups';
-import type { GeneralModel, ListCountryAll, ListSalutation, State } from '../../goodconduct/model/generalModel';
+import { getCountry, getListDistrict, getSalutations, getState, referenceListsOf, type ReferenceLists } from '../../goodconduct/components/record_display/displayValues';
+import type { GeneralModel } from '../../goodconduct/model/generalModel';
 import type { NewApplicationModel } from '../../goodconduct/model/newApplicationModel';
 import type { Datum } from '../model/waiverModel';
 
@@ -11,50 +12,13 @@ import type { Datum } from '../model/waiverModel';
  */
 
 /** The reference lists the read-only screens take names from: the general lists. */
-export interface WaiverLookups {
-  readonly countries: readonly ListCountryAll[];
-  readonly salutations: readonly ListSalutation[];
-  /** The home country's states. */
-  readonly states: readonly State[];
-}
+export type WaiverLookups = ReferenceLists;
 
-export const NO_LOOKUPS: WaiverLookups = { countries: [], salutations: [], states: [] };
-
-/** Ids are compared as their text forms (a number and its decimal text match); an absent id matches nothing. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && textForm(a) === textForm(b);
-}
-
-/** The home country's states among the general lists, or null without the home country. */
-export function getStateValdoria(countries: readonly ListCountryAll[]): State[] | null {
-  return countries.find((country) => sameId(country.id, HOME_COUNTRY_ID))?.states ?? null;
-}
+export const NO_LOOKUPS: WaiverLookups = { countries: [], salutations: [], homeStates: [] };
 
 /** The look-ups of an answer of the general lists; empty lists without one. */
 export function lookupsOf(general: GeneralModel | null): WaiverLookups {
-  const countries = general?.listCountryAll ?? [];
-  return { countries, salutations: general?.listSalutation ?? [], states: getStateValdoria(countries) ?? [] };
-}
-
-/** The name of the country of that id; empty when none has it. */
-export function getCountry(lookups: WaiverLookups, id: unknown): string {
-  return lookups.countries.find((country) => sameId(country.id, id))?.name ?? '';
-}
-
-/** The name of the home-country state of that id; empty when none has it. */
-export function getState(lookups: WaiverLookups, id: unknown): string {
-  return lookups.states.find((state) => sameId(state.id, id))?.name ?? '';
-}
-
-/** The name of the district of that id under the home-country state of `stateId`; empty when either is missing. */
-export function getListDistrict(lookups: WaiverLookups, stateId: unknown, districtId: unknown): string {
-  const state = lookups.states.find((s) => sameId(s.id, stateId));
-  return state?.districts?.find((district) => sameId(district.id, districtId))?.name ?? '';
-}
-
-/** The English title of the salutation of that code; empty when none has it. */
-export function getSalutations(lookups: WaiverLookups, code: unknown): string {
-  return lookups.salutations.find((salutation) => sameId(salutation.code, code))?.enName ?? '';
+  return referenceListsOf(general, false) ?? NO_LOOKUPS;
 }
 
 /** An application's values as texts, absent ones empty; the three dates as the screen shows them. */

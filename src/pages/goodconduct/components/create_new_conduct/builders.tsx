@@ -9,7 +9,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { CustomDropDown, type DropDownItem } from '../../../../widget/custom_dropdown';
 import { SearchDropDown } from '../../../../widget/search_dropdown';
 import type { Countries } from '../../model/countriesModel';
-import { addressOf, pickCountry, pickDistrict, pickState, postcodeInput, type AddressBlockName, type ConductFormState, type FormAction } from './formState';
+import { ADDRESS_BLOCKS, addressOf, pickCountry, pickDistrict, pickState, postcodeInput, type AddressBlockName, type ConductFormState, type FormAction } from './formState';
 import { isHomeCountry } from './lookups';
 
 /** The red of the form's required marks, notes and messages. */
@@ -151,7 +151,6 @@ export function SectionTile({ number, title, openSection, onOpenSection, childre
   const expanded = openSection === number;
   return (
     <Accordion
-      key={String(number)}
       data-testid={`section-${number}`}
       expanded={expanded}
       onChange={(_event, open) => onOpenSection(open ? number : -1)}
@@ -229,8 +228,7 @@ function StateAndDistrictRows({ block, state, dispatch, locked, flags, texts }: 
       </>
     );
   }
-  const keys = { mailing: ['mailingStateText', 'mailingDistrictText'], employer: ['employerStateText', 'employerDistrictText'], institution: ['institutionStateText', 'institutionDistrictText'] } as const;
-  const [stateKey, districtKey] = keys[block];
+  const { stateText: stateKey, districtText: districtKey } = ADDRESS_BLOCKS[block];
   return (
     <>
       {titleMethod('State', true)}
@@ -264,7 +262,6 @@ const STATE_AND_DISTRICT_ROWS = { mailing: checkCountryMailingAddress, employer:
 export function AddressBlock(props: AddressBlockProps) {
   const { block, state, dispatch, locked, flags, texts } = props;
   const address = addressOf(state, block);
-  const postcodeKey = { mailing: 'postcode', employer: 'employerPostcode', institution: 'institutionPostcode' } as const;
   return (
     <>
       {titleMethod('Country', true)}
@@ -272,7 +269,7 @@ export function AddressBlock(props: AddressBlockProps) {
       {validateLine(flags.country, texts.country)}
       {STATE_AND_DISTRICT_ROWS[block](props)}
       {titleMethod('Postcode', true)}
-      {textFieldMethod(address.postcode, (v) => dispatch({ type: 'set', values: { [postcodeKey[block]]: v } }), {
+      {textFieldMethod(address.postcode, (v) => dispatch({ type: 'set', values: { [ADDRESS_BLOCKS[block].postcode]: v } }), {
         label: `Postcode${texts.suffix}`,
         readOnly: locked,
         filter: (typed) => postcodeInput(address.country, typed),

@@ -2,7 +2,7 @@ import type { PickedFile } from '../../../../platform/filePicker';
 import type { Countries } from '../../model/countriesModel';
 import type { DatumGender } from '../../model/genderModel';
 import type { District, ListCountryAll, State } from '../../model/generalModel';
-import { FilingStatus, OPEN_STATUS_IDS, type Datum } from '../../model/goodConductModel';
+import { FilingStatus, type Datum } from '../../model/goodConductModel';
 import type { NewApplicationModel } from '../../model/newApplicationModel';
 import type { Datums } from '../../model/salutationsData';
 import { plainDateOfDateTime, storedDateTexts, type PlainDate } from './dates';
@@ -253,9 +253,9 @@ export function initialFormState(item: Datum | null): ConductFormState {
  * 14, and in status 2 until its latest payment succeeded; locked in every other status.
  */
 export function checkIgnorePointer(item: Datum): boolean {
-  const status = String(item.filingStatusId);
-  if (status === '1' || status === '14') return false;
-  if (status === '2') return (item.payment ?? []).length > 0 && item.latestPayment()?.paymentStatus === 'SUCCESS';
+  const status = item.filingStatusId;
+  if (status === FilingStatus.draft || status === FilingStatus.returnedForAmendment) return false;
+  if (status === FilingStatus.submitted) return item.isPaid();
   return true;
 }
 
@@ -301,7 +301,7 @@ export function certificateCountries(countries: readonly Countries[], myApplicat
   let offered = countries.filter((country) => country.id !== HOME_COUNTRY_ID);
   for (const application of myApplications) {
     if (item !== null && application.id !== null && item.id !== null && application.id === item.id) continue;
-    if (!OPEN_STATUS_IDS.map(String).includes(String(application.filingStatusId))) continue;
+    if (!application.isOpen()) continue;
     const taken = application.countryapprequirecert;
     if (taken === null) continue;
     offered = offered.filter((country) => country.id !== taken.id);
@@ -620,5 +620,5 @@ export function formReducer(state: ConductFormState, action: FormAction): Conduc
 
 /** The status of a draft: the only stored status whose missing issue date is pointed out. */
 export function isDraftOrNew(item: Datum | null): boolean {
-  return item === null || String(item.filingStatusId) === String(FilingStatus.draft);
+  return item === null || item.filingStatusId === FilingStatus.draft;
 }

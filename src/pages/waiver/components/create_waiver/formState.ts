@@ -14,9 +14,6 @@ import { WaiverStatus, type Datum } from '../../model/waiverModel';
 /** One entry of the form's own short lists (citizenship, financing): an id and its name. */
 export type Choice = Citizenship;
 
-/** The citizenships the form offers, the good-conduct form's own ("Valdorian", " Non-Valdorian"). */
-export { CITIZENSHIPS };
-
 /** The mailing postcode as typed, by the good-conduct form's rule (digits only, at most 5, in the home country). */
 export { postcodeInput };
 

@@ -1,6 +1,5 @@
 import { readFixture } from '../../../../../server/store';
-import { fixtureReferenceLists } from '../../../goodconduct/components/create_new_conduct/testing';
-import { NewApplicationModel } from '../../../goodconduct/model/newApplicationModel';
+import { applicant, fixtureReferenceLists } from '../../../goodconduct/components/create_new_conduct/testing';
 import { Datum } from '../../model/waiverModel';
 import { formReducer, initialFormState, type LoadedData, type WaiverFormState } from './formState';
 
@@ -15,8 +14,7 @@ export function fixtureRecord(id: number, changes: Json = {}): Datum {
 
 /** The five answers of the form's start, from the fixtures, for a fixture user (1001 the citizen, 1002 the foreign national). */
 export function fixtureLoad(userId: number): LoadedData {
-  const applicant = readFixture<Json[]>('good-conduct-applicants.json').find((a) => (a.user as Json).id === userId);
-  return { ...fixtureReferenceLists(), userInfo: applicant ? NewApplicationModel.fromJson(applicant) : null };
+  return { ...fixtureReferenceLists(), userInfo: applicant(userId) };
 }
 
 /** The form of a user once loaded, on a record or a new application. */
