@@ -99,6 +99,11 @@ export function TextFieldMethod({ label, value, onChange, readOnly = false, inpu
   );
 }
 
+/** Drop-down entries of rows by their ids, each labelled by `label`; a row without an id is not offered. */
+export function itemsById<R extends { id: number | null }>(rows: readonly R[], label: (row: R) => string | null): DropDownItem<number>[] {
+  return rows.filter((row) => row.id !== null).map((row) => ({ value: row.id as number, label: label(row) ?? '' }));
+}
+
 /** The form's drop-down; a locked one shows its value and takes no touch. */
 export function dropdownMethod<T>(props: { label: string; items: readonly DropDownItem<T>[]; onChanged: (value: T) => void; value: T | null | undefined; hint?: string; locked?: boolean }): ReactNode {
   const { label, items, onChanged, value, hint, locked = false } = props;
