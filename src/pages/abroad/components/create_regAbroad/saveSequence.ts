@@ -2,13 +2,13 @@ import { KeyboardUtil } from '../../../../helper/keyboard';
 import { debugPrint, errorText } from '../../../../provider/log';
 import type { BuildContext } from '../../../../routes/NavigatorHost';
 import { pageRoute } from '../../../../routes/routes';
-import { ICON_SUCCESS } from '../../../../widget/assets';
-import { MISSING_MESSAGE, showCustomDialogBox } from '../../../../widget/custom_dialog';
+import { MISSING_MESSAGE } from '../../../../widget/custom_dialog';
 import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { AbroadApi } from '../../api/abroadApi';
 import type { CreateRegAbroadState, FormStore, GroupRow, HeirRow, PurposeRow } from './formState';
 import { mainPurposeMissingOf, registrationId } from './formRules';
 import { recordRows } from './prefill';
+import { MISSING_FIELDS_TEXT, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
 import { heirRowBody, memberRowBody, personalInformationMap, purposeRowBody, type PickedFileTexts } from './saveBodies';
 import { submitChecks } from './submitChecks';
 
@@ -28,7 +28,7 @@ export interface FormHandle {
 const running = new WeakSet<FormStore>();
 
 function showFailedRetry(context: BuildContext): void {
-  void showCustomDialogBox(context, { title: 'Failed !', message: MISSING_MESSAGE, buttonText: 'Ok' });
+  void showRowFailed(context, MISSING_MESSAGE);
 }
 
 /**
@@ -47,11 +47,7 @@ export function gotoAPI(form: FormHandle, submit: boolean): void {
   form.store.update(outcome.patch);
   if (outcome.failedSection !== null) {
     form.store.update({ openSection: outcome.failedSection });
-    void showCustomDialogBox(form.context, {
-      title: 'Validation !',
-      message: `Please complete the fields with * symbol\n\n${form.store.state.missingFieldNames}`,
-      buttonText: 'Ok',
-    });
+    void showRowValidation(form.context, `${MISSING_FIELDS_TEXT}\n\n${form.store.state.missingFieldNames}`);
     return;
   }
   void sendJsonApi(form, true);
@@ -162,7 +158,7 @@ async function createRegistration(form: FormHandle, map: Record<string, string>)
   store.update({ recordCreated: true, createdRegistrationId: id });
   await postRows(form, id, ['purposes', 'members', 'heirs']);
   if (!form.shown()) return;
-  await showCustomDialogBox(context, { title: 'Success !', message: 'New registration valdorian abroad has been saved. ', buttonText: 'Ok', image: ICON_SUCCESS });
+  await showRowSuccess(context, 'New registration valdorian abroad has been saved. ');
   await reloadRecord(form, id);
 }
 
