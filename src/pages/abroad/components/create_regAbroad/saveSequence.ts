@@ -61,10 +61,9 @@ async function pickedFileTexts(state: CreateRegAbroadState): Promise<PickedFileT
   return { picture: picture ? await picture.readBase64() : '', document: document ? await document.readBase64() : '' };
 }
 
-type RowKind = 'heirs' | 'purposes' | 'members';
+type RowList = 'heirs' | 'purposes' | 'members';
 
 interface StartedPost {
-  kind: RowKind;
   row: HeirRow | PurposeRow | GroupRow;
   answer: Promise<number | null>;
 }
@@ -75,14 +74,14 @@ interface StartedPost {
  * when it was stored (200): a refused row, or one that got no answer, stays for the next save
  * and is sent again then, never twice for one save. Gives whether every row was stored.
  */
-async function postRows(form: FormHandle, id: number, order: readonly RowKind[]): Promise<boolean> {
+async function postRows(form: FormHandle, id: number, order: readonly RowList[]): Promise<boolean> {
   const { store, context } = form;
   const state = store.state;
   const started: StartedPost[] = [];
   for (const kind of order) {
-    if (kind === 'heirs') for (const row of state.listHeirInfo) started.push({ kind, row, answer: AbroadApi.postKin(heirRowBody(id, row), context) });
-    if (kind === 'purposes') for (const row of state.listPurposes) started.push({ kind, row, answer: AbroadApi.saveAbroadPurpose(purposeRowBody(id, row), id, context) });
-    if (kind === 'members') for (const row of state.listGroup) started.push({ kind, row, answer: AbroadApi.postAbroadGroupFamily(memberRowBody(id, row), context) });
+    if (kind === 'heirs') for (const row of state.listHeirInfo) started.push({ row, answer: AbroadApi.postKin(heirRowBody(id, row), context) });
+    if (kind === 'purposes') for (const row of state.listPurposes) started.push({ row, answer: AbroadApi.saveAbroadPurpose(purposeRowBody(id, row), id, context) });
+    if (kind === 'members') for (const row of state.listGroup) started.push({ row, answer: AbroadApi.postAbroadGroupFamily(memberRowBody(id, row), context) });
   }
   const answers = await Promise.all(started.map((post) => post.answer));
   const stored = new Set(started.filter((_, index) => answers[index] === 200).map((post) => post.row));
