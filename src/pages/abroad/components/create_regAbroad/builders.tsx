@@ -99,6 +99,11 @@ export function TextFieldMethod({ label, value, onChange, readOnly = false, inpu
   );
 }
 
+/** Drop-down entries of rows by their ids, each labelled by `label`; a row without an id is not offered. */
+export function itemsById<R extends { id: number | null }>(rows: readonly R[], label: (row: R) => string | null): DropDownItem<number>[] {
+  return rows.filter((row) => row.id !== null).map((row) => ({ value: row.id as number, label: label(row) ?? '' }));
+}
+
 /** The form's drop-down; a locked one shows its value and takes no touch. */
 export function dropdownMethod<T>(props: { label: string; items: readonly DropDownItem<T>[]; onChanged: (value: T) => void; value: T | null | undefined; hint?: string; locked?: boolean }): ReactNode {
   const { label, items, onChanged, value, hint, locked = false } = props;
@@ -183,9 +188,11 @@ function RowsHeader({ first, second }: { first: string; second: string }) {
   );
 }
 
+/** Which list of a section a row is in: "saved" (stored by the back end) or "unsaved" (added since the last save). */
+export type RowKind = 'saved' | 'unsaved';
+
 interface RowCardProps {
-  /** "saved" (stored by the back end) or "unsaved" (added since the last save). */
-  kind: 'saved' | 'unsaved';
+  kind: RowKind;
   first: string;
   second: string;
   onEdit: () => void;
@@ -243,14 +250,14 @@ export function SectionRows(props: {
   columns: readonly [string, string];
   saved: readonly SectionRow[];
   unsaved: readonly SectionRow[];
-  onEdit: (kind: 'saved' | 'unsaved', index: number) => void;
-  onDelete: (kind: 'saved' | 'unsaved', index: number) => void;
+  onEdit: (kind: RowKind, index: number) => void;
+  onDelete: (kind: RowKind, index: number) => void;
   busy: boolean;
   busyLabel: string;
   deleteLocked: boolean;
 }) {
   const { testId, columns, saved, unsaved, onEdit, onDelete, busy, busyLabel, deleteLocked } = props;
-  const card = (kind: 'saved' | 'unsaved') => (row: SectionRow, index: number) => (
+  const card = (kind: RowKind) => (row: SectionRow, index: number) => (
     <RowCard key={`${kind}-${index}`} kind={kind} deleteLocked={deleteLocked} {...row} onEdit={() => onEdit(kind, index)} onDelete={() => onDelete(kind, index)} />
   );
   return (

@@ -151,4 +151,27 @@ describe('the registration form', () => {
     await userEvent.click(within(photo).getByRole('button', { name: 'Remove limit.png' }));
     expect([within(photo).queryAllByTestId('picked-picture').length, within(photo).queryAllByTestId('stored-picture').length]).toEqual([0, 0]);
   });
+  it('a picked picture frees its preview when it is replaced or removed, and the last one when the form closes', async () => {
+    const { navigator, form } = await openForm(5001);
+    const photo = await open(form, 'Photo');
+    const first = pickedFileFromBytes('first.png', new Uint8Array(10));
+    const second = pickedFileFromBytes('second.png', new Uint8Array(10));
+    const third = pickedFileFromBytes('third.png', new Uint8Array(10));
+    const released = [first, second, third].map((file) => vi.spyOn(file, 'release'));
+    const picks = vi.spyOn(filePicker, 'pickFile');
+    const pick = async (file: typeof first) => {
+      picks.mockResolvedValueOnce(file);
+      await userEvent.click(within(photo).getByRole('button', { name: 'Select passport picture' }));
+      await waitFor(() => expect(within(photo).getByTestId('picked-picture').textContent).toContain(file.name));
+    };
+
+    await pick(first);
+    await pick(second);
+    expect(released.map((spy) => spy.mock.calls.length)).toEqual([1, 0, 0]);
+    await userEvent.click(within(photo).getByRole('button', { name: 'Remove second.png' }));
+    expect(released.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0]);
+    await pick(third);
+    act(() => navigator.pop());
+    await waitFor(() => expect(released.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]));
+  });
 });

@@ -12,6 +12,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { DefaultButton } from '../../../../components/default_button';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
+import { usePickedFilePreviews } from '../../../../helper/pickedFilePreviews';
 import { useBuildContext } from '../../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth, useMediaQueryData } from '../../../../size_config';
 import { MISSING_MESSAGE } from '../../../../widget/custom_dialog';
@@ -132,6 +133,9 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
   const [store] = useState(() => new FormStore(initialFormState(item)));
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const form = useMemo<FormHandle>(() => ({ store, context, shown: () => alive.current }), [store, context, alive]);
+  // Picked files hold a preview address until they leave the form or the form closes.
+  const { pickedPassportPhotos, pickedDocuments } = state;
+  usePickedFilePreviews(useMemo(() => [...(pickedPassportPhotos ?? []), ...(pickedDocuments ?? [])], [pickedPassportPhotos, pickedDocuments]));
 
   const load = async () => {
     store.update({ isLoading: true, loadFailed: false });

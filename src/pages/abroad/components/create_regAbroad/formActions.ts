@@ -2,7 +2,6 @@ import { KeyboardUtil } from '../../../../helper/keyboard';
 import { debugPrint, errorText } from '../../../../provider/log';
 import { filePicker } from '../../../../platform/filePicker';
 import { showDatePickerCopy } from '../../../../widget/custom_calendar';
-import { showCustomDialogBox } from '../../../../widget/custom_dialog';
 import type { Countries } from '../../../goodconduct/model/countriesModel';
 import type { FormStore } from './formState';
 import { closeGroupEditor } from './groupRules';
@@ -19,6 +18,7 @@ import {
   sentDay,
   shownDay,
 } from './formRules';
+import { showRowFailed } from './rowDialogs';
 import type { FormHandle } from './saveSequence';
 
 // What the personal, identity and photo sections do when the user acts; each changes the
@@ -63,7 +63,7 @@ export async function pickPassportExpiry(form: FormHandle): Promise<void> {
     picked = await showDatePickerCopy(form.context, passportExpiryRange(today));
   } catch (error) {
     debugPrint(`pickPassportExpiry: ${errorText(error)}`);
-    void showCustomDialogBox(form.context, { title: 'Failed !', message: '', buttonText: 'Ok' });
+    void showRowFailed(form.context, '');
     return;
   }
   if (picked === null || !form.shown()) return;

@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
-import type { DateTime } from '../../../../model/dateTime';
+import { DateTime } from '../../../../model/dateTime';
 import { debugPrint } from '../../../../provider/log';
 import type { Countries } from '../../../goodconduct/model/countriesModel';
 import type { District, ListCountryAll, State } from '../../../goodconduct/model/generalModel';
 import type { ListElement } from '../../model/listNewRegAbroad';
+import { findById, HOME_COUNTRY_ID, sameId } from '../../model/lookups';
 import type { Purposes } from '../../model/purposes';
 import type { EmbassyByCountry } from '../../model/statusListModel';
 import type { CreateRegAbroadState, PurposeRow } from './formState';
@@ -11,42 +12,39 @@ import type { CreateRegAbroadState, PurposeRow } from './formState';
 // The pure rules of the registration form: look-ups, the lock, the date range of the passport
 // expiry, the input filters and the file sizes. The page and its sections only render and wire.
 
-/** The home country's id in every country list. */
-export const HOME_COUNTRY_ID = 131;
-
-/** An id's decimal text, for comparing ids that come as numbers or as texts. */
-export function idText(value: unknown): string {
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
+/** A text field's value as the form keeps it: absent is "", numbers as their decimal text. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
 }
 
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && idText(a) === idText(b);
+/** An id's decimal text, for comparing and sending ids that come as numbers or as texts; "" for none. */
+export const idText: (value: unknown) => string = textOf;
 
 /** Whether a country (or a country id) is the home country. */
 export function isHomeCountry(country: { id: number | null } | number | string | null | undefined): boolean {
   const id = typeof country === 'object' && country !== null ? country.id : country;
-  return idText(id) === String(HOME_COUNTRY_ID);
+  return sameId(id, HOME_COUNTRY_ID);
 }
 
 /** The first country whose id, as text, is the id's text; null when none (or before the list is loaded). */
 export function getCountries(countries: readonly Countries[], id: unknown): Countries | null {
-  return countries.find((country) => sameId(country.id, id)) ?? null;
+  return findById(countries, id) ?? null;
 }
 
 /** The first mission of the purpose editors' list whose id, as text, is the id's text; null when none. */
 export function getEmbassy(embassies: readonly EmbassyByCountry[], id: unknown): EmbassyByCountry | null {
-  return embassies.find((embassy) => sameId(embassy.id, id)) ?? null;
+  return findById(embassies, id) ?? null;
 }
 
 /** The states of the home country in the general lists; null when it is not among them. */
 export function getStateValdoria(generalCountries: readonly ListCountryAll[]): State[] | null {
-  return generalCountries.find((country) => isHomeCountry(country.id))?.states ?? null;
+  return findById(generalCountries, HOME_COUNTRY_ID)?.states ?? null;
 }
 
 /** The districts of a home-country state; null when the home country or that state is missing. */
 export function getListDistrict(generalCountries: readonly ListCountryAll[], stateId: unknown): District[] | null {
-  return getStateValdoria(generalCountries)?.find((state) => sameId(state.id, stateId))?.districts ?? null;
+  return findById(getStateValdoria(generalCountries), stateId)?.districts ?? null;
 }
 
 /** A decimal integer in a text or a number; null for anything else ("2.5", "", letters). */
@@ -54,12 +52,6 @@ export function integerOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value !== 'string' || !/^[+-]?\d{1,15}$/.test(value.trim())) return null;
   return Number(value.trim());
-}
-
-/** A text field's value as the form keeps it: absent is "", numbers as their decimal text. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** A list without the row at `index`: only that row goes, whatever others share its name or type. */
@@ -145,6 +137,18 @@ export const shownDay = (date: Date) => format(date, 'dd/MM/yyyy');
 export const sentDay = (date: Date) => format(date, 'dd-MM-yyyy');
 /** A record's date as its own day (no shift through the phone's zone). */
 export const recordDay = (value: DateTime, pattern: 'dd/MM/yyyy' | 'dd-MM-yyyy') => value.format(pattern);
+
+/** A day written "dd-MM-yyyy" or "dd/MM/yyyy", as the phone's local day; null for any other text. */
+export function dayOfText(text: unknown): Date | null {
+  const match = typeof text === 'string' ? /^(\d{2})[-/](\d{2})[-/](\d{4})$/.exec(text) : null;
+  return match ? new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1])) : null;
+}
+
+/** A record's date as the phone's local day of the same date (for the pickers). */
+export const dayOfRecord = (value: DateTime | null): Date | null => (value === null ? null : new Date(value.year, value.month - 1, value.day));
+
+/** A picked day as a record's date, at the start of that local day. */
+export const recordDateOfDay = (day: Date): DateTime => DateTime.local(day.getFullYear(), day.getMonth() + 1, day.getDate());
 
 /**
  * The passport expiry's range from the load's day: from (Y, M + 6, D) to (Y + 5, M, D), with

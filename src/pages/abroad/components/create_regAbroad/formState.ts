@@ -22,6 +22,7 @@ import type {
 } from '../../model/newRegAbroadModel';
 import type { Purposes } from '../../model/purposes';
 import type { EmbassyByCountry } from '../../model/statusListModel';
+import { PURPOSE_NAMES, RELATIONS } from '../../recordValues';
 
 // ---------------------------------------------------------------------------------------------
 // The form's own value pairs, shared with the review and view screens
@@ -61,19 +62,11 @@ export class Citizenship {
 // The second label begins with a blank, as the back office shows it.
 export const citizenshipTable = (): Citizenship[] => [new Citizenship(1, 'Valdorian'), new Citizenship(0, ' Non-Valdorian')];
 
-export const relationTable = (): Relation[] =>
-  [
-    'Father', 'Mother', 'Husband', 'Wife', 'Legal Child', 'Step Child', 'Adopted Child', 'Invalid Child Status', 'Grandmother',
-    'Cousins', 'Guardian', 'Ex-Wife', 'Ex-Husband', 'Grandfather', 'Friend', 'Employer', 'Others',
-  ].map((name, index) => new Relation(index + 1, name));
+export const relationTable = (): Relation[] => RELATIONS.map(({ id, name }) => new Relation(id, name));
 
 export const courseTable = (): Course[] => ['Diploma', 'Degree', 'Master', 'PHD'].map((name, index) => new Course(index + 1, name));
 
-export const purposeNameTable = (): PurposesName[] =>
-  [
-    'Visiting For Less Than 6 Months', 'Studies', 'Working', 'Accompany', 'Married To Local Citizen',
-    'Permanent Resident In Current Country', 'Course', 'Others',
-  ].map((name, index) => new PurposesName(index + 1, name));
+export const purposeNameTable = (): PurposesName[] => PURPOSE_NAMES.map(({ id, name }) => new PurposesName(id, name));
 
 // ---------------------------------------------------------------------------------------------
 // Rows added in the form and not yet saved, under the keys the save sequence reads

@@ -17,7 +17,7 @@ import {
   memberAfterUpdate,
   pickedBirthDate,
 } from './groupRules';
-import type { RowKind } from './heirActions';
+import type { RowKind } from './builders';
 import { confirmDeleteRow, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
 import type { FormHandle } from './saveSequence';
 

@@ -1,8 +1,7 @@
-import { DateTime } from '../../../../model/dateTime';
 import { Family } from '../../model/newRegAbroadModel';
 import { oldIcNumber } from '../../recordValues';
 import type { CreateRegAbroadState, GroupRow, StatePatch } from './formState';
-import { getCountries, idText, integerOf, isHomeCountry, recordDay, sentDay, shownDay, textOf } from './formRules';
+import { dayOfRecord, dayOfText, getCountries, icNumberText, idText, integerOf, isHomeCountry, recordDay, recordDateOfDay, sentDay, shownDay, textOf } from './formRules';
 
 // The member editor's rules: its values, checks, rows and request body, each the patch of one
 // state update.
@@ -11,9 +10,9 @@ import { getCountries, idText, integerOf, isHomeCountry, recordDay, sentDay, sho
 export const OTHERS_RELATION = 17;
 
 /** Digits and full stops, at most 12 of them (the new identity-card number). */
-export const icNewText = (text: string) => text.replace(/[^0-9.]/g, '').slice(0, 12);
+export const icNewText = (text: string) => icNumberText(text).slice(0, 12);
 /** Digits and full stops (the old identity-card number). */
-export const icOldText = (text: string) => text.replace(/[^0-9.]/g, '');
+export const icOldText = icNumberText;
 
 /** The date-of-birth picker: from 1 January 1900 to today, opening on today. */
 export function birthDateRange(today: Date): { firstDate: Date; initialDate: Date; lastDate: Date } {
@@ -140,7 +139,7 @@ export function memberAfterUpdate(member: Family, body: Record<string, unknown>,
     icNew: text('ic_new'),
     icOld: text('family_ic_old'),
     passportNo: text('family_passport_no'),
-    birthDate: birthDate === null ? null : DateTime.local(birthDate.getFullYear(), birthDate.getMonth() + 1, birthDate.getDate()),
+    birthDate: birthDate === null ? null : recordDateOfDay(birthDate),
     certNo: text('family_cert_no'),
     birthPlace: text('family_birth_place') === '' ? 'null' : text('family_birth_place'),
     birthCountry: text('family_birth_country'),
@@ -169,18 +168,12 @@ export function editSavedMember(state: CreateRegAbroadState, index: number): Sta
     groupOtherRelationController: textOf(member.othersrelation),
     groupDobController: shown,
     groupDob: shown.replaceAll('/', '-'),
-    groupDobDate: birth === null ? null : new Date(birth.year, birth.month - 1, birth.day),
+    groupDobDate: dayOfRecord(birth),
     groupState: integerOf(member.birthPlace),
     groupEditingSaved: true,
     groupEditorUpdating: true,
     groupEditorOpen: true,
   };
-}
-
-/** A day shown "dd/MM/yyyy" as a local day; null for any other text. */
-function shownDayOf(text: string): Date | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  return match ? new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1])) : null;
 }
 
 /** Edit of an unsaved member. */
@@ -198,7 +191,7 @@ export function editUnsavedMember(state: CreateRegAbroadState, index: number): S
     groupPassportController: row.groupPassport,
     groupDobController: row.groupDob,
     groupDob: row.groupDob.replaceAll('/', '-'),
-    groupDobDate: shownDayOf(row.groupDob),
+    groupDobDate: dayOfText(row.groupDob),
     groupBirthCertController: row.groupBirthCert,
     groupOtherRelationController: row.groupOtherRelation,
     groupRelation: choice(row.groupRelation),

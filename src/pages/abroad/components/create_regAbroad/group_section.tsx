@@ -6,6 +6,7 @@ import {
   dropdownSearch,
   EditorButtons,
   EditorFrame,
+  itemsById,
   methodValidate,
   PhonePair,
   SectionRows,
@@ -54,7 +55,7 @@ function checkGroupCountryBirth({ state, store, locks }: GroupSectionProps) {
       {titleMethod('State Of Birth', true)}
       {dropdownMethod({
         label: 'State Of Birth',
-        items: state.homeStates.filter((s) => s.id !== null).map((s) => ({ value: s.id as number, label: s.name ?? '' })),
+        items: itemsById(state.homeStates, (s) => s.name),
         value: state.groupState,
         onChanged: (id) => store.update({ groupState: id }),
         locked: locks.memberBirth,
@@ -81,13 +82,13 @@ function checkGroupMembers(props: GroupSectionProps) {
         missing={state.groupPhoneEmpty}
       />
       {titleMethod('Relation', true)}
-      {dropdownMethod({ label: 'Relation', items: state.relations.map((r) => ({ value: r.id, label: r.name })), value: state.groupRelation, onChanged: (id) => store.update({ groupRelation: id }) })}
+      {dropdownMethod({ label: 'Relation', items: itemsById(state.relations, (r) => r.name), value: state.groupRelation, onChanged: (id) => store.update({ groupRelation: id }) })}
       {state.groupRelationEmpty && methodValidate('Relation is Empty')}
       {checkRelationWidget(props)}
       {titleMethod('Gender', true)}
       {dropdownMethod({
         label: 'Gender',
-        items: state.genders.filter((g) => g.id !== null).map((g) => ({ value: g.id as number, label: g.enName ?? '' })),
+        items: itemsById(state.genders, (g) => g.enName),
         value: state.groupGender,
         onChanged: (id) => store.update({ groupGender: id }),
       })}
@@ -121,7 +122,7 @@ function checkGroupMembers(props: GroupSectionProps) {
 /** Section 4: the stored members, the members added since the last save, and the editor. */
 export function groupMembers(props: GroupSectionProps) {
   const { state, store, locks, form } = props;
-  const relationName = (id: string | null) => (id === null || id === '' || id === '0' ? '' : (getRelationName(state.relations, id) ?? ''));
+  const relationName = (id: unknown) => getRelationName(state.relations, id) ?? '';
   return (
     <Box data-testid="members-section">
       {!state.groupEditorOpen && <AddRowButton text="Add Members" onPress={() => openGroupEditor(store)} disabled={locks.rowsAddAndDelete} />}

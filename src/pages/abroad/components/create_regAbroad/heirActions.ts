@@ -1,4 +1,5 @@
 import { AbroadApi } from '../../api/abroadApi';
+import type { RowKind } from './builders';
 import type { FormHandle } from './saveSequence';
 import type { FormStore } from './formState';
 import { idText, withIndex, withoutIndex } from './formRules';
@@ -17,8 +18,6 @@ import { confirmDeleteRow, showRowFailed, showRowSuccess, showRowValidation } fr
 
 // What the heir section does when the user acts. Every change is one state update; work that
 // ends after an answer changes the page only while it is still shown.
-
-export type RowKind = 'saved' | 'unsaved';
 
 /** "Add Heir": the editor opens with whatever it holds. */
 export function toggleHeirEditor(store: FormStore): void {

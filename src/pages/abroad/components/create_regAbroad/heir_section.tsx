@@ -6,6 +6,7 @@ import {
   dropdownSearch,
   EditorButtons,
   EditorFrame,
+  itemsById,
   methodValidate,
   PhonePair,
   SectionRows,
@@ -31,7 +32,7 @@ function checkCountryKin({ state, store, locks }: HeirSectionProps) {
       home={isHomeCountry(state.heirCountriesId)}
       locked={locks.heirFields}
       state={{
-        items: state.homeStates.filter((s) => s.id !== null).map((s) => ({ value: s.id as number, label: s.name ?? '' })),
+        items: itemsById(state.homeStates, (s) => s.name),
         id: state.heirStateId,
         onId: (id) => store.update((s) => chooseHeirState(s, id)),
         idMissing: state.heirStateIdEmpty,
@@ -40,7 +41,7 @@ function checkCountryKin({ state, store, locks }: HeirSectionProps) {
         textMissing: state.heirStateTextEmpty,
       }}
       district={{
-        items: state.heirDistricts.map((d) => ({ value: d.id, label: d.name ?? '' })),
+        items: itemsById(state.heirDistricts, (d) => d.name),
         id: state.heirDistrictId,
         onId: (id) => store.update({ heirDistrictId: id }),
         idMissing: state.heirDistrictIdEmpty,
@@ -97,7 +98,7 @@ function checkHeirInformation(props: HeirSectionProps) {
       {titleMethod('Relation', true)}
       {dropdownMethod({
         label: 'Relation',
-        items: state.relations.map((r) => ({ value: r.id, label: r.name })),
+        items: itemsById(state.relations, (r) => r.name),
         value: state.heirRelation,
         onChanged: (id) => store.update({ heirRelation: id }),
         locked,
@@ -121,7 +122,7 @@ function checkHeirInformation(props: HeirSectionProps) {
 /** Section 5: the stored heirs, the heirs added since the last save, and the editor. */
 export function heirInformation(props: HeirSectionProps) {
   const { state, store, locks, form } = props;
-  const relationName = (id: unknown) => (id === null || id === '' ? '' : (getRelationName(state.relations, id) ?? ''));
+  const relationName = (id: unknown) => getRelationName(state.relations, id) ?? '';
   return (
     <Box data-testid="heirs-section">
       {!state.heirEditorOpen && <AddRowButton text="Add Heir" onPress={() => toggleHeirEditor(store)} disabled={locks.rowsAddAndDelete} />}

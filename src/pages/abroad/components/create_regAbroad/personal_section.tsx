@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { getProportionateScreenWidth } from '../../../../size_config';
 import type { Countries } from '../../../goodconduct/model/countriesModel';
-import { bigTitle, dropdownMethod, dropdownSearch, methodValidate, PhonePair, StateAndDistrict, TextFieldMethod, titleMethod } from './builders';
+import { bigTitle, dropdownMethod, dropdownSearch, itemsById, methodValidate, PhonePair, StateAndDistrict, TextFieldMethod, titleMethod } from './builders';
 import { chooseAddressCountry, chooseHomeState } from './formActions';
 import type { CreateRegAbroadState, FormStore } from './formState';
 import { digitsUpTo, isHomeCountry, upTo, type SectionLocks } from './formRules';
@@ -23,16 +23,16 @@ function MailingStateAndDistrict({ state, store, locks }: SectionProps) {
       home={isHomeCountry(state.addressCountry)}
       locked={locks.stateAndDistrict}
       state={{
-        items: state.homeStates.map((s) => ({ value: s.id, label: s.name ?? '' })),
+        items: itemsById(state.homeStates, (s) => s.name),
         id: state.stateId,
-        onId: (id) => id !== null && chooseHomeState(store, id),
+        onId: (id) => chooseHomeState(store, id),
         idMissing: state.stateIdEmpty,
         text: state.stateController,
         onText: (text) => store.update({ stateController: text }),
         textMissing: state.stateTextEmpty,
       }}
       district={{
-        items: state.addressDistricts.map((d) => ({ value: d.id, label: d.name ?? '' })),
+        items: itemsById(state.addressDistricts, (d) => d.name),
         id: state.districtId,
         onId: (id) => store.update({ districtId: id }),
         idMissing: state.districtIdEmpty,
@@ -72,7 +72,7 @@ export function PersonalSection(props: SectionProps) {
       {titleMethod('Citizenship', true)}
       {dropdownMethod({
         label: 'Citizenship',
-        items: state.citizenships.map((c) => ({ value: c.id, label: c.name })),
+        items: itemsById(state.citizenships, (c) => c.name),
         value: state.nation,
         onChanged: (id) => store.update({ nation: id }),
         locked: locks.citizenship,
@@ -82,7 +82,7 @@ export function PersonalSection(props: SectionProps) {
       {titleMethod('Gender', true)}
       {dropdownMethod({
         label: 'Gender',
-        items: state.genders.map((g) => ({ value: g.id, label: g.enName ?? '' })),
+        items: itemsById(state.genders, (g) => g.enName),
         value: state.gender,
         onChanged: (id) => store.update({ gender: id }),
         locked: locks.gender,

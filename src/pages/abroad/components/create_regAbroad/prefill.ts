@@ -4,10 +4,11 @@ import type { Countries } from '../../../goodconduct/model/countriesModel';
 import type { ListCountryAll } from '../../../goodconduct/model/generalModel';
 import type { Datum } from '../../../goodconduct/model/goodConductModel';
 import type { NewApplicationModel } from '../../../goodconduct/model/newApplicationModel';
+import { HOME_COUNTRY_ID } from '../../model/lookups';
 import type { ListClass } from '../../model/newRegAbroadModel';
 import { createPurposesApiList, purposeListsOf } from '../../model/purposes';
 import type { StatePatch } from './formState';
-import { getCountries, getListDistrict, HOME_COUNTRY_ID, integerOf, isHomeCountry, recordDay, textOf } from './formRules';
+import { getCountries, getListDistrict, integerOf, isHomeCountry, recordDay, textOf } from './formRules';
 
 export interface PrefillSources {
   userInfo: NewApplicationModel;

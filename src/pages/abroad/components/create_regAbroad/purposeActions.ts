@@ -6,7 +6,7 @@ import type { Countries } from '../../../goodconduct/model/countriesModel';
 import { AbroadApi } from '../../api/abroadApi';
 import { chooseCountry, FORM_RULES, missionsArrived, pickDate, pickerFor, type EntryDate } from '../../purposeEntry';
 import { idText, withIndex, withoutIndex } from './formRules';
-import type { RowKind } from './heirActions';
+import type { RowKind } from './builders';
 import {
   checkPassValidationPurpose,
   checkValidationPurpose,

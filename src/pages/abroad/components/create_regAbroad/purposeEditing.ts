@@ -1,4 +1,4 @@
-import { DateTime } from '../../../../model/dateTime';
+import type { DateTime } from '../../../../model/dateTime';
 import { Purposes } from '../../model/purposes';
 import {
   checkPurposeEntry,
@@ -13,7 +13,7 @@ import {
 } from '../../purposeEntry';
 import type { CreateRegAbroadState, FormStore, PurposeRow, StatePatch } from './formState';
 import { PURPOSE_FLAGS } from './formState';
-import { getCountries, integerOf, textOf } from './formRules';
+import { dayOfRecord, dayOfText, getCountries, integerOf, recordDateOfDay, textOf } from './formRules';
 
 // The form's purpose editors (the "Add Purposes" dialog and the row editor) work on the form
 // state's purpose fields through the purpose rules that the list's dialog uses too: the fields
@@ -203,13 +203,6 @@ export function closedPurposeEditor(state: CreateRegAbroadState): StatePatch {
 // ---------------------------------------------------------------------------------------------
 // Opening a row
 
-/** A day written "dd-MM-yyyy" or "dd/MM/yyyy", as the phone's local day; null for any other text. */
-export function dayOfText(text: unknown): Date | null {
-  const match = typeof text === 'string' ? /^(\d{2})[-/](\d{2})[-/](\d{4})$/.exec(text) : null;
-  return match ? new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1])) : null;
-}
-
-const dayOfRecord = (value: DateTime | null): Date | null => (value === null ? null : new Date(value.year, value.month - 1, value.day));
 const shownOfRecord = (value: DateTime | null): string => (value === null ? '' : value.format('dd/MM/yyyy'));
 const shownOfSent = (value: unknown): string => textOf(value).replaceAll('-', '/');
 const countText = (value: unknown): string => (value === null || value === undefined || value === '' ? '' : String(value));
@@ -351,7 +344,7 @@ export function openSavedPurpose(state: CreateRegAbroadState, index: number): Op
 /** A sent "dd-MM-yyyy" as a date of the record (a local day); null for an empty or other text. */
 function recordDateOf(text: unknown): DateTime | null {
   const day = dayOfText(text);
-  return day === null ? null : DateTime.local(day.getFullYear(), day.getMonth() + 1, day.getDate());
+  return day === null ? null : recordDateOfDay(day);
 }
 
 /** The saved row after the back end accepted its change: the values that were sent, the details of the sent type only. */

@@ -3,8 +3,8 @@ import { ICON_SUCCESS } from '../../../../widget/assets';
 import { showCustomDialogBox } from '../../../../widget/custom_dialog';
 import { confirmWithCustomTwoDialog } from '../../../../widget/custom_two_dialog';
 
-// The dialogs of the row sections (purposes, members, heirs): the delete question and the
-// outcomes of their editors.
+// The form's dialogs: the row sections' delete question, and the outcomes of the row editors
+// and of the save.
 
 export const MISSING_FIELDS_TEXT = 'Please complete the fields with * symbol';
 
@@ -28,7 +28,7 @@ export function showRowValidation(context: BuildContext, message = MISSING_FIELD
   return showCustomDialogBox(context, { title: 'Validation !', message, buttonText: 'Ok' });
 }
 
-/** A request about a stored row that failed, with the warning picture. */
+/** A request that failed, with the warning picture. */
 export function showRowFailed(context: BuildContext, message: string): Promise<unknown> {
   return showCustomDialogBox(context, { title: 'Failed !', message, buttonText: 'Ok' });
 }

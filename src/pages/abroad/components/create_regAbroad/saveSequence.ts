@@ -2,13 +2,13 @@ import { KeyboardUtil } from '../../../../helper/keyboard';
 import { debugPrint, errorText } from '../../../../provider/log';
 import type { BuildContext } from '../../../../routes/NavigatorHost';
 import { pageRoute } from '../../../../routes/routes';
-import { ICON_SUCCESS } from '../../../../widget/assets';
-import { MISSING_MESSAGE, showCustomDialogBox } from '../../../../widget/custom_dialog';
+import { MISSING_MESSAGE } from '../../../../widget/custom_dialog';
 import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { AbroadApi } from '../../api/abroadApi';
 import type { CreateRegAbroadState, FormStore, GroupRow, HeirRow, PurposeRow } from './formState';
 import { mainPurposeMissingOf, registrationId } from './formRules';
 import { recordRows } from './prefill';
+import { MISSING_FIELDS_TEXT, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
 import { heirRowBody, memberRowBody, personalInformationMap, purposeRowBody, type PickedFileTexts } from './saveBodies';
 import { submitChecks } from './submitChecks';
 
@@ -28,7 +28,7 @@ export interface FormHandle {
 const running = new WeakSet<FormStore>();
 
 function showFailedRetry(context: BuildContext): void {
-  void showCustomDialogBox(context, { title: 'Failed !', message: MISSING_MESSAGE, buttonText: 'Ok' });
+  void showRowFailed(context, MISSING_MESSAGE);
 }
 
 /**
@@ -47,11 +47,7 @@ export function gotoAPI(form: FormHandle, submit: boolean): void {
   form.store.update(outcome.patch);
   if (outcome.failedSection !== null) {
     form.store.update({ openSection: outcome.failedSection });
-    void showCustomDialogBox(form.context, {
-      title: 'Validation !',
-      message: `Please complete the fields with * symbol\n\n${form.store.state.missingFieldNames}`,
-      buttonText: 'Ok',
-    });
+    void showRowValidation(form.context, `${MISSING_FIELDS_TEXT}\n\n${form.store.state.missingFieldNames}`);
     return;
   }
   void sendJsonApi(form, true);
@@ -65,10 +61,9 @@ async function pickedFileTexts(state: CreateRegAbroadState): Promise<PickedFileT
   return { picture: picture ? await picture.readBase64() : '', document: document ? await document.readBase64() : '' };
 }
 
-type RowKind = 'heirs' | 'purposes' | 'members';
+type RowList = 'heirs' | 'purposes' | 'members';
 
 interface StartedPost {
-  kind: RowKind;
   row: HeirRow | PurposeRow | GroupRow;
   answer: Promise<number | null>;
 }
@@ -79,14 +74,14 @@ interface StartedPost {
  * when it was stored (200): a refused row, or one that got no answer, stays for the next save
  * and is sent again then, never twice for one save. Gives whether every row was stored.
  */
-async function postRows(form: FormHandle, id: number, order: readonly RowKind[]): Promise<boolean> {
+async function postRows(form: FormHandle, id: number, order: readonly RowList[]): Promise<boolean> {
   const { store, context } = form;
   const state = store.state;
   const started: StartedPost[] = [];
   for (const kind of order) {
-    if (kind === 'heirs') for (const row of state.listHeirInfo) started.push({ kind, row, answer: AbroadApi.postKin(heirRowBody(id, row), context) });
-    if (kind === 'purposes') for (const row of state.listPurposes) started.push({ kind, row, answer: AbroadApi.saveAbroadPurpose(purposeRowBody(id, row), id, context) });
-    if (kind === 'members') for (const row of state.listGroup) started.push({ kind, row, answer: AbroadApi.postAbroadGroupFamily(memberRowBody(id, row), context) });
+    if (kind === 'heirs') for (const row of state.listHeirInfo) started.push({ row, answer: AbroadApi.postKin(heirRowBody(id, row), context) });
+    if (kind === 'purposes') for (const row of state.listPurposes) started.push({ row, answer: AbroadApi.saveAbroadPurpose(purposeRowBody(id, row), id, context) });
+    if (kind === 'members') for (const row of state.listGroup) started.push({ row, answer: AbroadApi.postAbroadGroupFamily(memberRowBody(id, row), context) });
   }
   const answers = await Promise.all(started.map((post) => post.answer));
   const stored = new Set(started.filter((_, index) => answers[index] === 200).map((post) => post.row));
@@ -162,7 +157,7 @@ async function createRegistration(form: FormHandle, map: Record<string, string>)
   store.update({ recordCreated: true, createdRegistrationId: id });
   await postRows(form, id, ['purposes', 'members', 'heirs']);
   if (!form.shown()) return;
-  await showCustomDialogBox(context, { title: 'Success !', message: 'New registration valdorian abroad has been saved. ', buttonText: 'Ok', image: ICON_SUCCESS });
+  await showRowSuccess(context, 'New registration valdorian abroad has been saved. ');
   await reloadRecord(form, id);
 }
 
