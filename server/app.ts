@@ -41,7 +41,9 @@ declare module 'fastify' {
  */
 export async function buildStandIn(options: StandInOptions = {}): Promise<Omit<StandIn, 'url' | 'close'>> {
   const testing = options.testRoutes === true;
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // A stopped stand-in drops its connections rather than wait on them: a client's kept-alive
+  // connection, or a screen's request still on its way when a test ends, would hold it open.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const store = new Store();
   app.decorate('standInOrigin', { value: options.origin ?? 'http://127.0.0.1' });
 
