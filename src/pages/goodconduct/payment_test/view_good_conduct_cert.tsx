@@ -36,11 +36,6 @@ function uuidOf(record: Datum | null): string | null {
   }
 }
 
-interface Preview {
-  received: Uint8Array;
-  shown: Uint8Array;
-}
-
 /** One page of the preview: as wide as the list, as high as the page's proportions need. */
 function PreviewPage({ document, number, width }: { document: PDFDocumentProxy; number: number; width: number }) {
   const holder = useRef<HTMLDivElement>(null);
@@ -159,7 +154,8 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
   contextRef.current = context;
   const alive = useMounted();
   const record = useRef(item);
-  const [preview, setPreview] = useState<Preview | null>(null);
+  // The flattened sample, or the received one where it could not be flattened.
+  const [preview, setPreview] = useState<Uint8Array | null>(null);
   const [loading, setLoading] = useState(true);
   const [downloading, setDownloading] = useState(false);
   const downloadingNow = useRef(false);
@@ -192,7 +188,7 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
     if (!alive.current) return;
     requestAnimationFrame(() => {
       if (!alive.current) return;
-      setPreview({ received, shown });
+      setPreview(shown);
       setLoading(false);
     });
   };
@@ -265,7 +261,7 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
       </Centred>
     );
   } else if (preview !== null) {
-    body = <PdfPreview bytes={preview.shown} />;
+    body = <PdfPreview bytes={preview} />;
   }
 
   return (
