@@ -1,17 +1,15 @@
 import type { Content, CustomTableLayout, Style, TableCell } from 'pdfmake/interfaces';
 import { textForm } from '../../../model/decode';
 import { buildPdf, type PdfDefinition } from '../../../pdf/pdfmake';
-import { loadAsset } from '../../../pdf/assets';
+import { loadEmblem } from '../../../pdf/assets';
 import { loadTextMeasure } from '../../../pdf/metrics';
-import { A4, TWO_CM, a4Document, circleClippedPicture, dataUri, filledCircle, fittedPicture, fittedWatermark, gap, lines, proportionalWidths, row, rule, space } from '../../../pdf/layout';
+import { A4, TWO_CM, a4Document, circleClippedPicture, filledCircle, fittedPicture, fittedWatermark, gap, lines, proportionalWidths, row, rule, space } from '../../../pdf/layout';
 import { globals } from '../../../provider/globals';
 import { debugPrint } from '../../../provider/log';
+import { fieldText } from '../components/create_new_conduct/lookups';
 import type { ListCountryAll, State } from '../model/generalModel';
 import { getLatestPayment, type Datum, type Payment } from '../model/goodConductModel';
 import { GoodConductApi } from './goodConductApi';
-
-/** The emblem of the letterheads. */
-export const EMBLEM = 'assets/images/jata.png';
 
 const HOME_COUNTRY = '131';
 
@@ -42,17 +40,12 @@ export function capitalizeWords(text: string): string {
     .join(' ');
 }
 
-/** A record value as printed in an address: its text, or nothing for null. */
-function part(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
 /**
  * The address line of the receipt: street 1, 2 and 3, the postcode, the district and the state
  * joined literally, every missing part left empty (so "12 Road  , 10450 , Ardell ").
  */
 export function receiptAddress(record: Datum, state: string | null, district: string | null): string {
-  return `${part(record.ciStreet1)} ${part(record.ciStreet2)} ${part(record.ciStreet3)}, ${part(record.ciPostcode)} ${part(district)}, ${part(state)} `;
+  return `${fieldText(record.ciStreet1)} ${fieldText(record.ciStreet2)} ${fieldText(record.ciStreet3)}, ${fieldText(record.ciPostcode)} ${fieldText(district)}, ${fieldText(state)} `;
 }
 
 const AMOUNT_WORDS: Readonly<Record<number, string>> = {
@@ -226,8 +219,7 @@ export class GoodConductReceipt {
 
   async generateGoodConductVerificationSlip(_record: Datum): Promise<Uint8Array> {
     debugPrint('generateGoodConductVerificationSlip');
-    const emblem = dataUri(await loadAsset(EMBLEM), 'image/png');
-    return buildPdf(verificationSlip(emblem));
+    return buildPdf(verificationSlip(await loadEmblem()));
   }
 
   /** Sorts the list newest first (undated payments last, ties in their order) and gives its first. */
@@ -268,7 +260,7 @@ export class GoodConductReceipt {
       // no official receipt unless the back end has recorded the fee as paid.
       if (!isSuccessfulPayment(payment)) throw new ReceiptError('The latest payment has not succeeded.');
     }
-    const emblem = dataUri(await loadAsset(EMBLEM), 'image/png');
+    const emblem = await loadEmblem();
     const paidAt = payment.transactionDate ?? payment.createdAt;
     const paidAtText = paidAt === null ? '-' : paidAt.toLocal().format('dd/MM/yyyy HH:mm:ss');
 
@@ -312,8 +304,7 @@ export class GoodConductReceipt {
   }
 
   private async resultSlip(record: Datum, decision: 'approval' | 'rejection'): Promise<Uint8Array> {
-    const emblem = dataUri(await loadAsset(EMBLEM), 'image/png');
-    return buildPdf(resultSlip(record, decision, emblem, LETTER_STYLES));
+    return buildPdf(resultSlip(record, decision, await loadEmblem(), LETTER_STYLES));
   }
 }
 

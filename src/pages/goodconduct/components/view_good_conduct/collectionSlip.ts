@@ -1,16 +1,15 @@
 import type { Content } from 'pdfmake/interfaces';
-import { textForm } from '../../../../model/decode';
-import { loadAsset } from '../../../../pdf/assets';
+import { loadEmblem } from '../../../../pdf/assets';
 import { buildPdfInBackground } from '../../../../pdf/buildInBackground';
-import { A4, TWO_CM, a4Document, circleClippedPicture, dataUri, gap, row, space } from '../../../../pdf/layout';
+import { A4, TWO_CM, a4Document, circleClippedPicture, gap, row, space } from '../../../../pdf/layout';
 import { loadTextMeasure, type TextMeasure } from '../../../../pdf/metrics';
 import type { PdfDefinition } from '../../../../pdf/pdfmake';
 import { bytesToBase64 } from '../../../../platform/base64';
 import { appFiles } from '../../../../platform/files';
 import { globals } from '../../../../provider/globals';
 import { SizeConfig } from '../../../../size_config';
-import { EMBLEM } from '../../api/goodConductReceipt';
 import type { Datum } from '../../model/goodConductModel';
+import { fieldText } from '../create_new_conduct/lookups';
 
 /**
  * The collection slip of an approved application: two fixed A4 pages that tell the applicant
@@ -26,11 +25,6 @@ const HEADER_PHONE_MIN = 150;
 export function slipFileName(record: Pick<Datum, 'id' | 'createdBy'>): string {
   const part = (value: number | null) => (value === null ? 'null' : String(value));
   return `GOODCONDUCT_${part(record.id)}_${part(record.createdBy)}.pdf`;
-}
-
-/** A record value after ": " on a data row: its text form, empty for none. */
-function rowValue(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
 }
 
 /** The mission list of the ministry's portal, printed (not linked) on page 2. */
@@ -89,10 +83,10 @@ export function collectionSlipDefinition(record: Datum, logo: string, screenWidt
     gap(20),
     {
       stack: [
-        dataRow('Transaction Code', rowValue(record.submissionId)),
-        dataRow('Full Name', rowValue(record.name)),
-        dataRow('Identity Card Number', rowValue(record.icNew)),
-        dataRow('Passport Number', rowValue(record.passportNo)),
+        dataRow('Transaction Code', fieldText(record.submissionId)),
+        dataRow('Full Name', fieldText(record.name)),
+        dataRow('Identity Card Number', fieldText(record.icNew)),
+        dataRow('Passport Number', fieldText(record.passportNo)),
         dataRow('Date of Application', record.createdAt === null ? '' : record.createdAt.format('dd MMMM yyyy')),
       ],
       margin: [10, 0, 0, 0],
@@ -158,8 +152,8 @@ export class SlipError extends Error {
 export async function buildCollectionSlip(record: Datum): Promise<Uint8Array> {
   // Its date row needs the date of application.
   if (record.createdAt === null) throw new SlipError('The application has no date of application.');
-  const [emblem, measure] = await Promise.all([loadAsset(EMBLEM), loadTextMeasure()]);
-  return buildPdfInBackground(collectionSlipDefinition(record, dataUri(emblem, 'image/png'), logicalScreenWidth(), measure));
+  const [emblem, measure] = await Promise.all([loadEmblem(), loadTextMeasure()]);
+  return buildPdfInBackground(collectionSlipDefinition(record, emblem, logicalScreenWidth(), measure));
 }
 
 /** Whether the record's slip is in the app's folder. */
