@@ -1,4 +1,5 @@
 import { globals } from '../../../../provider/globals';
+import { isSuccessfulPayment } from '../../api/goodConductReceipt';
 import { FilingStatus, type Datum, type Payment } from '../../model/goodConductModel';
 
 /** The fee of one application, as the view states it: a label over a value, four times. */
@@ -35,7 +36,7 @@ export function paymentBoxes(record: Datum): PaymentBox[] {
       bank: bank === '' ? '-' : bank.toUpperCase(),
       status: payment.paymentStatus === null ? '-' : payment.paymentStatus.toUpperCase(),
       // Here a status written in small letters or with blanks around it still counts as paid.
-      receipts: (payment.paymentStatus ?? '').trim().toUpperCase() === 'SUCCESS',
+      receipts: isSuccessfulPayment(payment),
     };
   });
 }
