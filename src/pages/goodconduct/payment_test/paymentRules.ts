@@ -2,8 +2,6 @@ import { membersInTextOrder } from '../../../model/decode';
 import type { DateTime } from '../../../model/dateTime';
 import { getLatestPayment, type Datum, type Payment } from '../model/goodConductModel';
 
-export { getLatestPayment };
-
 /** The payment method of online banking, as the back end writes it. */
 export const ONLINE_BANKING_METHOD = 'Portal/Perbankan Internet';
 
