@@ -14,8 +14,8 @@ import {
   fpxChecksum,
   fpxChecksumHolds,
   gatewayStamp,
-  htmlPage,
   RETURN_PATH,
+  sendPage,
   type FormFields,
 } from '../paymentKit';
 import { readFixture, type StandInUser, type Store } from '../store';
@@ -114,7 +114,6 @@ function nextId(store: Store, table: string, existing: number[]): number {
 function clone<T>(value: T): T {
   return structuredClone(value);
 }
-
 
 function statusOf(record: Json): number {
   return Number(record.filing_status_id);
@@ -523,14 +522,11 @@ function answerPage(reply: FastifyReply, { record, payment }: PaymentOf): Fastif
   const body =
     `<p>${paid ? 'Your payment has been received.' : 'Your payment was not completed.'}</p>${detailTable(rows)}` +
     `<a class="button" href="${RETURN_PATH}${paid ? 'success' : 'fail'}">Back to List</a>`;
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .send(htmlPage(paid ? 'Payment Received' : 'Payment Unsuccessful', body));
+  return sendPage(reply, 200, paid ? 'Payment Received' : 'Payment Unsuccessful', body);
 }
 
 function refusalPage(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage('Payment', `<p>${text}</p>`));
+  return sendPage(reply, status, 'Payment', `<p>${text}</p>`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -788,7 +784,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
   app.get(`${RETURN_PATH}:outcome`, async (request, reply) => {
     const { outcome } = request.params as { outcome: string };
     if (outcome !== 'success' && outcome !== 'fail') return refusalPage(reply, 404, 'Not Found');
-    return reply.type('text/html; charset=utf-8').send(htmlPage('Certificate of Good Conduct', '<p>Returning to your applications.</p>'));
+    return sendPage(reply, 200, 'Certificate of Good Conduct', '<p>Returning to your applications.</p>');
   });
 
   for (const [segment, copy] of [['good-conduct-save-resit-rasmi', false], ['good-conduct-save-resit-salinan', true]] as const) {
