@@ -130,10 +130,15 @@ function instantOf(stamp: unknown): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
-/** The newest payment by creation time (equal times keep their order), or null. */
+/** Payments newest first by creation time; equal times keep their order, undated ones go last. */
+function newestFirst(a: Json, b: Json): number {
+  return instantOf(b.created_at) - instantOf(a.created_at);
+}
+
+/** The newest payment by creation time, or null. */
 function latestPayment(record: Json): Json | null {
   const payments = [...((record.payment ?? []) as Json[])];
-  payments.sort((a, b) => instantOf(b.created_at) - instantOf(a.created_at));
+  payments.sort(newestFirst);
   return payments[0] ?? null;
 }
 
@@ -474,9 +479,8 @@ function newPayment(store: Store, record: Json, user: StandInUser, method: strin
 /** An online-banking lock-out still running on the newest online-banking payment. */
 function onlineBankingLocked(record: Json): boolean {
   const online = ((record.payment ?? []) as Json[]).filter((p) => p.payment_method === ONLINE_BANKING);
-  online.sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')));
-  const until = online[0]?.fpx_temp_lockout;
-  return typeof until === 'string' && Date.parse(until.replace(' ', 'T')) > Date.now();
+  online.sort(newestFirst);
+  return instantOf(online[0]?.fpx_temp_lockout) > Date.now();
 }
 
 /** The next official receipt number, above those the fixtures hold. */
