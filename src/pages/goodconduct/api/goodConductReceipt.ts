@@ -28,7 +28,7 @@ export class ReceiptError extends Error {
  * Capitalises every word of a text split at single blanks: runs of blanks and a trailing blank
  * stay as they are ("aBC  dEF gHI " gives "Abc  Def Ghi "); a text of blanks only is unchanged.
  */
-export function capitalizeWords(text: string): string {
+function capitalizeWords(text: string): string {
   if (text.trim() === '') return text;
   return text
     .split(' ')
@@ -44,7 +44,7 @@ export function capitalizeWords(text: string): string {
  * The address line of the receipt: street 1, 2 and 3, the postcode, the district and the state
  * joined literally, every missing part left empty (so "12 Road  , 10450 , Ardell ").
  */
-export function receiptAddress(record: Datum, state: string | null, district: string | null): string {
+function receiptAddress(record: Datum, state: string | null, district: string | null): string {
   return `${fieldText(record.ciStreet1)} ${fieldText(record.ciStreet2)} ${fieldText(record.ciStreet3)}, ${fieldText(record.ciPostcode)} ${fieldText(district)}, ${fieldText(state)} `;
 }
 
@@ -62,7 +62,7 @@ const AMOUNT_WORDS: Readonly<Record<number, string>> = {
 };
 
 /** The fee of a quantity in words; the fee of one for any quantity beyond the table. */
-export function amountInWords(quantity: number): string {
+function amountInWords(quantity: number): string {
   return AMOUNT_WORDS[quantity] ?? AMOUNT_WORDS[1];
 }
 
@@ -72,13 +72,13 @@ export function isSuccessfulPayment(payment: Payment): boolean {
 }
 
 /** The addressee of a result slip: the name trimmed and in capitals, "-" without one. */
-export function slipAddressee(name: string | null): string {
+function slipAddressee(name: string | null): string {
   const trimmed = name?.trim() ?? '';
   return trimmed === '' ? '-' : trimmed.toUpperCase();
 }
 
 /** The date of application on a slip, from the value's own fields ("05 MARCH 2024"), "-" without one. */
-export function slipDate(record: Datum): string {
+function slipDate(record: Datum): string {
   return record.createdAt?.format('dd MMMM yyyy').toUpperCase() ?? '-';
 }
 

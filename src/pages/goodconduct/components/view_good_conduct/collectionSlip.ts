@@ -28,7 +28,7 @@ export function slipFileName(record: Pick<Datum, 'id' | 'createdBy'>): string {
 }
 
 /** The mission list of the ministry's portal, printed (not linked) on page 2. */
-export function missionListAddress(): string {
+function missionListAddress(): string {
   return `https://${globals.portalHost}/web/guest/valdorian-mission`;
 }
 
@@ -36,7 +36,7 @@ export function missionListAddress(): string {
  * The slip of a record, as a document definition: `logo` is the emblem's data address and
  * `screenWidth` the phone's logical width, of which the label boxes take 0.4 (as points).
  */
-export function collectionSlipDefinition(record: Datum, logo: string, screenWidth: number, measure: TextMeasure): PdfDefinition {
+function collectionSlipDefinition(record: Datum, logo: string, screenWidth: number, measure: TextMeasure): PdfDefinition {
   const scaled = (text: string, more: Record<string, unknown> = {}): Content => ({ text, fontSize: SCALED, ...more });
   const bold = (text: string): Content => ({ text, bold: true });
   const labelWidth = 0.4 * screenWidth;
