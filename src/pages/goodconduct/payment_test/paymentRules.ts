@@ -34,8 +34,7 @@ export function latestPaymentId(record: Datum): number | null {
 
 /** Whether the application `id` among `records` has a latest payment that succeeded. */
 export function latestPaymentSucceeded(records: readonly Datum[], id: number): boolean {
-  const record = records.find((r) => r.id === id);
-  return record?.latestPayment()?.paymentStatus === 'SUCCESS';
+  return records.find((r) => r.id === id)?.isPaid() ?? false;
 }
 
 // ---------------------------------------------------------------------------------------------
