@@ -71,6 +71,12 @@ export function isSuccessfulPayment(payment: Payment): boolean {
   return (payment.paymentStatus ?? '').trim().toUpperCase() === 'SUCCESS';
 }
 
+/** When a payment was made, in the phone's time: its transaction time, else its creation time; "-" without either. */
+export function paymentTimeText(payment: Payment): string {
+  const at = payment.transactionDate ?? payment.createdAt;
+  return at === null ? '-' : at.toLocal().format('dd/MM/yyyy HH:mm:ss');
+}
+
 /** The addressee of a result slip: the name trimmed and in capitals, "-" without one. */
 function slipAddressee(name: string | null): string {
   const trimmed = name?.trim() ?? '';
@@ -261,9 +267,6 @@ export class GoodConductReceipt {
       if (!isSuccessfulPayment(payment)) throw new ReceiptError('The latest payment has not succeeded.');
     }
     const emblem = await loadEmblem();
-    const paidAt = payment.transactionDate ?? payment.createdAt;
-    const paidAtText = paidAt === null ? '-' : paidAt.toLocal().format('dd/MM/yyyy HH:mm:ss');
-
     const general = await GoodConductApi.generalApiView();
     if (general === null || general.listCountryAll === null) throw new ReceiptError('The general lists could not be fetched.');
     this.listCountryAll = general.listCountryAll;
@@ -292,7 +295,7 @@ export class GoodConductReceipt {
       email: record.ciEmail ?? '-',
       submissionId: record.submissionId ?? '-',
       receiptNo: record.receiptNo === null || record.receiptNo === undefined ? '-' : textForm(record.receiptNo),
-      paidAt: paidAtText,
+      paidAt: paymentTimeText(payment),
       method: payment.paymentMethod ?? 'ONLINE',
       bank: payment.bankName ?? '',
       transactionId: payment.transactionId ?? '-',
