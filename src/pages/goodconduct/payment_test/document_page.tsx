@@ -21,9 +21,18 @@ import { documentFileName, DOWNLOADS_HINT } from './documentNames';
 export const PDF_MEDIA_TYPE = 'application/pdf';
 
 /** Closes the page that `context` stands on, wherever it is in the stack (nothing when it has gone). */
-export function closePage(context: BuildContext): void {
+function closePage(context: BuildContext): void {
   const { navigator, entry } = context;
   if (entry) navigator.remove(entry.key);
+}
+
+/**
+ * The "Success !" of a saved document: its first line, then where the file went. The page
+ * closes once the dialog has closed, however it closed.
+ */
+export function announceSaved(context: BuildContext, firstLine: string): void {
+  const closed = showCustomDialogBox(context, { title: 'Success !', message: `${firstLine}\n${DOWNLOADS_HINT}`, buttonText: 'Ok', image: ICON_SUCCESS });
+  void closed.then(() => closePage(context));
 }
 
 /** The frame of a document page: a title bar with the way back, the document, and a bottom bar. */
@@ -130,14 +139,7 @@ export function DocumentPage({ kind, record, payment = null }: { kind: DocumentK
         if (alive.current) void showCustomDialogBox(contextRef.current, { title: 'Failed !', message: 'The file could not be saved. Please try again.', buttonText: 'Ok' });
         return;
       }
-      if (!alive.current) return;
-      const closed = showCustomDialogBox(contextRef.current, {
-        title: 'Success !',
-        message: `${kind.savedLine}\n${DOWNLOADS_HINT}`,
-        buttonText: 'Ok',
-        image: ICON_SUCCESS,
-      });
-      void closed.then(() => closePage(contextRef.current));
+      if (alive.current) announceSaved(contextRef.current, kind.savedLine);
     } finally {
       busy.current = false;
       if (alive.current) setSaving(false);

@@ -11,13 +11,12 @@ import { debugPrint, errorText } from '../../../provider/log';
 import { uuidSegment } from '../../../provider/paths';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import type { DialogHandle } from '../../../routes/navigator';
-import { ICON_SUCCESS } from '../../../widget/assets';
 import { showCustomDialogBox } from '../../../widget/custom_dialog';
 import { GoodConductApi } from '../api/goodConductApi';
 import { showLoadingOverlay } from '../api/loadingOverlay';
 import type { Datum } from '../model/goodConductModel';
-import { certificateFileName, DOWNLOADS_HINT } from './documentNames';
-import { Centred, closePage, DocumentScaffold, PDF_MEDIA_TYPE, SaveButton } from './document_page';
+import { certificateFileName } from './documentNames';
+import { announceSaved, Centred, DocumentScaffold, PDF_MEDIA_TYPE, SaveButton } from './document_page';
 
 /** The worker's name, as the platform's tools show it. */
 export const FLATTEN_WORKER_LABEL = 'goodConductPdfPreviewFlatten';
@@ -234,14 +233,7 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
       const bytes = base64ToBytes(text);
       const item = record.current as Datum;
       await downloads.save({ bytes, name: certificateFileName(item.id, item.createdBy, new Date()), mediaType: PDF_MEDIA_TYPE });
-      if (!alive.current) return;
-      const closed = showCustomDialogBox(contextRef.current, {
-        title: 'Success !',
-        message: `Certificate of Good Conduct has been saved! \n${DOWNLOADS_HINT}`,
-        buttonText: 'Ok',
-        image: ICON_SUCCESS,
-      });
-      void closed.then(() => closePage(contextRef.current));
+      if (alive.current) announceSaved(contextRef.current, 'Certificate of Good Conduct has been saved! ');
     } catch (error) {
       debugPrint(`Error downloading certificate: ${errorText(error)}`);
       if (!alive.current) return;
