@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
 
 /**
  * What the back end's stand-in and the two gateways' stand-ins share: the keys with which they
@@ -81,6 +82,11 @@ export function htmlPage(title: string, body: string): string {
     'background:#4680FD;color:#fff;text-decoration:none;display:inline-block}button.decline{background:#9E9E9E}</style>' +
     `</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`
   );
+}
+
+/** Answers with a page of `htmlPage`; the pages tell of one moment of a payment, so none is kept. */
+export function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(htmlPage(title, body));
 }
 
 /** A table of label and value rows. */

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   BANK_RESPONSE_PATH,
   CARD_ACCESS_KEY,
@@ -14,17 +14,13 @@ import {
   fpxChecksum,
   fpxChecksumHolds,
   gatewayStamp,
-  htmlPage,
   postButton,
+  sendPage,
   type FormFields,
 } from '../paymentKit';
 import type { Store } from '../store';
 
 type Json = Record<string, unknown>;
-
-function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(htmlPage(title, body));
-}
 
 function digits(count: number): string {
   let text = '';

@@ -14,8 +14,8 @@ import {
   fpxChecksum,
   fpxChecksumHolds,
   gatewayStamp,
-  htmlPage,
   RETURN_PATH,
+  sendPage,
   type FormFields,
 } from '../paymentKit';
 import { readFixture, type StandInUser, type Store } from '../store';
@@ -115,7 +115,6 @@ function clone<T>(value: T): T {
   return structuredClone(value);
 }
 
-
 function statusOf(record: Json): number {
   return Number(record.filing_status_id);
 }
@@ -131,10 +130,15 @@ function instantOf(stamp: unknown): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
-/** The newest payment by creation time (equal times keep their order), or null. */
+/** Payments newest first by creation time; equal times keep their order, undated ones go last. */
+function newestFirst(a: Json, b: Json): number {
+  return instantOf(b.created_at) - instantOf(a.created_at);
+}
+
+/** The newest payment by creation time, or null. */
 function latestPayment(record: Json): Json | null {
   const payments = [...((record.payment ?? []) as Json[])];
-  payments.sort((a, b) => instantOf(b.created_at) - instantOf(a.created_at));
+  payments.sort(newestFirst);
   return payments[0] ?? null;
 }
 
@@ -475,9 +479,8 @@ function newPayment(store: Store, record: Json, user: StandInUser, method: strin
 /** An online-banking lock-out still running on the newest online-banking payment. */
 function onlineBankingLocked(record: Json): boolean {
   const online = ((record.payment ?? []) as Json[]).filter((p) => p.payment_method === ONLINE_BANKING);
-  online.sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')));
-  const until = online[0]?.fpx_temp_lockout;
-  return typeof until === 'string' && Date.parse(until.replace(' ', 'T')) > Date.now();
+  online.sort(newestFirst);
+  return instantOf(online[0]?.fpx_temp_lockout) > Date.now();
 }
 
 /** The next official receipt number, above those the fixtures hold. */
@@ -523,14 +526,11 @@ function answerPage(reply: FastifyReply, { record, payment }: PaymentOf): Fastif
   const body =
     `<p>${paid ? 'Your payment has been received.' : 'Your payment was not completed.'}</p>${detailTable(rows)}` +
     `<a class="button" href="${RETURN_PATH}${paid ? 'success' : 'fail'}">Back to List</a>`;
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .send(htmlPage(paid ? 'Payment Received' : 'Payment Unsuccessful', body));
+  return sendPage(reply, 200, paid ? 'Payment Received' : 'Payment Unsuccessful', body);
 }
 
 function refusalPage(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage('Payment', `<p>${text}</p>`));
+  return sendPage(reply, status, 'Payment', `<p>${text}</p>`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -788,7 +788,7 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
   app.get(`${RETURN_PATH}:outcome`, async (request, reply) => {
     const { outcome } = request.params as { outcome: string };
     if (outcome !== 'success' && outcome !== 'fail') return refusalPage(reply, 404, 'Not Found');
-    return reply.type('text/html; charset=utf-8').send(htmlPage('Certificate of Good Conduct', '<p>Returning to your applications.</p>'));
+    return sendPage(reply, 200, 'Certificate of Good Conduct', '<p>Returning to your applications.</p>');
   });
 
   for (const [segment, copy] of [['good-conduct-save-resit-rasmi', false], ['good-conduct-save-resit-salinan', true]] as const) {

@@ -1,4 +1,8 @@
 import { assetUrl } from '../widget/assets';
+import { dataUri } from './layout';
+
+/** The emblem of the letterheads. */
+export const EMBLEM = 'assets/images/jata.png';
 
 /** A picture that ships with the app could not be read. */
 export class AssetError extends Error {
@@ -22,4 +26,9 @@ export async function loadAsset(path: string): Promise<Uint8Array> {
   }
   if (!response.ok) throw new AssetError(path, `status ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The emblem as the data address the documents draw it from, read afresh at each call. */
+export async function loadEmblem(): Promise<string> {
+  return dataUri(await loadAsset(EMBLEM), 'image/png');
 }

@@ -20,7 +20,7 @@ function mapLayouts(value: unknown, swap: (layout: unknown) => unknown): unknown
 }
 
 /** A definition that can be posted: its layouts by name. */
-export function postableDefinition(definition: PdfDefinition): PdfDefinition {
+function postableDefinition(definition: PdfDefinition): PdfDefinition {
   return mapLayouts(definition, (layout) => {
     const name = Object.entries(LAYOUTS).find(([, known]) => known === layout)?.[0];
     if (name !== undefined) return `${LAYOUT_NAME}${name}`;

@@ -107,7 +107,7 @@ export function rule(length: number, thickness: number, color = 'black'): Conten
 }
 
 /** An angle in radians (counter-clockwise with the y axis up) as pdfmake's clockwise degrees in [0, 360). */
-export function clockwiseDegrees(radians: number): number {
+function clockwiseDegrees(radians: number): number {
   const turn = 2 * Math.PI;
   const counterClockwise = ((radians % turn) + turn) % turn;
   return (360 - (counterClockwise * 180) / Math.PI) % 360;

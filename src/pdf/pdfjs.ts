@@ -7,7 +7,7 @@ export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
 /** pdf.js, fetched on first use; it draws PDFs, which the Android WebView cannot show itself. */
-export const loadPdfJs = loadOnce<PdfJs>(async () => {
+const loadPdfJs = loadOnce<PdfJs>(async () => {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   if (!pdfjs.GlobalWorkerOptions.workerSrc) pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
   return pdfjs;

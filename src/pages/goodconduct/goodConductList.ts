@@ -9,7 +9,7 @@ import { FilingStatus, getLatestPayment, OPEN_STATUS_IDS, type Datum, type Payme
  */
 
 /** What a value the card has no text for shows. */
-export const MISSING = '-';
+const MISSING = '-';
 
 /** The back end's label of a submitted application, and of one returned for amendment. */
 const NEW_APPLICATION = 'New Application';
@@ -48,7 +48,7 @@ export function isHaveDraftCount(records: readonly Datum[]): number {
  * The latest payment as the list asks for it: only for a submitted application (status 2) with
  * payments, sorting the record's own list; none for any other record.
  */
-export function listLatestPayment(record: Datum): Payment | null {
+function listLatestPayment(record: Datum): Payment | null {
   if (record.filingStatusId !== FilingStatus.submitted) return null;
   return getLatestPayment(record.payment ?? []);
 }

@@ -71,7 +71,6 @@ function showSucceeded(context: BuildContext, message: string, options?: DialogO
   void showCustomDialogBox(context, { title: SUCCESS_TITLE, message, buttonText: OK, image: ICON_SUCCESS }, options);
 }
 
-/** Prints a long text in pieces, so that a console that cuts long lines still shows all of it. */
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,17 +1,15 @@
 import type { Content, CustomTableLayout, Style, TableCell } from 'pdfmake/interfaces';
 import { textForm } from '../../../model/decode';
 import { buildPdf, type PdfDefinition } from '../../../pdf/pdfmake';
-import { loadAsset } from '../../../pdf/assets';
+import { loadEmblem } from '../../../pdf/assets';
 import { loadTextMeasure } from '../../../pdf/metrics';
-import { A4, TWO_CM, a4Document, circleClippedPicture, dataUri, filledCircle, fittedPicture, fittedWatermark, gap, lines, proportionalWidths, row, rule, space } from '../../../pdf/layout';
+import { A4, TWO_CM, a4Document, circleClippedPicture, filledCircle, fittedPicture, fittedWatermark, gap, lines, proportionalWidths, row, rule, space } from '../../../pdf/layout';
 import { globals } from '../../../provider/globals';
 import { debugPrint } from '../../../provider/log';
+import { fieldText } from '../components/create_new_conduct/lookups';
 import type { ListCountryAll, State } from '../model/generalModel';
 import { getLatestPayment, type Datum, type Payment } from '../model/goodConductModel';
 import { GoodConductApi } from './goodConductApi';
-
-/** The emblem of the letterheads. */
-export const EMBLEM = 'assets/images/jata.png';
 
 const HOME_COUNTRY = '131';
 
@@ -30,7 +28,7 @@ export class ReceiptError extends Error {
  * Capitalises every word of a text split at single blanks: runs of blanks and a trailing blank
  * stay as they are ("aBC  dEF gHI " gives "Abc  Def Ghi "); a text of blanks only is unchanged.
  */
-export function capitalizeWords(text: string): string {
+function capitalizeWords(text: string): string {
   if (text.trim() === '') return text;
   return text
     .split(' ')
@@ -42,17 +40,12 @@ export function capitalizeWords(text: string): string {
     .join(' ');
 }
 
-/** A record value as printed in an address: its text, or nothing for null. */
-function part(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
 /**
  * The address line of the receipt: street 1, 2 and 3, the postcode, the district and the state
  * joined literally, every missing part left empty (so "12 Road  , 10450 , Ardell ").
  */
-export function receiptAddress(record: Datum, state: string | null, district: string | null): string {
-  return `${part(record.ciStreet1)} ${part(record.ciStreet2)} ${part(record.ciStreet3)}, ${part(record.ciPostcode)} ${part(district)}, ${part(state)} `;
+function receiptAddress(record: Datum, state: string | null, district: string | null): string {
+  return `${fieldText(record.ciStreet1)} ${fieldText(record.ciStreet2)} ${fieldText(record.ciStreet3)}, ${fieldText(record.ciPostcode)} ${fieldText(district)}, ${fieldText(state)} `;
 }
 
 const AMOUNT_WORDS: Readonly<Record<number, string>> = {
@@ -69,7 +62,7 @@ const AMOUNT_WORDS: Readonly<Record<number, string>> = {
 };
 
 /** The fee of a quantity in words; the fee of one for any quantity beyond the table. */
-export function amountInWords(quantity: number): string {
+function amountInWords(quantity: number): string {
   return AMOUNT_WORDS[quantity] ?? AMOUNT_WORDS[1];
 }
 
@@ -78,14 +71,20 @@ export function isSuccessfulPayment(payment: Payment): boolean {
   return (payment.paymentStatus ?? '').trim().toUpperCase() === 'SUCCESS';
 }
 
+/** When a payment was made, in the phone's time: its transaction time, else its creation time; "-" without either. */
+export function paymentTimeText(payment: Payment): string {
+  const at = payment.transactionDate ?? payment.createdAt;
+  return at === null ? '-' : at.toLocal().format('dd/MM/yyyy HH:mm:ss');
+}
+
 /** The addressee of a result slip: the name trimmed and in capitals, "-" without one. */
-export function slipAddressee(name: string | null): string {
+function slipAddressee(name: string | null): string {
   const trimmed = name?.trim() ?? '';
   return trimmed === '' ? '-' : trimmed.toUpperCase();
 }
 
 /** The date of application on a slip, from the value's own fields ("05 MARCH 2024"), "-" without one. */
-export function slipDate(record: Datum): string {
+function slipDate(record: Datum): string {
   return record.createdAt?.format('dd MMMM yyyy').toUpperCase() ?? '-';
 }
 
@@ -226,8 +225,7 @@ export class GoodConductReceipt {
 
   async generateGoodConductVerificationSlip(_record: Datum): Promise<Uint8Array> {
     debugPrint('generateGoodConductVerificationSlip');
-    const emblem = dataUri(await loadAsset(EMBLEM), 'image/png');
-    return buildPdf(verificationSlip(emblem));
+    return buildPdf(verificationSlip(await loadEmblem()));
   }
 
   /** Sorts the list newest first (undated payments last, ties in their order) and gives its first. */
@@ -268,10 +266,7 @@ export class GoodConductReceipt {
       // no official receipt unless the back end has recorded the fee as paid.
       if (!isSuccessfulPayment(payment)) throw new ReceiptError('The latest payment has not succeeded.');
     }
-    const emblem = dataUri(await loadAsset(EMBLEM), 'image/png');
-    const paidAt = payment.transactionDate ?? payment.createdAt;
-    const paidAtText = paidAt === null ? '-' : paidAt.toLocal().format('dd/MM/yyyy HH:mm:ss');
-
+    const emblem = await loadEmblem();
     const general = await GoodConductApi.generalApiView();
     if (general === null || general.listCountryAll === null) throw new ReceiptError('The general lists could not be fetched.');
     this.listCountryAll = general.listCountryAll;
@@ -300,7 +295,7 @@ export class GoodConductReceipt {
       email: record.ciEmail ?? '-',
       submissionId: record.submissionId ?? '-',
       receiptNo: record.receiptNo === null || record.receiptNo === undefined ? '-' : textForm(record.receiptNo),
-      paidAt: paidAtText,
+      paidAt: paymentTimeText(payment),
       method: payment.paymentMethod ?? 'ONLINE',
       bank: payment.bankName ?? '',
       transactionId: payment.transactionId ?? '-',
@@ -312,8 +307,7 @@ export class GoodConductReceipt {
   }
 
   private async resultSlip(record: Datum, decision: 'approval' | 'rejection'): Promise<Uint8Array> {
-    const emblem = dataUri(await loadAsset(EMBLEM), 'image/png');
-    return buildPdf(resultSlip(record, decision, emblem, LETTER_STYLES));
+    return buildPdf(resultSlip(record, decision, await loadEmblem(), LETTER_STYLES));
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,9 +21,18 @@ import { documentFileName, DOWNLOADS_HINT } from './documentNames';
 export const PDF_MEDIA_TYPE = 'application/pdf';
 
 /** Closes the page that `context` stands on, wherever it is in the stack (nothing when it has gone). */
-export function closePage(context: BuildContext): void {
+function closePage(context: BuildContext): void {
   const { navigator, entry } = context;
-  if (entry && navigator.stack.some((e) => e.key === entry.key)) navigator.remove(entry.key);
+  if (entry) navigator.remove(entry.key);
+}
+
+/**
+ * The "Success !" of a saved document: its first line, then where the file went. The page
+ * closes once the dialog has closed, however it closed.
+ */
+export function announceSaved(context: BuildContext, firstLine: string): void {
+  const closed = showCustomDialogBox(context, { title: 'Success !', message: `${firstLine}\n${DOWNLOADS_HINT}`, buttonText: 'Ok', image: ICON_SUCCESS });
+  void closed.then(() => closePage(context));
 }
 
 /** The frame of a document page: a title bar with the way back, the document, and a bottom bar. */
@@ -87,8 +96,6 @@ export function DocumentPage({ kind, record, payment = null }: { kind: DocumentK
   const [build, setBuild] = useState<Build>({ status: 'building' });
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  // What the document area has shown: the download saves these bytes and no others.
-  const shownBytes = useRef<Uint8Array | null>(null);
   // The record and payment of the opening, kept whatever the page is given later.
   const opening = useRef({ record, payment });
 
@@ -104,13 +111,11 @@ export function DocumentPage({ kind, record, payment = null }: { kind: DocumentK
     );
   });
 
-  const bytes = build.status === 'built' ? build.bytes : null;
-  useEffect(() => {
-    if (bytes !== null) shownBytes.current = bytes;
-  }, [bytes]);
+  // What the document area shows: the download saves these bytes and no others.
+  const shownBytes = build.status === 'built' ? build.bytes : null;
 
   const download = async () => {
-    const saved = shownBytes.current;
+    const saved = shownBytes;
     // Nothing shown yet (still building, or the build failed): nothing to save, nothing to tell.
     if (busy.current || saved === null) return;
     const item = opening.current.record as Datum;
@@ -134,14 +139,7 @@ export function DocumentPage({ kind, record, payment = null }: { kind: DocumentK
         if (alive.current) void showCustomDialogBox(contextRef.current, { title: 'Failed !', message: 'The file could not be saved. Please try again.', buttonText: 'Ok' });
         return;
       }
-      if (!alive.current) return;
-      const closed = showCustomDialogBox(contextRef.current, {
-        title: 'Success !',
-        message: `${kind.savedLine}\n${DOWNLOADS_HINT}`,
-        buttonText: 'Ok',
-        image: ICON_SUCCESS,
-      });
-      void closed.then(() => closePage(contextRef.current));
+      if (alive.current) announceSaved(contextRef.current, kind.savedLine);
     } finally {
       busy.current = false;
       if (alive.current) setSaving(false);
@@ -149,8 +147,8 @@ export function DocumentPage({ kind, record, payment = null }: { kind: DocumentK
   };
 
   let area: ReactNode;
-  if (build.status === 'built' && build.bytes !== null) {
-    area = <PdfView bytes={build.bytes} />;
+  if (shownBytes !== null) {
+    area = <PdfView bytes={shownBytes} />;
   } else if (kind.afterFailure === 'message' && build.status === 'failed') {
     area = (
       <Centred>

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../model/dateTime';
-import { Datum, Payment } from '../model/goodConductModel';
+import { Datum, getLatestPayment, Payment } from '../model/goodConductModel';
 import {
   cardFormPage,
   generateHiddenInputs,
-  getLatestPayment,
   isResponsePage,
   latestPaymentId,
   onlineBankingLocked,

@@ -2,8 +2,6 @@ import { membersInTextOrder } from '../../../model/decode';
 import type { DateTime } from '../../../model/dateTime';
 import { getLatestPayment, type Datum, type Payment } from '../model/goodConductModel';
 
-export { getLatestPayment };
-
 /** The payment method of online banking, as the back end writes it. */
 export const ONLINE_BANKING_METHOD = 'Portal/Perbankan Internet';
 
@@ -36,8 +34,7 @@ export function latestPaymentId(record: Datum): number | null {
 
 /** Whether the application `id` among `records` has a latest payment that succeeded. */
 export function latestPaymentSucceeded(records: readonly Datum[], id: number): boolean {
-  const record = records.find((r) => r.id === id);
-  return record?.latestPayment()?.paymentStatus === 'SUCCESS';
+  return records.find((r) => r.id === id)?.isPaid() ?? false;
 }
 
 // ---------------------------------------------------------------------------------------------

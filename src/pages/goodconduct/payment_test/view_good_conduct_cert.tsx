@@ -11,13 +11,12 @@ import { debugPrint, errorText } from '../../../provider/log';
 import { uuidSegment } from '../../../provider/paths';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import type { DialogHandle } from '../../../routes/navigator';
-import { ICON_SUCCESS } from '../../../widget/assets';
 import { showCustomDialogBox } from '../../../widget/custom_dialog';
 import { GoodConductApi } from '../api/goodConductApi';
 import { showLoadingOverlay } from '../api/loadingOverlay';
 import type { Datum } from '../model/goodConductModel';
-import { certificateFileName, DOWNLOADS_HINT } from './documentNames';
-import { Centred, closePage, DocumentScaffold, PDF_MEDIA_TYPE, SaveButton } from './document_page';
+import { certificateFileName } from './documentNames';
+import { announceSaved, Centred, DocumentScaffold, PDF_MEDIA_TYPE, SaveButton } from './document_page';
 
 /** The worker's name, as the platform's tools show it. */
 export const FLATTEN_WORKER_LABEL = 'goodConductPdfPreviewFlatten';
@@ -34,11 +33,6 @@ function uuidOf(record: Datum | null): string | null {
   } catch {
     return null;
   }
-}
-
-interface Preview {
-  received: Uint8Array;
-  shown: Uint8Array;
 }
 
 /** One page of the preview: as wide as the list, as high as the page's proportions need. */
@@ -159,7 +153,8 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
   contextRef.current = context;
   const alive = useMounted();
   const record = useRef(item);
-  const [preview, setPreview] = useState<Preview | null>(null);
+  // The flattened sample, or the received one where it could not be flattened.
+  const [preview, setPreview] = useState<Uint8Array | null>(null);
   const [loading, setLoading] = useState(true);
   const [downloading, setDownloading] = useState(false);
   const downloadingNow = useRef(false);
@@ -192,7 +187,7 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
     if (!alive.current) return;
     requestAnimationFrame(() => {
       if (!alive.current) return;
-      setPreview({ received, shown });
+      setPreview(shown);
       setLoading(false);
     });
   };
@@ -238,14 +233,7 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
       const bytes = base64ToBytes(text);
       const item = record.current as Datum;
       await downloads.save({ bytes, name: certificateFileName(item.id, item.createdBy, new Date()), mediaType: PDF_MEDIA_TYPE });
-      if (!alive.current) return;
-      const closed = showCustomDialogBox(contextRef.current, {
-        title: 'Success !',
-        message: `Certificate of Good Conduct has been saved! \n${DOWNLOADS_HINT}`,
-        buttonText: 'Ok',
-        image: ICON_SUCCESS,
-      });
-      void closed.then(() => closePage(contextRef.current));
+      if (alive.current) announceSaved(contextRef.current, 'Certificate of Good Conduct has been saved! ');
     } catch (error) {
       debugPrint(`Error downloading certificate: ${errorText(error)}`);
       if (!alive.current) return;
@@ -265,7 +253,7 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
       </Centred>
     );
   } else if (preview !== null) {
-    body = <PdfPreview bytes={preview.shown} />;
+    body = <PdfPreview bytes={preview} />;
   }
 
   return (

@@ -106,15 +106,15 @@ export interface RecordDisplay {
 /** The check boxes of the record's display, by name. */
 export type DisplayFlag = 'jobInfo' | 'eduInfo' | 'noWorkExperience' | 'haveWorkExperience';
 
-export const NO_SUPPORTING_DOCUMENT = 'No supporting document found';
+const NO_SUPPORTING_DOCUMENT = 'No supporting document found';
 
 /** "1" is a citizen of the home country. */
-export function citizenshipText(nationality: unknown): string {
+function citizenshipText(nationality: unknown): string {
   return fieldText(nationality) === '1' ? 'Valdorian' : 'Non-Valdorian';
 }
 
 /** "1" Male, "2" Female, anything else nothing. */
-export function genderText(gender: unknown): string {
+function genderText(gender: unknown): string {
   const text = fieldText(gender);
   return text === '1' ? 'Male' : text === '2' ? 'Female' : '';
 }

@@ -15,7 +15,7 @@ import { isPdfFile, type DisplayFlag, type RecordDisplay, type ShownFile } from 
 // pdf.js is large: it loads with the first picked document shown.
 const PdfView = lazy(() => import('../../widgets/pdf_view'));
 
-export const PURPOSE_LABELS: readonly [number, string][] = [
+const PURPOSE_LABELS: readonly [number, string][] = [
   [1, 'Further Studies'],
   [2, 'Working'],
   [3, 'Accompanying Spouse/Family/Guardian'],
@@ -163,7 +163,7 @@ function PickedDocument({ file }: { file: Extract<ShownFile, { kind: 'picked' }>
 }
 
 /** One shown file: a picture, or a document for a PDF. */
-export function ShownFileView({ file, label }: { file: ShownFile; label: string }) {
+function ShownFileView({ file, label }: { file: ShownFile; label: string }) {
   if (file.kind === 'stored' && isPdfFile(file)) return <FieldFormPhoto label={file.name ?? label} url={file.url} type="pdf" />;
   if (file.kind === 'picked' && isPdfFile(file)) {
     return (

@@ -1,16 +1,15 @@
 import type { Content } from 'pdfmake/interfaces';
-import { textForm } from '../../../../model/decode';
-import { loadAsset } from '../../../../pdf/assets';
+import { loadEmblem } from '../../../../pdf/assets';
 import { buildPdfInBackground } from '../../../../pdf/buildInBackground';
-import { A4, TWO_CM, a4Document, circleClippedPicture, dataUri, gap, row, space } from '../../../../pdf/layout';
+import { A4, TWO_CM, a4Document, circleClippedPicture, gap, row, space } from '../../../../pdf/layout';
 import { loadTextMeasure, type TextMeasure } from '../../../../pdf/metrics';
 import type { PdfDefinition } from '../../../../pdf/pdfmake';
 import { bytesToBase64 } from '../../../../platform/base64';
 import { appFiles } from '../../../../platform/files';
 import { globals } from '../../../../provider/globals';
 import { SizeConfig } from '../../../../size_config';
-import { EMBLEM } from '../../api/goodConductReceipt';
 import type { Datum } from '../../model/goodConductModel';
+import { fieldText } from '../create_new_conduct/lookups';
 
 /**
  * The collection slip of an approved application: two fixed A4 pages that tell the applicant
@@ -28,13 +27,8 @@ export function slipFileName(record: Pick<Datum, 'id' | 'createdBy'>): string {
   return `GOODCONDUCT_${part(record.id)}_${part(record.createdBy)}.pdf`;
 }
 
-/** A record value after ": " on a data row: its text form, empty for none. */
-function rowValue(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
 /** The mission list of the ministry's portal, printed (not linked) on page 2. */
-export function missionListAddress(): string {
+function missionListAddress(): string {
   return `https://${globals.portalHost}/web/guest/valdorian-mission`;
 }
 
@@ -42,7 +36,7 @@ export function missionListAddress(): string {
  * The slip of a record, as a document definition: `logo` is the emblem's data address and
  * `screenWidth` the phone's logical width, of which the label boxes take 0.4 (as points).
  */
-export function collectionSlipDefinition(record: Datum, logo: string, screenWidth: number, measure: TextMeasure): PdfDefinition {
+function collectionSlipDefinition(record: Datum, logo: string, screenWidth: number, measure: TextMeasure): PdfDefinition {
   const scaled = (text: string, more: Record<string, unknown> = {}): Content => ({ text, fontSize: SCALED, ...more });
   const bold = (text: string): Content => ({ text, bold: true });
   const labelWidth = 0.4 * screenWidth;
@@ -89,10 +83,10 @@ export function collectionSlipDefinition(record: Datum, logo: string, screenWidt
     gap(20),
     {
       stack: [
-        dataRow('Transaction Code', rowValue(record.submissionId)),
-        dataRow('Full Name', rowValue(record.name)),
-        dataRow('Identity Card Number', rowValue(record.icNew)),
-        dataRow('Passport Number', rowValue(record.passportNo)),
+        dataRow('Transaction Code', fieldText(record.submissionId)),
+        dataRow('Full Name', fieldText(record.name)),
+        dataRow('Identity Card Number', fieldText(record.icNew)),
+        dataRow('Passport Number', fieldText(record.passportNo)),
         dataRow('Date of Application', record.createdAt === null ? '' : record.createdAt.format('dd MMMM yyyy')),
       ],
       margin: [10, 0, 0, 0],
@@ -158,8 +152,8 @@ export class SlipError extends Error {
 export async function buildCollectionSlip(record: Datum): Promise<Uint8Array> {
   // Its date row needs the date of application.
   if (record.createdAt === null) throw new SlipError('The application has no date of application.');
-  const [emblem, measure] = await Promise.all([loadAsset(EMBLEM), loadTextMeasure()]);
-  return buildPdfInBackground(collectionSlipDefinition(record, dataUri(emblem, 'image/png'), logicalScreenWidth(), measure));
+  const [emblem, measure] = await Promise.all([loadEmblem(), loadTextMeasure()]);
+  return buildPdfInBackground(collectionSlipDefinition(record, emblem, logicalScreenWidth(), measure));
 }
 
 /** Whether the record's slip is in the app's folder. */

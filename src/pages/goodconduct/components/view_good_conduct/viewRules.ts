@@ -1,4 +1,5 @@
 import { globals } from '../../../../provider/globals';
+import { isSuccessfulPayment, paymentTimeText } from '../../api/goodConductReceipt';
 import { FilingStatus, type Datum, type Payment } from '../../model/goodConductModel';
 
 /** The fee of one application, as the view states it: a label over a value, four times. */
@@ -26,16 +27,15 @@ export interface PaymentBox {
 /** The history's boxes, in the order of the record's list (newest first once the latest was asked for). */
 export function paymentBoxes(record: Datum): PaymentBox[] {
   return (record.payment ?? []).map((payment) => {
-    const at = payment.transactionDate ?? payment.createdAt;
     const bank = payment.bankName ?? '';
     return {
       payment,
       method: payment.paymentMethod === null ? 'NO PAYMENT METHOD RECORD FOUND' : payment.paymentMethod.toUpperCase(),
-      when: at === null ? '-' : at.toLocal().format('dd/MM/yyyy HH:mm:ss'),
+      when: paymentTimeText(payment),
       bank: bank === '' ? '-' : bank.toUpperCase(),
       status: payment.paymentStatus === null ? '-' : payment.paymentStatus.toUpperCase(),
       // Here a status written in small letters or with blanks around it still counts as paid.
-      receipts: (payment.paymentStatus ?? '').trim().toUpperCase() === 'SUCCESS',
+      receipts: isSuccessfulPayment(payment),
     };
   });
 }

@@ -10,7 +10,7 @@ import { debugPrint, errorText } from '../../../../provider/log';
 import { useBuildContext } from '../../../../routes/NavigatorHost';
 import { LoadFailure } from '../../../../widget/load_failure';
 import { GoodConductApi } from '../../api/goodConductApi';
-import { FilingStatus, getLatestPayment, type Datum, type Payment } from '../../model/goodConductModel';
+import { FilingStatus, type Datum, type Payment } from '../../model/goodConductModel';
 import {
   goodConductApprovalSlipPage,
   goodConductReceiptCopiedPage,
@@ -93,7 +93,7 @@ export function ViewGoodConduct({ item }: { item: Datum }) {
   const [openTile, setOpenTile] = useState(0);
   const record = item;
   // A draft's boxes can be ticked here; that changes what this screen shows, nothing else.
-  const editable = String(record.filingStatusId) === '1';
+  const editable = record.filingStatusId === FilingStatus.draft;
 
   const loadLists = useCallback(async () => {
     setShown({ kind: 'loading' });
@@ -106,7 +106,7 @@ export function ViewGoodConduct({ item }: { item: Datum }) {
       return;
     }
     // Sorts the record's own payment list, newest first: the history shows that order.
-    const latest = record.payment && record.payment.length > 0 ? getLatestPayment(record.payment) : null;
+    const latest = record.latestPayment();
     setShown({ kind: 'shown', display: viewDisplay(record, lists), latest });
   }, [alive, record]);
 
