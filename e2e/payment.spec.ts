@@ -99,3 +99,64 @@ test.describe('paying the fee', () => {
     ]);
   });
 });
+
+test.describe('a paid fee', () => {
+  test('card "Approve" → leave before "Back to List" → pay again by card and by bank: "Failed !" with the back end\'s reason, nothing charged', async ({ page, request }) => {
+    await request.post(`${STAND_IN}/__test/reset`);
+    const token = await seedSession(page, request, 1001, { name: 'Aminah binti Yusof' });
+    await page.goto('/');
+    await page.locator('[data-route="HomeScreen"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
+
+    await payFromList(page, 58);
+    const checkout = page.getByTestId('checkout-page');
+    await confirmDisclaimer(page);
+    await checkout.getByLabel('Debit/Credit Card').check();
+    await checkout.getByRole('combobox', { name: 'SELECT CARD TYPE' }).click();
+    await page.getByRole('option', { name: 'Credit Card' }).click();
+    await checkout.getByRole('combobox', { name: 'SELECT ISSUER COUNTRY' }).fill('jap');
+    await page.getByRole('option', { name: 'Japan' }).click();
+    await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+    const card = paymentFrame(page);
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await expect(card.getByRole('heading', { name: 'Payment Received' })).toBeVisible();
+    await closeNotices(page);
+    const paid = await paymentsOf(request, token, 58);
+    expect(paid.map((p) => [p.payment_method, p.payment_status])).toEqual([
+      ['Portal/Perbankan Internet', 'UNSUCCESSFUL'],
+      ['Portal/Perbankan Internet', 'VOIDED'],
+      ['Kad Kredit/Debit', 'SUCCESS'],
+    ]);
+
+    // The user leaves the answer page with the phone's back action instead of "Back to List": the
+    // checkout stays open. (In the browser build the browser's own back steps back inside the
+    // payment frame, so the app's back event is sent as the phone's back button sends it.)
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await expect(page.getByTestId('card-payment-page')).toHaveCount(0);
+    await expect(checkout).toBeVisible();
+
+    // Paying again, by card: the back end refuses, and the page says why.
+    await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+    const refusal = page.getByRole('dialog');
+    await expect(refusal.getByRole('heading')).toHaveText('Failed !');
+    await expect(refusal.getByTestId('dialog-message')).toHaveText('The fee for this application has already been paid.');
+    await page.screenshot({ path: 'e2e-results/payment-paid-card-refused.png' });
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('card-payment-page')).toHaveCount(0);
+    await expect(checkout).toBeVisible();
+
+    // And by online banking: the same, without the five seconds of waiting for a form.
+    await checkout.getByLabel('Online Banking').check();
+    await checkout.getByRole('button', { name: 'CONTINUE TO BANK SELECTION' }).click();
+    await page.getByTestId('bank-list-page').getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+    await expect(refusal.getByTestId('dialog-message')).toHaveText('The fee for this application has already been paid.', { timeout: 4000 });
+    await expect(page.getByTestId('bank-payment-page')).toHaveText('Redirecting to bank site ');
+    await page.screenshot({ path: 'e2e-results/payment-paid-bank-refused.png' });
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('bank-list-page')).toHaveCount(0);
+    await expect(checkout).toBeVisible();
+
+    // Nothing was charged again, and no order was opened.
+    expect(await paymentsOf(request, token, 58)).toEqual(paid);
+    expect([(await requestsTo(request, '/api/ecom-payment-form')).length, (await requestsTo(request, '/api/good-conduct-payment')).length]).toEqual([2, 1]);
+  });
+});
