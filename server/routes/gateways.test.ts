@@ -222,6 +222,17 @@ describe('never paid twice', () => {
       },
     ],
     [
+      'a second card page of the order approved, then its answer posted again: one charge to return',
+      async (token) => {
+        const first = await post('/gateway/card/pay', await cardFields(token));
+        const second = await post('/gateway/card/pay', await cardFields(token));
+        await press(first, 'Approve');
+        const answers = [await press(second, 'Approve'), await press(second, 'Approve')];
+        expect(answers.map((a) => a.title)).toEqual(['Fee Already Paid', 'Fee Already Paid']);
+        expect(statusCounts(payments())).toEqual({ UNSUCCESSFUL: 1, VOIDED: 1, SUCCESS: 1, REFUND_DUE: 1 });
+      },
+    ],
+    [
       'the form posted to the gateway again after the outcome is refused there, and changes nothing',
       async (token) => {
         const form = await bankForm(token);

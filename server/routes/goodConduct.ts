@@ -589,9 +589,11 @@ function recordOutcome(store: Store, found: PaymentOf, approved: boolean, transa
     }
     return found;
   }
+  // The order's rows (the order and any second charge beside it) that hold this transaction already.
+  const reported = paymentsOf(record).find((p) => p.ref_no === payment.ref_no && p.payment_status !== PENDING && p.payment_status !== VOIDED && p.transaction_id === transactionId);
+  if (reported) return { record, payment: reported };
+  if (!approved) return found;
   const status = payment.payment_status;
-  const decided = status !== PENDING && status !== VOIDED;
-  if (!approved || (decided && payment.transaction_id === transactionId)) return found;
   if (status !== SUCCESS && status !== REFUND_DUE) {
     Object.assign(payment, settled, { payment_status: REFUND_DUE });
     return found;
