@@ -21,7 +21,7 @@ import { documentFileName, DOWNLOADS_HINT } from './documentNames';
 export const PDF_MEDIA_TYPE = 'application/pdf';
 
 /** Closes the page that `context` stands on, wherever it is in the stack (nothing when it has gone). */
-function closePage(context: BuildContext): void {
+export function closePage(context: BuildContext): void {
   const { navigator, entry } = context;
   if (entry) navigator.remove(entry.key);
 }
