@@ -148,7 +148,7 @@ export function DocumentPage({ kind, record, payment = null }: { kind: DocumentK
 
   let area: ReactNode;
   if (shownBytes !== null) {
-    area = <PdfView bytes={shownBytes} />;
+    area = <PdfView bytes={shownBytes} zoomable />;
   } else if (kind.afterFailure === 'message' && build.status === 'failed') {
     area = (
       <Centred>
