@@ -186,4 +186,31 @@ test.describe('good-conduct documents', () => {
     await page.screenshot({ path: 'e2e-results/documents-certificate-saved.png' });
     await closeSuccess(page, `Certificate of Good Conduct has been saved! ${HINT}`);
   });
+
+  test('the back key during a held-up certificate download returns to the list at once, and the late answer saves nothing', async ({ page, request }) => {
+    await openList(page, request, 1001);
+    await card(page, 60).getByRole('button', { name: 'Download Certificate' }).click();
+    const certificate = page.locator('[data-route="ViewGoodConductCert"]');
+    await expect(certificate.getByTestId('preview-page')).toHaveCount(2);
+    const path = '/api/goodconduct/view-cert/e4a1b2c3-d4e5-4f60-8a7b-9c0d1e2f3a04';
+    const body = JSON.stringify({ pdf_base64: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') });
+    await request.post(`${STAND_IN}/__test/override`, { data: { method: 'POST', path, status: 200, body, delayMs: 2000 } });
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().endsWith(path));
+
+    await certificate.getByRole('button', { name: 'Download Certificate of Good Conduct' }).click();
+    await expect(page.getByRole('dialog').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.goBack();
+    await expect(certificate).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'goodConductRoute');
+
+    await answered;
+    // A moment for the answer to reach the page that is gone.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(downloads).toEqual([]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'goodConductRoute');
+  });
 });
