@@ -95,6 +95,28 @@ describe('the good-conduct stand-in', () => {
   });
 
   it.each([
+    ['a picked day', '1988-04-12', '1988-04-12T00:00:00.000'],
+    ['a stored local date-time sent back', '1988-04-12 00:00:00.000', '1988-04-12T00:00:00.000'],
+  ])('takes %s as a date', async (_case, sent, decoded) => {
+    const token = standIn.sessionFor(1002);
+    const answer = await call('POST', '/api/good-conduct-insertDraft', token, JSON.stringify({ ...fields, birth_date: sent }));
+    expect(answer.status).toBe(200);
+    const [record] = listFromJsonText(Datum, JSON.stringify((JSON.parse((await call('GET', '/api/get-conduct-list', token)).text) as { data: unknown[] }).data));
+    expect(record.birthDate?.toJson()).toBe(decoded);
+  });
+
+  it('takes the update of a record whose birth date came in UTC, sent back unchanged in its text form', async () => {
+    const token = standIn.sessionFor(1001);
+    goodConductRecords(standIn.store).find((r) => r.id === 57)!.birth_date = '1990-05-01T00:00:00.000000Z';
+    const list = () => call('GET', '/api/get-conduct-list', token).then((a) => listFromJsonText(Datum, JSON.stringify((JSON.parse(a.text) as { data: unknown[] }).data)));
+    const stored = (await list()).find((r) => r.id === 57)!;
+    expect(stored.birthDate?.toString()).toBe('1990-05-01 00:00:00.000Z');
+    const answer = await call('POST', '/api/update-good-conduct/57', token, JSON.stringify({ ...fields, app_require_cert: '14', birth_date: stored.birthDate!.toString() }));
+    expect([answer.status, JSON.parse(answer.text).status]).toEqual([200, 'success']);
+    expect((await list()).find((r) => r.id === 57)!.birthDate?.toJson()).toBe('1990-05-01T00:00:00.000Z');
+  });
+
+  it.each([
     ['a date in another form', { birth_date: '12/04/1988' }],
     ['a flag as text', { work_exp: '1' }],
     ['a country that is not an id', { ci_country: 'France' }],

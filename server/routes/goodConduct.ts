@@ -223,12 +223,16 @@ function isText(v: unknown): v is string {
   return typeof v === 'string';
 }
 
-/** "yyyy-MM-dd" or a date-time text → the stored date-time; "" → null; anything else → undefined. */
+/**
+ * "yyyy-MM-dd", or a date-time text with its fraction and a "Z" when the value came in UTC (how
+ * the form sends back a stored date it did not change) → the stored date-time, which keeps the
+ * "Z"; "" → null; anything else → undefined.
+ */
 function storedDate(text: string): string | null | undefined {
   if (text === '') return null;
-  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}:\d{2})(?:\.\d+)?)?$/.exec(text);
+  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}:\d{2})(?:\.\d+)?(Z)?)?$/.exec(text);
   if (!match || Number.isNaN(Date.parse(match[1]))) return undefined;
-  return `${match[1]} ${match[2] ?? '00:00:00'}`;
+  return `${match[1]} ${match[2] ?? '00:00:00'}${match[3] ?? ''}`;
 }
 
 interface Payload {

@@ -61,6 +61,9 @@ describe('the good-conduct list on the stand-in', () => {
     expect(texts(63)).toEqual(['New Application', 'APPLICANT ID : SUB/2026/000063', 'DATE CREATED : 02/09/2026', null, ['View']]);
     expect(texts(64)).toEqual(['Expired', 'APPLICANT ID : SUB/2024/000064', 'DATE CREATED : 09/01/2024', 'VALIDITY DATE : 01/02/2025', ['View']]);
     expect(within(card(64)).getByTestId('card-validity').dataset.red).toBe('true');
+    // The captions under the icons, in small letters.
+    const captions: [number, string[]][] = [[57, ['edit', 'delete']], [58, ['pay', 'edit']], [60, ['download', 'view']]];
+    for (const [id, shown] of captions) for (const caption of shown) expect(within(card(id)).getByText(caption)).toBeInTheDocument();
     expect(within(card(60)).getByTestId('download-chip').textContent).toBe('Available for download');
     expect(screen.queryByRole('button', { name: 'New Application' })).toBeNull();
     expect(screen.queryByTestId('new-application-strip')).toBeNull();

@@ -65,12 +65,12 @@ function InfoChip({ label, color, testId }: { label: string; color: string; test
 }
 
 const ACTION_LOOK: Record<CardAction, { caption: string; label: string; tooltip?: string; color: string; icon: ReactNode }> = {
-  edit: { caption: 'Edit', label: 'Edit', color: '#000000', icon: <EditIcon /> },
-  editUnpaid: { caption: 'Edit', label: 'Edit', color: '#000000', icon: <EditIcon /> },
-  delete: { caption: 'Delete', label: 'Delete', color: '#F44336', icon: <DeleteIcon /> },
-  download: { caption: 'Download', label: 'Download Certificate', tooltip: 'Download Certificate', color: '#000000', icon: <DownloadIcon /> },
-  pay: { caption: 'Pay', label: 'Make payment', tooltip: 'Make payment', color: '#F44336', icon: <AccountBalanceWalletIcon /> },
-  view: { caption: 'View', label: 'View', color: '#000000', icon: <VisibilityIcon /> },
+  edit: { caption: 'edit', label: 'Edit', color: '#000000', icon: <EditIcon /> },
+  editUnpaid: { caption: 'edit', label: 'Edit', color: '#000000', icon: <EditIcon /> },
+  delete: { caption: 'delete', label: 'Delete', color: '#F44336', icon: <DeleteIcon /> },
+  download: { caption: 'download', label: 'Download Certificate', tooltip: 'Download Certificate', color: '#000000', icon: <DownloadIcon /> },
+  pay: { caption: 'pay', label: 'Make payment', tooltip: 'Make payment', color: '#F44336', icon: <AccountBalanceWalletIcon /> },
+  view: { caption: 'view', label: 'View', color: '#000000', icon: <VisibilityIcon /> },
 };
 
 function ActionIcon({ action, onPressed }: { action: CardAction; onPressed: () => void }) {

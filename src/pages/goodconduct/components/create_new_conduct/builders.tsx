@@ -110,15 +110,22 @@ export function dropdownMethod<T>(items: readonly DropDownItem<T>[], onChanged: 
 
 /**
  * The searchable country control: a white bordered box, no hint, the search headed "Select ",
- * no clear icon. Typed text is matched against each country's text form.
+ * no clear icon. Typed text is matched against each country's text form. With
+ * `showsValueOutsideItems` a chosen country that the list does not offer is still shown.
  */
-export function dropdownSearch(countries: readonly Countries[], onChanged: (country: Countries) => void, value: Countries | null, options: { label: string; readOnly?: boolean }): ReactNode {
+export function dropdownSearch(
+  countries: readonly Countries[],
+  onChanged: (country: Countries) => void,
+  value: Countries | null,
+  options: { label: string; readOnly?: boolean; showsValueOutsideItems?: boolean },
+): ReactNode {
   return (
     <Box sx={{ bgcolor: '#FFFFFF', border: `1px solid ${FIELD_BORDER}`, borderRadius: '10px', overflow: 'hidden', '& > [data-testid="country-search"]': { borderBottom: 'none', mb: 0 } }}>
       <SearchDropDown<Countries>
         testId="country-search"
         items={countries}
         value={value}
+        showsValueOutsideItems={options.showsValueOutsideItems}
         onChanged={onChanged}
         itemLabel={(country) => country.name ?? ''}
         searchText={(country) => country.toString()}

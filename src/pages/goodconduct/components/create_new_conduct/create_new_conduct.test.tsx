@@ -189,6 +189,24 @@ describe('CreateNewConduct', () => {
     expect((review.attachments as { name: string }[]).map((a) => a.name)).toEqual(['passport_picture_1.png']);
   });
 
+  it('shows a returned application’s country that another open application names, sends it, and shows the refusal', async () => {
+    // 58, submitted and unpaid, names Japan too: the list leaves it out, the field still shows it.
+    const o = await openForm(1001, fixtureRecord(59));
+    const three = await openSection(o, 'Purpose Of Travelling');
+    const field = within(three).getByRole('combobox', { name: 'Country that needs certificate' }) as HTMLInputElement;
+    expect(field.value).toBe('Japan');
+    await o.user.click(field);
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).not.toContain('Japan');
+    await o.user.keyboard('{Escape}');
+    await o.user.click(within(o.form).getByRole('button', { name: 'View and Submit' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2), SCREEN_LOAD);
+    expect(bodiesTo('/api/update-good-conduct/59').map((body) => body.app_require_cert)).toEqual(['36']);
+    expect(screen.getAllByRole('dialog').map((d) => within(d).getByTestId('dialog-message').textContent)).toEqual([
+      'You already have an application in progress for this country.',
+      'Certificate of good conduct failed to submit, please check your form',
+    ]);
+  });
+
   it('opens one section at a time, and keeps what was typed when its section closes', async () => {
     const o = await openForm(1002);
     const headers = ['Personal Information', 'Supporting Information', 'Purpose Of Travelling', 'Photo'].map((name) => within(o.form).getByRole('button', { name }));
