@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { DefaultButton } from '../../../../components/default_button';
 import { BackTitleBar } from '../../../../components/title_bar';
 import { KeyboardUtil } from '../../../../helper/keyboard';
+import { useHeldSave } from '../../../../helper/heldSave';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
 import { usePickedFilePreviews } from '../../../../helper/pickedFilePreviews';
 import { useScrollToSection } from '../../../../helper/scrollToSection';
@@ -57,7 +58,8 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
   const mounted = useMounted();
   const current = useRef<ConductFormState>(state);
   current.current = state;
-  const saving = useRef(false);
+  // One save at a time; the page stays until it ends.
+  const saving = useHeldSave();
   const root = useRef<HTMLDivElement>(null);
   // The section a failed check opened, brought into view once it is drawn open.
   const setScrollTo = useScrollToSection(root);
@@ -86,49 +88,46 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
     ),
   );
 
-  const sendJsonApi = async (_toReview: boolean) => {
-    if (saving.current) return;
-    saving.current = true;
-    const form = current.current;
-    dispatch({ type: 'set', values: { isLoading: true } });
-    try {
-      let files;
+  const sendJsonApi = (_toReview: boolean) =>
+    saving.run(async () => {
+      const form = current.current;
+      dispatch({ type: 'set', values: { isLoading: true } });
       try {
-        files = await readPayloadFiles(form);
+        let files;
+        try {
+          files = await readPayloadFiles(form);
+        } catch (error) {
+          if (!(error instanceof UnreadableFileError)) throw error;
+          debugPrint(`_sendJsonApi ${errorText(error)}`);
+          if (!mounted.current) return;
+          dispatch({ type: 'set', values: { isLoading: false } });
+          void showCustomDialogBox(context, { title: 'Failed !', message: unreadableFileMessage(error.fileName), buttonText: 'Ok' });
+          return;
+        }
+        const payload = buildPayload(form, files);
+        const target = updateTarget(form);
+        if (target === null) {
+          const id = await GoodConductApi.insertDraft(payload, context);
+          if (!mounted.current) return;
+          dispatch({ type: 'set', values: id === null ? { isInserted: false, isLoading: false } : { isInserted: true, insertedId: id, isLoading: false } });
+          return;
+        }
+        const result = await GoodConductApi.updateDraftSubmit(target, payload, context);
+        if (!mounted.current) return;
+        if (result !== 200) {
+          void showCustomDialogBox(context, { title: 'Failed !', message: UPDATE_FAILED_MESSAGE, buttonText: 'Ok' });
+          dispatch({ type: 'set', values: { isLoading: false } });
+          return;
+        }
+        const args = submitRouteArgs(form, target, payload);
+        dispatch({ type: 'set', values: { isLoading: false } });
+        await showCustomDialogBox(context, { title: SAVED_TITLE, message: SAVED_MESSAGE, buttonText: 'Ok', image: ICON_SUCCESS }, { barrierDismissible: false });
+        if (mounted.current) void pageRoute(context, 'submitGoodConductRoute', args);
       } catch (error) {
-        if (!(error instanceof UnreadableFileError)) throw error;
         debugPrint(`_sendJsonApi ${errorText(error)}`);
-        if (!mounted.current) return;
-        dispatch({ type: 'set', values: { isLoading: false } });
-        void showCustomDialogBox(context, { title: 'Failed !', message: unreadableFileMessage(error.fileName), buttonText: 'Ok' });
-        return;
+        if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
       }
-      const payload = buildPayload(form, files);
-      const target = updateTarget(form);
-      if (target === null) {
-        const id = await GoodConductApi.insertDraft(payload, context);
-        if (!mounted.current) return;
-        dispatch({ type: 'set', values: id === null ? { isInserted: false, isLoading: false } : { isInserted: true, insertedId: id, isLoading: false } });
-        return;
-      }
-      const result = await GoodConductApi.updateDraftSubmit(target, payload, context);
-      if (!mounted.current) return;
-      if (result !== 200) {
-        void showCustomDialogBox(context, { title: 'Failed !', message: UPDATE_FAILED_MESSAGE, buttonText: 'Ok' });
-        dispatch({ type: 'set', values: { isLoading: false } });
-        return;
-      }
-      const args = submitRouteArgs(form, target, payload);
-      dispatch({ type: 'set', values: { isLoading: false } });
-      await showCustomDialogBox(context, { title: SAVED_TITLE, message: SAVED_MESSAGE, buttonText: 'Ok', image: ICON_SUCCESS }, { barrierDismissible: false });
-      if (mounted.current) void pageRoute(context, 'submitGoodConductRoute', args);
-    } catch (error) {
-      debugPrint(`_sendJsonApi ${errorText(error)}`);
-      if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   /** Both buttons: the checks of all four sections, then the save. */
   const gotoApi = () => {
@@ -182,7 +181,7 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
 
   return (
     <Box ref={root} data-testid="create-new-conduct" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: '24px' }}>
-      <BackTitleBar title={formTitle(state.item)} />
+      <BackTitleBar title={formTitle(state.item)} backDisabled={saving.running} />
       {body}
     </Box>
   );
