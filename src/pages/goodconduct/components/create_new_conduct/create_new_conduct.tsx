@@ -88,46 +88,45 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
     ),
   );
 
-  const sendJsonApi = (_toReview: boolean) =>
-    saving.run(async () => {
-      const form = current.current;
-      dispatch({ type: 'set', values: { isLoading: true } });
+  const sendJsonApi = async (_toReview: boolean) => {
+    const form = current.current;
+    dispatch({ type: 'set', values: { isLoading: true } });
+    try {
+      let files;
       try {
-        let files;
-        try {
-          files = await readPayloadFiles(form);
-        } catch (error) {
-          if (!(error instanceof UnreadableFileError)) throw error;
-          debugPrint(`_sendJsonApi ${errorText(error)}`);
-          if (!mounted.current) return;
-          dispatch({ type: 'set', values: { isLoading: false } });
-          void showCustomDialogBox(context, { title: 'Failed !', message: unreadableFileMessage(error.fileName), buttonText: 'Ok' });
-          return;
-        }
-        const payload = buildPayload(form, files);
-        const target = updateTarget(form);
-        if (target === null) {
-          const id = await GoodConductApi.insertDraft(payload, context);
-          if (!mounted.current) return;
-          dispatch({ type: 'set', values: id === null ? { isInserted: false, isLoading: false } : { isInserted: true, insertedId: id, isLoading: false } });
-          return;
-        }
-        const result = await GoodConductApi.updateDraftSubmit(target, payload, context);
-        if (!mounted.current) return;
-        if (result !== 200) {
-          void showCustomDialogBox(context, { title: 'Failed !', message: UPDATE_FAILED_MESSAGE, buttonText: 'Ok' });
-          dispatch({ type: 'set', values: { isLoading: false } });
-          return;
-        }
-        const args = submitRouteArgs(form, target, payload);
-        dispatch({ type: 'set', values: { isLoading: false } });
-        await showCustomDialogBox(context, { title: SAVED_TITLE, message: SAVED_MESSAGE, buttonText: 'Ok', image: ICON_SUCCESS }, { barrierDismissible: false });
-        if (mounted.current) void pageRoute(context, 'submitGoodConductRoute', args);
+        files = await readPayloadFiles(form);
       } catch (error) {
+        if (!(error instanceof UnreadableFileError)) throw error;
         debugPrint(`_sendJsonApi ${errorText(error)}`);
-        if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
+        if (!mounted.current) return;
+        dispatch({ type: 'set', values: { isLoading: false } });
+        void showCustomDialogBox(context, { title: 'Failed !', message: unreadableFileMessage(error.fileName), buttonText: 'Ok' });
+        return;
       }
-    });
+      const payload = buildPayload(form, files);
+      const target = updateTarget(form);
+      if (target === null) {
+        const id = await GoodConductApi.insertDraft(payload, context);
+        if (!mounted.current) return;
+        dispatch({ type: 'set', values: id === null ? { isInserted: false, isLoading: false } : { isInserted: true, insertedId: id, isLoading: false } });
+        return;
+      }
+      const result = await GoodConductApi.updateDraftSubmit(target, payload, context);
+      if (!mounted.current) return;
+      if (result !== 200) {
+        void showCustomDialogBox(context, { title: 'Failed !', message: UPDATE_FAILED_MESSAGE, buttonText: 'Ok' });
+        dispatch({ type: 'set', values: { isLoading: false } });
+        return;
+      }
+      const args = submitRouteArgs(form, target, payload);
+      dispatch({ type: 'set', values: { isLoading: false } });
+      await showCustomDialogBox(context, { title: SAVED_TITLE, message: SAVED_MESSAGE, buttonText: 'Ok', image: ICON_SUCCESS }, { barrierDismissible: false });
+      if (mounted.current) void pageRoute(context, 'submitGoodConductRoute', args);
+    } catch (error) {
+      debugPrint(`_sendJsonApi ${errorText(error)}`);
+      if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
+    }
+  };
 
   /** Both buttons: the checks of all four sections, then the save. */
   const gotoApi = () => {
@@ -140,7 +139,7 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
       void showCustomDialogBox(context, { title: VALIDATION_TITLE, message: validationMessage(run.missingFields), buttonText: 'Ok' });
       return;
     }
-    void sendJsonApi(true);
+    void saving.run(() => sendJsonApi(true));
   };
 
   const locked = isFormLocked(state.item);

@@ -90,19 +90,18 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
   const { uploadPassportSizePhoto, uploadPassportPhoto } = state;
   usePickedFilePreviews(useMemo(() => pickedFiles({ uploadPassportSizePhoto, uploadPassportPhoto }), [uploadPassportSizePhoto, uploadPassportPhoto]));
 
-  const save = (submit: boolean) =>
-    saving.run(async () => {
-      try {
-        await sendJsonApi(submit, current.current, {
-          context,
-          apply: (values) => dispatch({ type: 'set', values }),
-          isShown: () => mounted.current,
-        });
-      } catch (error) {
-        debugPrint(() => `_sendJsonApi ${errorText(error)}`);
-        if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
-      }
-    });
+  const save = async (submit: boolean) => {
+    try {
+      await sendJsonApi(submit, current.current, {
+        context,
+        apply: (values) => dispatch({ type: 'set', values }),
+        isShown: () => mounted.current,
+      });
+    } catch (error) {
+      debugPrint(() => `_sendJsonApi ${errorText(error)}`);
+      if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
+    }
+  };
 
   /** A press of "Save" (no checks) or "View and Submit" (the checks first, section by section). */
   const gotoApi = (submit: boolean) => {
@@ -118,7 +117,7 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
       }
       dispatch({ type: 'set', values });
     }
-    void save(submit);
+    void saving.run(() => save(submit));
   };
 
   const sectionProps: SectionProps = {

@@ -41,7 +41,7 @@ async function lookUpCreation(sent: WaiverBody): Promise<number | null | 'unansw
  */
 async function createApplication(form: WaiverFormState, pictures: Pictures, host: SaveHost): Promise<void> {
   let id = form.createdId;
-  let step: CreationStep = form.resumeAt ?? 'purpose';
+  const step: CreationStep = form.resumeAt ?? 'purpose';
   const stopAt = (values: Partial<WaiverFormState>) => {
     host.apply({ isLoading: false, ...values });
     showFailed(host.context, CREATE_FAILED_MESSAGE);
@@ -51,11 +51,9 @@ async function createApplication(form: WaiverFormState, pictures: Pictures, host
     const found = await lookUpCreation(form.unansweredCreation);
     if (!host.isShown()) return;
     if (found === 'unanswered') return stopAt({});
-    if (found !== null) {
-      id = found;
-      step = 'purpose';
-    }
-    host.apply({ createdId: id, unansweredCreation: null, resumeAt: found === null ? null : step });
+    // Found, it goes on as a creation stopped after its first step; else it is made anew.
+    id = found ?? 0;
+    host.apply({ createdId: id, unansweredCreation: null, resumeAt: found === null ? null : 'purpose' });
   }
 
   if (id === 0) {
