@@ -156,8 +156,8 @@ export interface WaiverFormState {
   /** Where a creation that stopped goes on; null when none stopped. */
   readonly resumeAt: CreationStep | null;
   /**
-   * The body of a creation that got no answer, as it was sent: the back end may hold it, so the
-   * next "Save" looks for it before it creates one. Null otherwise.
+   * The body of a creation that got no answer, as it was sent but for its pictures: the back end
+   * may hold the application, so the next "Save" looks for it before it creates one. Null otherwise.
    */
   readonly unansweredCreation: WaiverBody | null;
 }
