@@ -46,6 +46,17 @@ describe('GetAPI response pair', () => {
     }
   });
 
+  it('gives null when the answer is lost after the back end did its work', async () => {
+    GetAPI.setupHTTPHeader(standIn.sessionFor(1001));
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', routeAnswer: 'lost' });
+    const body = { app_abroad_id: 5001, kin_name: 'Lost Answer', kin_country: '131', kin_relation: '1' };
+    expect(await GetAPI.providersPOST(body, 'post-abroad-kin')).toBeNull();
+    const heirs = JSON.parse((await GetAPI.providersGET('list-abroad-by-id/5001'))![1]).list.kin as { name: string }[];
+    expect(heirs.map((h) => h.name)).toContain('Lost Answer');
+    // Used up: the next post is answered.
+    expect((await GetAPI.providersPOST(body, 'post-abroad-kin'))?.[0]).toBe(200);
+  });
+
   it('reads a body as UTF-8 when the content type names no charset, and in the charset it names', async () => {
     standIn.override({ path: '/api/get-salutations', status: 200, body: '{"name":"Señor Müller — 東京"}', contentType: 'application/json' });
     expect((await GetAPI.providersGET('get-salutations'))?.[1]).toBe('{"name":"Señor Müller — 東京"}');

@@ -18,10 +18,19 @@ const LABEL_COLOR = '#000000';
 const FIELD_FILL = '#F7F8FA';
 const FIELD_BORDER = '#A7BCC7';
 
+/** How an area draws its section frames: the size of the titles and sub-headings, the band of a closed section. */
+export interface SectionLook {
+  readonly headingSize: number;
+  readonly collapsedBand: string;
+}
+
+/** The good-conduct screens' look: titles at 16 on a light grey band. */
+const FORM_LOOK: SectionLook = { headingSize: 16, collapsedBand: '#EEEEEE' };
+
 /** A heading in bold black: section titles and the sub-headings inside sections. */
-export function bigTitle(text: string): ReactNode {
+export function bigTitle(text: string, look: SectionLook = FORM_LOOK): ReactNode {
   return (
-    <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: LABEL_COLOR, mt: '14px', mb: '4px' }}>
+    <Typography component="h3" sx={{ fontSize: look.headingSize, fontWeight: 700, color: LABEL_COLOR, mt: '14px', mb: '4px' }}>
       {text}
     </Typography>
   );
@@ -146,6 +155,7 @@ export interface SectionTileProps {
   title: string;
   openSection: number;
   onOpenSection: (section: number) => void;
+  look?: SectionLook;
   children: ReactNode;
 }
 
@@ -154,7 +164,7 @@ export interface SectionTileProps {
  * closes the one that was open, closing it leaves all closed (-1). Its content is made only
  * while open, from the form's values.
  */
-export function SectionTile({ number, title, openSection, onOpenSection, children }: SectionTileProps) {
+export function SectionTile({ number, title, openSection, onOpenSection, look = FORM_LOOK, children }: SectionTileProps) {
   const expanded = openSection === number;
   return (
     <Accordion
@@ -165,10 +175,10 @@ export function SectionTile({ number, title, openSection, onOpenSection, childre
       square
       slotProps={{ transition: { unmountOnExit: true } }}
       // Scrolled to below the sticky title bar when the checks open it.
-      sx={{ bgcolor: expanded ? '#FFFFFF' : '#EEEEEE', boxShadow: 'none', borderBottom: '1px solid #DDDDDD', scrollMarginTop: '64px', '&::before': { display: 'none' } }}
+      sx={{ bgcolor: expanded ? '#FFFFFF' : look.collapsedBand, boxShadow: 'none', borderBottom: '1px solid #DDDDDD', scrollMarginTop: '64px', '&::before': { display: 'none' } }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px', '& .MuiAccordionSummary-content': { my: '14px' } }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: LABEL_COLOR }}>
+        <Typography component="h2" sx={{ fontSize: look.headingSize, fontWeight: 700, color: LABEL_COLOR }}>
           {title}
         </Typography>
       </AccordionSummary>

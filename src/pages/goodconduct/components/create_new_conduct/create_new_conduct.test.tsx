@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { goodConductRecords } from '../../../../../server/routes/goodConduct';
 import { bytesToBase64 } from '../../../../platform/base64';
@@ -205,6 +205,23 @@ describe('CreateNewConduct', () => {
       'You already have an application in progress for this country.',
       'Certificate of good conduct failed to submit, please check your form',
     ]);
+  });
+
+  it('the back arrow and the back key leave the form open while it saves; the typed value is stored and the review opens', async () => {
+    const o = await openForm(1001, fixtureRecord(57));
+    await type(o, await openSection(o, 'Personal Information'), 'Street 1', '8 Rue Verte');
+    standIn.override({ method: 'POST', path: '/api/update-good-conduct/57', routeAnswer: 'late', delayMs: 300 });
+    await o.user.click(within(o.form).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bodiesTo('/api/update-good-conduct/57')).toHaveLength(1));
+    expect(within(o.form).getByRole('button', { name: 'Back' })).toBeDisabled();
+    act(() => o.navigator.handleBack());
+    expect(stackNames(o.navigator)).toEqual(['GoodConduct', 'createNewConductRoute']);
+
+    expect(await pressAndClose(o, null)).toEqual({ title: 'Success !', message: 'Your application has been saved successfully' });
+    expect((goodConductRecords(standIn.store).find((r) => (r as Json).id === 57) as Json).ci_street1).toBe('8 Rue Verte');
+    await waitFor(() => expect(stackNames(o.navigator)).toEqual(['GoodConduct', 'createNewConductRoute', 'submitGoodConductRoute']));
+    // Under the review, the form's arrow works again.
+    expect(within(o.form).getByRole('button', { name: 'Back', hidden: true })).toBeEnabled();
   });
 
   it('opens one section at a time, and keeps what was typed when its section closes', async () => {
