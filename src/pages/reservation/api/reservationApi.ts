@@ -346,7 +346,7 @@ export class ReservationApi {
    * lead the address elsewhere (a "/", "..") is refused before any request.
    */
   static getTallyportQueueNumber2(token: string): Promise<TallyportQueueNumberResponse | null> {
-    return ReservationApi.queueAnswer('queue status', () => GetAPI.providersGETTallyportBrenmoor(QUEUE_STATUS_PATH + tokenSegment(token)));
+    return ReservationApi.queueAnswer('queue status', () => GetAPI.providersGETTallyportBrenmoor(QUEUE_STATUS_PATH + tokenSegment(token), token));
   }
 
   /** The queue service's answer of a request when it came with 200; null for every other outcome. */
