@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PDF_BASE64 as PDF, PNG_BASE64 as PNG, pngOfSize } from '../../src/test/sampleFiles';
 import { useStandIn } from '../../src/test/standIn';
 import { listFromJsonText } from '../../src/model/decode';
 import { Datum } from '../../src/pages/goodconduct/model/goodConductModel';
@@ -7,8 +8,6 @@ import { collectionChoices, goodConductRecords, receiptNotices } from './goodCon
 
 const standIn = useStandIn();
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
 const UUID_57 = '3f6f2a0e-8d3c-4b9a-9f1e-5a7c2d4e6b01';
 const UUID_58 = '8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02';
 const UUID_60 = 'e4a1b2c3-d4e5-4f60-8a7b-9c0d1e2f3a04';
@@ -154,9 +153,8 @@ describe('the good-conduct stand-in', () => {
 
   it('keeps passport pages sent as PDF scans as attachments, and takes pages above 5 MB', async () => {
     const token = standIn.sessionFor(1002);
-    // A PNG signature followed by filler: 5,242,881 bytes, one above the form's 5 MB warning.
-    const large = Buffer.alloc(5_242_881, 0x20);
-    Buffer.from('\x89PNG', 'latin1').copy(large);
+    // A whole PNG of 5,242,881 bytes, one above the form's 5 MB warning.
+    const large = Buffer.from(pngOfSize(5_242_881));
     const body = JSON.stringify({ ...fields, picture_url: [PDF, large.toString('base64')] });
     const saved = JSON.parse((await call('POST', '/api/good-conduct-insertDraft', token, body)).text) as { success: { id: number } };
     const [record] = listFromJsonText(Datum, JSON.stringify((JSON.parse((await call('GET', '/api/get-conduct-list', token)).text) as { data: unknown[] }).data));

@@ -22,7 +22,7 @@ import {
 import { readFixture, type StandInUser, type Store } from '../store';
 import { certificateSample } from '../certificates';
 import { now, submissionStamp } from '../records';
-import { atOrigin, decodeFile, keepUpload, serveUploads, type NamedUpload, type Upload } from '../uploads';
+import { atOrigin, decodeFile, DOCUMENT_MAX_BYTES, keepUpload, ROUTE_MAX_BYTES, serveUploads, tooLargeMessage, type NamedUpload, type Upload, type UploadField } from '../uploads';
 
 type Json = Record<string, unknown>;
 
@@ -240,6 +240,17 @@ interface Payload {
   files: { support_document1?: NamedUpload; picture_url_passport?: NamedUpload; pictures: NamedUpload[] };
 }
 
+/**
+ * What each file of the form may be. Any of the three kinds everywhere (a passport page may be
+ * a picture or a PDF scan); the document up to the largest a form sends, the pictures of any
+ * size, as the form sends them.
+ */
+const FILE_FIELDS: Readonly<Record<'support_document1' | 'picture_url_passport' | 'picture_url', UploadField>> = {
+  support_document1: { kinds: ['pdf', 'png', 'jpg'], maxBytes: DOCUMENT_MAX_BYTES },
+  picture_url_passport: { kinds: ['pdf', 'png', 'jpg'], maxBytes: ROUTE_MAX_BYTES },
+  picture_url: { kinds: ['pdf', 'png', 'jpg'], maxBytes: ROUTE_MAX_BYTES },
+};
+
 /** Reads the form's field map into record fields, or gives the errors of its members. */
 function readPayload(body: Json): { payload: Payload } | { errors: Errors } {
   const errors: Errors = {};
@@ -287,17 +298,17 @@ function readPayload(body: Json): { payload: Payload } | { errors: Errors } {
   for (const key of ['support_document1', 'picture_url_passport'] as const) {
     const v = body[key];
     if (v === undefined || v === null) continue;
-    const file = isText(v) ? decodeFile(v) : null;
-    if (file) files[key] = { ...file.upload, extension: file.extension };
-    else fail(key, `The ${key} field must be a PDF, PNG or JPEG file in base64.`);
+    const field = FILE_FIELDS[key];
+    const file = isText(v) ? decodeFile(v, field) : 'base64';
+    if (typeof file !== 'string') files[key] = { ...file.upload, extension: file.extension };
+    else fail(key, file === 'size' ? tooLargeMessage(key, field) : `The ${key} field must be a PDF, PNG or JPEG file in base64.`);
   }
   if (body.picture_url !== undefined && body.picture_url !== null) {
     if (!Array.isArray(body.picture_url)) fail('picture_url', 'The picture_url field must be a list.');
     else
       body.picture_url.forEach((v: unknown, i) => {
-        const file = isText(v) ? decodeFile(v) : null;
-        // A passport page may be a picture or a PDF scan.
-        if (file) files.pictures.push({ ...file.upload, extension: file.extension });
+        const file = isText(v) ? decodeFile(v, FILE_FIELDS.picture_url) : 'base64';
+        if (typeof file !== 'string') files.pictures.push({ ...file.upload, extension: file.extension });
         else fail(`picture_url.${i}`, 'Each passport page must be a PDF, PNG or JPEG file in base64.');
       });
   }

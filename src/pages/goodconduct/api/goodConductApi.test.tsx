@@ -13,11 +13,10 @@ import { Datum } from '../model/goodConductModel';
 import { ListClass } from '../../abroad/model/newRegAbroadModel';
 import { COUNTRY_ANSWER_SHAPES, setCountryAnswerShape } from '../../../../server/routes/reference';
 import { goodConductRecords } from '../../../../server/routes/goodConduct';
+import { PDF_BASE64 as PDF, PNG_BASE64 as PNG } from '../../../test/sampleFiles';
 
 const standIn = useStandIn();
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
 const COUNTRY_IDS = [131, 14, 44, 75, 36, 199, 240];
 const SUCCESS_ICON = 'assets/icon/icon_success.png';
 const WARNING_ICON = 'assets/icon/icon_warning.png';

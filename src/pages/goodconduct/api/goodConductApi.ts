@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { isJsonObject, kind, listFromJsonText, mismatch, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
+import { isJsonObject, kind, listFromJsonText, mismatch, objectFromJsonText as answerObject, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
 import { debugPrint, debugPrintWrapped, developerLog, errorText, logPart, maskBody, maskData } from '../../../provider/log';
 import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { idSegment, uuidSegment } from '../../../provider/paths';
@@ -70,13 +70,6 @@ const FPX_WAIT_MS = 5000;
 function answered(pair: ResponsePair | null, path: string): ResponsePair {
   if (pair === null) throw new NoResponseError(path);
   return pair;
-}
-
-/** A body whose members are read one by one: it must be a JSON object. */
-function answerObject(body: string): JsonObject {
-  const value = parseJson(body);
-  if (!isJsonObject(value)) throw mismatch('an object', value);
-  return value;
 }
 
 /** `status` members are compared as text: the number 401 and the text "401" are the same. */

@@ -12,6 +12,7 @@ import { choose, chooseCountry, openFormScreen, openSection, pickDay, type, type
 import type { Datum } from '../../model/goodConductModel';
 import { expiryBounds, plainDateOf, valueText } from './dates';
 import { fixtureRecord } from './testing';
+import { JPEG_BYTES, PDF_BYTES, PNG_BYTES } from '../../../../test/sampleFiles';
 
 const standIn = useStandIn();
 
@@ -21,10 +22,6 @@ afterEach(() => {
 });
 
 type Json = Record<string, unknown>;
-
-const PDF_BYTES = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
-const PNG_BYTES = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
-const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 /** The 56 keys of a save, in order. */
 const PAYLOAD_KEYS = [

@@ -8,6 +8,7 @@ import { useStandIn } from '../../../../test/standIn';
 import { choose, chooseCountry, openFormScreen, openSection, pickDay, type, type OpenedForm } from '../../../../test/formControls';
 import type { Datum } from '../../model/waiverModel';
 import { fixtureRecord } from './testing';
+import { JPEG_BASE64, JPEG_BYTES, PNG_BASE64, PNG_BYTES } from '../../../../test/sampleFiles';
 
 const standIn = useStandIn();
 
@@ -16,12 +17,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-// Small pictures of the two kinds the back end reads: a 1×1 PNG and the start of a JPEG.
-const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const PNG_BYTES = Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0));
-const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
-const JPEG_BASE64 = '/9j/4AECAwQ=';
 
 type Opened = OpenedForm;
 
