@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import countriesJson from '../../../../../server/fixtures/countries.json';
+import { registrations } from '../../../../../server/routes/abroad';
 import { base64ToBytes } from '../../../../platform/base64';
 import { pickedFileFromBytes } from '../../../../platform/filePicker';
 import { GetAPI } from '../../../../provider/rest';
@@ -12,7 +13,6 @@ import { SCREEN_LOAD } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
 import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { Countries } from '../../../goodconduct/model/countriesModel';
-import { registrations } from '../../../../../server/routes/abroad';
 import { AbroadApi } from '../../api/abroadApi';
 import { ListElement } from '../../model/listNewRegAbroad';
 import { FormStore, initialFormState, type CreateRegAbroadState, type GroupRow, type HeirRow, type PurposeRow } from './formState';
@@ -360,14 +360,17 @@ describe('A creation whose answer was lost', () => {
     expect([store.state.recordCreated, store.state.createdRegistrationId, store.state.unansweredCreation, store.state.listHeirInfo, store.state.arrayHeirInfo.length]).toEqual([true, 5013, null, [], 1]);
   });
 
-  it('when the list of registrations cannot be had first, the Save sends nothing and the rows stay; the Save after finds it', async () => {
+  it.each([
+    ['the list of registrations', '/api/list-abroad', ['GET /api/list-abroad']],
+    ['the record of the draft found', '/api/list-abroad-by-id/5013', ['GET /api/list-abroad', 'GET /api/list-abroad-by-id/5013']],
+  ])('when %s cannot be had first, the Save sends nothing and the rows stay; the Save after finds it', async (_case, path, looked) => {
     const { form, store } = newForm();
     standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', routeAnswer: 'lost' });
     await act(() => sendJsonApi(form, false));
     standIn.store.requests = [];
-    standIn.override({ path: '/api/list-abroad', status: 500, body: '{"message":"Down."}' });
+    standIn.override({ path, status: 500, body: '{"message":"Down."}' });
     await act(() => sendJsonApi(form, false));
-    expect(paths()).toEqual(['GET /api/list-abroad']);
+    expect(paths()).toEqual(looked);
     expect(dialogs()).toEqual([['Failed !', 'Please try again.']]);
     expect([store.state.recordCreated, store.state.listPurposes.length, store.state.listGroup.length, store.state.listHeirInfo.length, store.state.isLoading]).toEqual([false, 1, 1, 1, false]);
 
