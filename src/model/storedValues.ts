@@ -41,3 +41,35 @@ export function sameStoredValue(kind: StoredKind, sent: unknown, stored: unknown
 export function holdsSentValues<R>(fields: readonly StoredField<R>[], sent: Readonly<Record<string, unknown>>, row: R): boolean {
   return fields.every(([key, stored, kind]) => sameStoredValue(kind, sent[key], stored(row)));
 }
+
+/**
+ * What a creation came to: the new record's id, a refusal, or no answer that names one (the
+ * back end may hold the record all the same).
+ */
+export type CreationAnswer = number | 'refused' | 'unanswered';
+
+/** What tells one stored application or registration of an account from the others. */
+export interface StoredRecord {
+  readonly id: number | null;
+  readonly filingStatusId: number | null;
+  readonly createdAt: DateTime | null;
+}
+
+/**
+ * The record a creation that got no answer may have made: the newest of the account's drafts
+ * that hold the values sent, on the members the records give back; null when none does.
+ */
+export function newestDraftHolding<R extends StoredRecord>(
+  records: readonly R[],
+  draftStatus: number,
+  fields: readonly StoredField<R>[],
+  sent: Readonly<Record<string, unknown>>,
+): R | null {
+  const drafts = records.filter((r) => r.id !== null && r.filingStatusId === draftStatus && holdsSentValues(fields, sent, r));
+  return drafts.reduce<R | null>((best, r) => (best === null || newerThan(r, best) ? r : best), null);
+}
+
+function newerThan(a: StoredRecord, b: StoredRecord): boolean {
+  const byTime = a.createdAt !== null && b.createdAt !== null ? a.createdAt.compareTo(b.createdAt) : 0;
+  return byTime !== 0 ? byTime > 0 : (a.id ?? 0) > (b.id ?? 0);
+}

@@ -329,13 +329,14 @@ describe('createValdorianAbroad', () => {
   it.each<[string, number, string, unknown, Shown[]]>([
     ['the id 57', 200, '{"status":200,"abroad_id":57}', 57, []],
     ['the id 400, an id like any other', 200, '{"status":200,"abroad_id":400}', 400, []],
-    ['no id, with a message', 200, '{"status":200,"message":"Saved, but no number yet."}', null, [failed('Saved, but no number yet.')]],
-    ['no id and no message', 200, '{"status":200}', null, [failed('Please try again.')]],
-    ['the id as text', 200, '{"abroad_id":"57","message":"Saved."}', null, [failed('Saved.')]],
-    ['an id with a fraction', 200, '{"abroad_id":57.5}', null, [failed('Please try again.')]],
-    ['a 200 body that is not JSON', 200, 'OK', null, [failed('Please try again.')]],
-    ['a refusal without a message', 422, '{"errors":{}}', null, [failed('Please try again.')]],
-    ['a refusal as a list', 422, '["no"]', null, [failed('Please try again.')]],
+    // A 200 answer may have stored it: without an id it is no answer, and the next save looks first.
+    ['no id, with a message', 200, '{"status":200,"message":"Saved, but no number yet."}', 'unanswered', [failed('Saved, but no number yet.')]],
+    ['no id and no message', 200, '{"status":200}', 'unanswered', [failed('Please try again.')]],
+    ['the id as text', 200, '{"abroad_id":"57","message":"Saved."}', 'unanswered', [failed('Saved.')]],
+    ['an id with a fraction', 200, '{"abroad_id":57.5}', 'unanswered', [failed('Please try again.')]],
+    ['a 200 body that is not JSON', 200, 'OK', 'unanswered', [failed('Please try again.')]],
+    ['a refusal without a message', 422, '{"errors":{}}', 'refused', [failed('Please try again.')]],
+    ['a refusal as a list', 422, '["no"]', 'refused', [failed('Please try again.')]],
   ])('%s', async (_case, status, body, answer, dialogs) => {
     standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', status, body });
     const outcome = await run((c) => AbroadApi.createValdorianAbroad(personalBody(), c));
@@ -343,9 +344,9 @@ describe('createValdorianAbroad', () => {
   });
 
   it.each(['refusal', '201', 'closed port', 'not JSON'] as const)('%s: no id', async (scenario) => {
-    const expected = { refusal: [refusedHere], '201': [created], 'closed port': [], 'not JSON': [] }[scenario];
+    const expected = { refusal: ['refused', [refusedHere]], '201': ['refused', [created]], 'closed port': ['unanswered', []], 'not JSON': ['unanswered', []] }[scenario];
     const outcome = await under(scenario, 'POST', 'post-abroad-personalinfo', () => run((c) => AbroadApi.createValdorianAbroad(personalBody(), c)));
-    expect([outcome.answer, outcome.dialogs]).toEqual([null, expected]);
+    expect([outcome.answer, outcome.dialogs]).toEqual(expected);
   });
 });
 

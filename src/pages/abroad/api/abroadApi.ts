@@ -1,4 +1,5 @@
 import { DecodeError, isJsonObject, parseJson } from '../../../model/decode';
+import type { CreationAnswer } from '../../../model/storedValues';
 import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment } from '../../../provider/paths';
@@ -171,13 +172,14 @@ export class AbroadApi {
   // The personal part of a registration
 
   /**
-   * Creates a registration: its new id, or null when there is none (a refusal, shown with the
-   * back end's message; a 200 answer without a whole-number `abroad_id`, shown likewise; no
-   * answer, or a refusal that is not JSON: nothing shown). No id is ever mistaken for a failure.
+   * Creates a registration: its new id; "refused" when the back end refused it (shown with its
+   * message); "unanswered" when no answer says whether it was stored: none came, a refusal that
+   * is not JSON (nothing shown), or a 200 answer without a whole-number `abroad_id` (shown with
+   * its message). No id is ever mistaken for a failure.
    */
-  static createValdorianAbroad(body: AbroadBody, context: BuildContext): Promise<number | null> {
+  static createValdorianAbroad(body: AbroadBody, context: BuildContext): Promise<CreationAnswer> {
     debugPrint('createValdorianAbroad');
-    return exchange('createValdorianAbroad', post(body), () => 'post-abroad-personalinfo', {
+    return exchange<CreationAnswer>('createValdorianAbroad', post(body), () => 'post-abroad-personalinfo', {
       succeeded(text) {
         let answer: unknown = null;
         try {
@@ -191,12 +193,12 @@ export class AbroadApi {
           return id;
         }
         void showFailed(context, messageOrFallback(isJsonObject(answer) ? answer.message : undefined));
-        return null;
+        return 'unanswered';
       },
-      refused: refusedWithMessage(context, () => null),
+      refused: refusedWithMessage(context, () => 'refused'),
       failed() {
         debugPrint('catch (e)400');
-        return null;
+        return 'unanswered';
       },
     });
   }

@@ -1,4 +1,5 @@
 import { fromJsonText, isJsonObject, kind, model, parseJson, textForm, type JsonObject } from '../../../model/decode';
+import type { CreationAnswer } from '../../../model/storedValues';
 import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment } from '../../../provider/paths';
@@ -28,9 +29,6 @@ export function waiverIdFromJson(text: string): WaiverId {
 
 /** A request body: members in the order the map is built, which is the order of the JSON text. */
 export type WaiverBody = Record<string, JsonValue>;
-
-/** What a creation came to: the new application's id, a refusal, or no answer that names one. */
-export type CreationAnswer = number | 'refused' | 'unanswered';
 
 /** What the saving requests of the form give: 200 when the back end took it, else 400. */
 export type SaveResult = 200 | 400;

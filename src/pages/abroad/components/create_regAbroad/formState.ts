@@ -390,6 +390,12 @@ export interface CreateRegAbroadState extends EditorFlags {
   createdRegistrationId: number;
   /** Row posts of the last save that got no answer, to be looked up before they are sent again. */
   unansweredPosts: UnansweredPosts | null;
+  /**
+   * The personal information of a creation that got no answer, as it was sent but for its
+   * picture and document: the back end may hold the registration, so the next save looks for it
+   * before it creates one. Null otherwise.
+   */
+  unansweredCreation: Record<string, string> | null;
   /** The user has a good-conduct application of status 9 or 99: the identity-card number is theirs. */
   isHaveGoodConduct: boolean;
 
@@ -501,6 +507,7 @@ export function initialFormState(item: ListElement | null): CreateRegAbroadState
     arrayAttachments: [],
     createdRegistrationId: 0,
     unansweredPosts: null,
+    unansweredCreation: null,
     refusedDocumentName: null,
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import countriesJson from '../../../../../server/fixtures/countries.json';
+import { registrations } from '../../../../../server/routes/abroad';
 import { base64ToBytes } from '../../../../platform/base64';
 import { pickedFileFromBytes } from '../../../../platform/filePicker';
 import { GetAPI } from '../../../../provider/rest';
@@ -12,6 +13,7 @@ import { SCREEN_LOAD } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
 import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { Countries } from '../../../goodconduct/model/countriesModel';
+import { AbroadApi } from '../../api/abroadApi';
 import { ListElement } from '../../model/listNewRegAbroad';
 import { FormStore, initialFormState, type CreateRegAbroadState, type GroupRow, type HeirRow, type PurposeRow } from './formState';
 import { recordRows } from './prefill';
@@ -79,6 +81,17 @@ async function closeTopDialog(): Promise<void> {
   await act(async () => {
     within(all[all.length - 1]).getByRole('button').click();
   });
+}
+
+/** Presses Save, closes "Success !" once it shows, and waits for the sequence to end. */
+async function saveAndClose(form: FormHandle): Promise<void> {
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = sendJsonApi(form, false);
+  });
+  await waitFor(() => expect(dialogs()).toEqual([['Success !', 'New registration valdorian abroad has been saved. ']]));
+  await closeTopDialog();
+  await act(() => done);
 }
 
 describe('Save of a registration', () => {
@@ -179,6 +192,13 @@ describe('Save of a new registration', () => {
     expect(sent().map(([method, url]) => `${method} ${url}`)).toEqual(['POST /api/post-abroad-personalinfo']);
     expect(dialogs()).toEqual([['Failed !', 'The given data was invalid.']]);
     expect([store.state.listHeirInfo.length, store.state.listPurposes.length, store.state.listGroup.length, store.state.recordCreated, store.state.isLoading]).toEqual([1, 1, 1, false, false]);
+
+    // Refused, it was not stored: the next Save creates it again without looking it up.
+    await closeTopDialog();
+    standIn.store.requests = [];
+    await saveAndClose(form);
+    expect(paths()[0]).toBe('POST /api/post-abroad-personalinfo');
+    expect(store.state.createdRegistrationId).toBe(5013);
   });
 
   it('a 200 answer without an id creates nothing the form keeps', async () => {
@@ -304,5 +324,73 @@ describe('A row post whose answer was lost', () => {
     expect(paths()).toEqual(['GET /api/list-abroad-by-id/5001']);
     expect(dialogs()).toEqual([['Failed !', 'Please try again.']]);
     expect([store.state.listHeirInfo.length, store.state.isLoading, store.state.unansweredPosts?.unanswered.length]).toEqual([1, false, 1]);
+  });
+});
+
+describe('A creation whose answer was lost', () => {
+  const newForm = () => setUp(formState(null, { listHeirInfo: [heir()], listPurposes: [purpose()], listGroup: [member()] }));
+  const ownRegistrations = () => registrations(standIn.store).filter((r) => r.created_by === 1001).map((r) => r.id);
+  const stored = (id: number) => registrations(standIn.store).find((r) => r.id === id)!;
+  const storedRows = (id: number) => (['purpose', 'family', 'kin'] as const).map((list) => (stored(id)[list] as unknown[]).length);
+  const creations = () => paths().filter((path) => path === 'POST /api/post-abroad-personalinfo').length;
+
+  it('keeps every row; the next Save finds the registration stored, brings it up to the form and posts the rows under it: no second registration', async () => {
+    const { form, store } = newForm();
+    standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', routeAnswer: 'lost' });
+    await act(() => sendJsonApi(form, false));
+    expect(paths()).toEqual(['POST /api/post-abroad-personalinfo']);
+    expect(ownRegistrations()).toEqual([5001, 5002, 5003, 5004, 5005, 5006, 5007, 5008, 5013]);
+    expect([store.state.recordCreated, store.state.listPurposes.length, store.state.listGroup.length, store.state.listHeirInfo.length, store.state.isLoading]).toEqual([false, 1, 1, 1, false]);
+
+    // Typed after the lost answer: the registration found is brought up to it.
+    store.update({ street2: 'Block C' });
+    standIn.store.requests = [];
+    await saveAndClose(form);
+    expect(paths().slice(0, 3)).toEqual(['GET /api/list-abroad', 'GET /api/list-abroad-by-id/5013', 'POST /api/update-abroad-personalinfo/5013']);
+    expect(sent().slice(1)).toEqual(
+      expect.arrayContaining([
+        ['POST', '/api/save-abroad-purpose/5013', JSON.stringify(purposeBody(5013))],
+        ['POST', '/api/post-abroad-family-group', JSON.stringify(memberBody(5013))],
+        ['POST', '/api/post-abroad-kin', JSON.stringify(heirBody(5013))],
+      ]),
+    );
+    expect([creations(), sent().length, paths().at(-1)]).toEqual([0, 4, 'GET /api/list-abroad-by-id/5013']);
+    expect(ownRegistrations()).toEqual([5001, 5002, 5003, 5004, 5005, 5006, 5007, 5008, 5013]);
+    expect([stored(5013).si_s_street1, stored(5013).si_s_street2, storedRows(5013)]).toEqual(['12 Jalan Eastmere', 'Block C', [1, 1, 1]]);
+    expect([store.state.recordCreated, store.state.createdRegistrationId, store.state.unansweredCreation, store.state.listHeirInfo, store.state.arrayHeirInfo.length]).toEqual([true, 5013, null, [], 1]);
+  });
+
+  it.each([
+    ['the list of registrations', '/api/list-abroad', ['GET /api/list-abroad']],
+    ['the record of the draft found', '/api/list-abroad-by-id/5013', ['GET /api/list-abroad', 'GET /api/list-abroad-by-id/5013']],
+  ])('when %s cannot be had first, the Save sends nothing and the rows stay; the Save after finds it', async (_case, path, looked) => {
+    const { form, store } = newForm();
+    standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', routeAnswer: 'lost' });
+    await act(() => sendJsonApi(form, false));
+    standIn.store.requests = [];
+    standIn.override({ path, status: 500, body: '{"message":"Down."}' });
+    await act(() => sendJsonApi(form, false));
+    expect(paths()).toEqual(looked);
+    expect(dialogs()).toEqual([['Failed !', 'Please try again.']]);
+    expect([store.state.recordCreated, store.state.listPurposes.length, store.state.listGroup.length, store.state.listHeirInfo.length, store.state.isLoading]).toEqual([false, 1, 1, 1, false]);
+
+    await closeTopDialog();
+    await saveAndClose(form);
+    expect([creations(), ownRegistrations().at(-1), ownRegistrations().length, storedRows(5013)]).toEqual([0, 5013, 9, [1, 1, 1]]);
+  });
+
+  it('one that was not stored is made anew, also beside a newer draft that differs only in its e-mail', async () => {
+    const { form, store } = newForm();
+    const context = form.context;
+    expect(await AbroadApi.createValdorianAbroad(personalBody({ email: 'aminah.old@example.com' }), context)).toBe(5013);
+    // A gateway's page: no answer the form can read, and nothing stored.
+    standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' });
+    await act(() => sendJsonApi(form, false));
+    expect(ownRegistrations().at(-1)).toBe(5013);
+
+    standIn.store.requests = [];
+    await saveAndClose(form);
+    expect(paths().slice(0, 3)).toEqual(['GET /api/list-abroad', 'GET /api/list-abroad-by-id/5013', 'POST /api/post-abroad-personalinfo']);
+    expect([ownRegistrations().slice(-2), storedRows(5013), storedRows(5014), store.state.createdRegistrationId]).toEqual([[5013, 5014], [0, 0, 0], [1, 1, 1], 5014]);
   });
 });

@@ -11,7 +11,7 @@ import { recordRows } from './prefill';
 import { MISSING_FIELDS_TEXT, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
 import { heirRowBody, memberRowBody, personalInformationMap, purposeRowBody, type PickedFileTexts } from './saveBodies';
 import { submitChecks } from './submitChecks';
-import { heldRowIds, rowsStoredMeanwhile } from './unansweredRows';
+import { createdRegistrationCandidate, heldRowIds, recordHoldsCreation, rowsStoredMeanwhile } from './unansweredRows';
 
 /** Counts the main purpose again: the flag is set while no stored or added row is marked main. */
 export function checkValidationMainPurpose(store: FormStore): void {
@@ -175,17 +175,58 @@ export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<vo
   }
 }
 
+/**
+ * The registration a creation that got no answer may have made: its id when the back end holds
+ * it, null when it does not, or "unanswered" when the list or the draft's record could not be had.
+ */
+async function lookUpCreation(sent: Record<string, string>): Promise<number | null | 'unanswered'> {
+  const load = await AbroadApi.regAbroadListLoad();
+  if (load.failed) return 'unanswered';
+  const candidate = createdRegistrationCandidate(load.items, sent);
+  if (candidate === null) return null;
+  const record = await GoodConductApi.getLatestList(candidate);
+  if (record === null) return 'unanswered';
+  return recordHoldsCreation(record, sent) ? candidate : null;
+}
+
+/**
+ * Creates the registration, or, after a creation that got no answer, first looks for it: when
+ * the back end holds it, it is brought up to the form as it is now (an edit made meanwhile is
+ * stored) and the sequence goes on with its id; when the look-up gets no answer, nothing is sent.
+ */
 async function createRegistration(form: FormHandle, map: Record<string, string>): Promise<void> {
   const { store, context } = form;
-  const id = await AbroadApi.createValdorianAbroad(map, context);
+  const lost = store.state.unansweredCreation;
+  let id = lost === null ? null : await lookUpCreation(lost);
   if (!form.shown()) return;
-  if (id === null) {
-    // The creation has shown its refusal (or had no answer); every added row stays.
+  if (id === 'unanswered') {
     store.update({ isLoading: false });
+    showFailedRetry(context);
     return;
   }
-  // Kept the moment it arrives: from now on every save updates this registration.
-  store.update({ recordCreated: true, createdRegistrationId: id });
+  if (id !== null) {
+    // Kept at once, as a creation's id is: from now on every save updates this registration.
+    store.update({ recordCreated: true, createdRegistrationId: id, unansweredCreation: null });
+    // Shows nothing when stored; a failure shows its own dialog, and the rows stay for the next save.
+    const updated = await AbroadApi.updateSubmitValdoriaAbroad(id, map, context);
+    if (!form.shown()) return;
+    if (updated !== 200) {
+      store.update({ isLoading: false });
+      return;
+    }
+  } else {
+    const created = await AbroadApi.createValdorianAbroad(map, context);
+    if (!form.shown()) return;
+    if (created === 'refused' || created === 'unanswered') {
+      // The creation has shown its refusal (or had no answer); every added row stays.
+      const unansweredCreation = created === 'unanswered' ? { ...map, picture_url_passport: '', attachment_regabroad: '' } : null;
+      store.update({ isLoading: false, unansweredCreation });
+      return;
+    }
+    id = created;
+    // Kept the moment it arrives: from now on every save updates this registration.
+    store.update({ recordCreated: true, createdRegistrationId: id, unansweredCreation: null });
+  }
   await postRows(form, id, ['purposes', 'members', 'heirs']);
   if (!form.shown()) return;
   await showRowSuccess(context, 'New registration valdorian abroad has been saved. ');

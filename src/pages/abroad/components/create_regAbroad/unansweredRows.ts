@@ -1,4 +1,6 @@
-import { holdsSentValues, type StoredField } from '../../../../model/storedValues';
+import { holdsSentValues, newestDraftHolding, type StoredField } from '../../../../model/storedValues';
+import { DRAFT } from '../../abroadListRules';
+import type { ListElement } from '../../model/listNewRegAbroad';
 import type { Family, Kin, ListClass } from '../../model/newRegAbroadModel';
 import { createPurposesApiList, purposeListsOf, type Purposes } from '../../model/purposes';
 import type { AddedRow, CreateRegAbroadState, RowList, RowPost, UnansweredPosts } from './formState';
@@ -139,4 +141,69 @@ export function rowsStoredMeanwhile(record: ListClass, posts: UnansweredPosts): 
   for (const post of posts.stored) take(post);
   for (const post of posts.unanswered) if (take(post)) found.add(post.row);
   return found;
+}
+
+// A creation that got no answer may have made the registration all the same. Before the next
+// save creates one, it looks for it among the account's registrations: the newest draft that
+// holds the personal information sent (the picture and the document play no part). The list
+// gives back every member of it but the e-mail, and the expiry date only as it came; the record
+// of that draft is fetched for those two.
+
+const LIST_FIELDS: readonly StoredField<ListElement>[] = [
+  ['title', (l) => l.title, 'text'],
+  ['name', (l) => l.name, 'text'],
+  ['other_name', (l) => l.otherName, 'text'],
+  ['gender', (l) => l.gender, 'integer'],
+  ['marital_status', (l) => l.maritalStatus, 'text'],
+  ['race', (l) => l.race, 'text'],
+  ['religion', (l) => l.religion, 'text'],
+  ['nation', (l) => l.nation, 'integer'],
+  ['visa_status', (l) => l.visaStatus, 'text'],
+  ['other_citizen_doc', (l) => l.otherCitizenDoc, 'text'],
+  ['birth_date', (l) => l.birthDate, 'text'],
+  ['birth_place', (l) => l.birthPlace, 'text'],
+  ['ic_new', (l) => l.icNew, 'text'],
+  ['ic_old', (l) => l.icOld, 'text'],
+  ['mykad_issued_state', (l) => l.mykadIssuedState, 'text'],
+  ['passport_no', (l) => l.passportNo, 'text'],
+  ['passport_issued_date', (l) => l.passportIssuedDate, 'day'],
+  // A listed registration always has an integer here: 0 is how one saved without a country reads.
+  ['passport_country', (l) => (l.passportCountry === 0 ? null : l.passportCountry), 'integer'],
+  ['passport_place_issued', (l) => l.passportPlaceIssued, 'text'],
+  ['birth_cert_no', (l) => l.birthCertNo, 'text'],
+  ['birth_place_issued', (l) => l.birthPlaceIssued, 'text'],
+  ['birth_issued_date', (l) => l.birthIssuedDate, 'text'],
+  ['app_purpose7_other', (l) => l.appPurpose7Other, 'text'],
+  ['si_s_street1', (l) => l.siSStreet1, 'text'],
+  ['si_s_street2', (l) => l.siSStreet2, 'text'],
+  ['si_s_street3', (l) => l.siSStreet3, 'text'],
+  ['si_country', (l) => l.siCountry, 'integer'],
+  // A state id for a home-country address, the typed text for one abroad: compared as texts.
+  ['si_state', (l) => l.siState, 'text'],
+  ['si_district', (l) => l.siDistrict, 'text'],
+  ['si_postcode', (l) => l.siPostcode, 'text'],
+  ['si_t_street1', (l) => l.siTStreet1, 'text'],
+  ['si_t_street2', (l) => l.siTStreet2, 'text'],
+  ['si_t_street3', (l) => l.siTStreet3, 'text'],
+  ['si_t_country', (l) => l.siTCountry, 'integer'],
+  ['si_t_state', (l) => l.siTState, 'text'],
+  ['si_t_district', (l) => l.siTDistrict, 'text'],
+  ['si_t_postcode', (l) => l.siTPostcode, 'text'],
+  ['vc_phone_noh', (l) => l.vcPhoneNoh, 'text'],
+  ['vc_phone_nom', (l) => l.vcPhoneNom, 'text'],
+];
+
+const RECORD_FIELDS: readonly StoredField<ListClass>[] = [
+  ['passport_expired_date', (r) => r.passportExpiredDate, 'day'],
+  ['email', (r) => r.email, 'text'],
+];
+
+/** The id of the newest draft of the list that holds what the creation sent, on the list's members; null when none. */
+export function createdRegistrationCandidate(registrations: readonly ListElement[], sent: Readonly<Record<string, string>>): number | null {
+  return newestDraftHolding(registrations, DRAFT, LIST_FIELDS, sent)?.id ?? null;
+}
+
+/** Whether the record of that draft holds the rest of what the creation sent. */
+export function recordHoldsCreation(record: ListClass, sent: Readonly<Record<string, string>>): boolean {
+  return holdsSentValues(RECORD_FIELDS, sent, record);
 }

@@ -1,6 +1,6 @@
 import type { RouteArgs } from '../../../../routes/navigator';
 import { base64Of, idText, mailingAddressMembers, purposeText } from '../../../goodconduct/components/create_new_conduct/payload';
-import { holdsSentValues, type StoredField } from '../../../../model/storedValues';
+import { newestDraftHolding, type StoredField } from '../../../../model/storedValues';
 import type { WaiverBody } from '../../api/waiverApi';
 import { WaiverStatus, type Datum } from '../../model/waiverModel';
 import { applicationId, type FileSlot, type WaiverFormState } from './formState';
@@ -127,12 +127,5 @@ const PERSONAL_FIELDS: readonly StoredField<Datum>[] = [
  * the account's drafts whose personal values are those sent (the pictures play no part).
  */
 export function storedCreationId(applications: readonly Datum[], sent: WaiverBody): number | null {
-  const drafts = applications.filter((d) => d.id !== null && d.filingStatusId === WaiverStatus.draft && holdsSentValues(PERSONAL_FIELDS, sent, d));
-  const newest = drafts.reduce<Datum | null>((best, d) => (best === null || newerThan(d, best) ? d : best), null);
-  return newest?.id ?? null;
-}
-
-function newerThan(a: Datum, b: Datum): boolean {
-  const byTime = a.createdAt !== null && b.createdAt !== null ? a.createdAt.compareTo(b.createdAt) : 0;
-  return byTime !== 0 ? byTime > 0 : (a.id ?? 0) > (b.id ?? 0);
+  return newestDraftHolding(applications, WaiverStatus.draft, PERSONAL_FIELDS, sent)?.id ?? null;
 }
