@@ -103,7 +103,7 @@ test.describe('good-conduct documents', () => {
     const token = await openList(page, request, 1001);
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
-    await card(page, 60).getByRole('button', { name: 'Download Certificate' }).click();
+    await card(page, 60).getByRole('button', { name: /^download$/i }).click();
     const certificate = page.locator('[data-route="ViewGoodConductCert"]');
     await expect(certificate.getByRole('heading', { level: 1 })).toHaveText('View Certificate of Good Conduct');
     await expect(certificate.getByTestId('preview-page')).toHaveCount(2);
