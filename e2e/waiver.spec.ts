@@ -54,7 +54,7 @@ test.describe('waivers', () => {
     await page.screenshot({ path: 'e2e-results/waiver-form-section-1.png', fullPage: true });
 
     const two = await openSectionIn(form(page), 2);
-    await two.getByRole('button', { name: 'Working', exact: true }).click();
+    await two.getByRole('checkbox', { name: 'Working', exact: true }).click();
     await expect(one.locator('.MuiAccordionSummary-root')).toHaveAttribute('aria-expanded', 'false');
 
     const three = await openSectionIn(form(page), 3);
