@@ -69,7 +69,6 @@ function MissionCard({ entry, onTap }: { entry: DistanceEntry; onTap: () => void
     <ButtonBase
       component="div"
       onClick={onTap}
-      aria-label={cardTitle(entry).replace('\n', ' ')}
       data-testid="mission-card"
       sx={{ flexShrink: 0, borderRadius: '24px', pointerEvents: 'auto', zoom: scale, textAlign: 'left' }}
     >
