@@ -44,7 +44,7 @@ export function useBackHandler(handler: BackHandler | null): void {
 function Spinner() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }

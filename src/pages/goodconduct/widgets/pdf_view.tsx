@@ -8,6 +8,7 @@ import { sendRequest, type RawResponse } from '../../../platform/http';
 import { openExternal } from '../../../platform/openExternal';
 import { isClosedByViewer, openPdfDocument, type OpeningPdf } from '../../../pdf/openDocument';
 import type { PDFPageProxy } from '../../../pdf/pdfjs';
+import { scrollRegion } from '../../../widget/scroll_region';
 
 type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -128,13 +129,14 @@ export default function PdfView(source: PdfSource) {
   return (
     <Box
       data-testid="pdf-view"
+      {...scrollRegion('Document')}
       data-state={state}
       sx={{ position: 'relative', width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollSnapType: 'y mandatory', WebkitOverflowScrolling: 'touch' }}
     >
       <Box ref={pages} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} />
       {state === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={32} />
+          <CircularProgress aria-label="Loading document" size={32} />
         </Box>
       )}
       {state === 'failed' && (

@@ -76,7 +76,7 @@ function StoredDocument({ attachment }: { attachment: Attachment }) {
   return (
     <Box sx={{ ...FRAME, width: '100%', height: getProportionateScreenHeight(260) }}>
       {address !== null && (
-        <Suspense fallback={<CircularProgress size={28} sx={{ m: 2 }} />}>
+        <Suspense fallback={<CircularProgress aria-label="Loading document" size={28} sx={{ m: 2 }} />}>
           <PdfView location={address} />
         </Suspense>
       )}
