@@ -6,6 +6,8 @@ const config = {
   android: {
     // The stand-in back end is plain http on loopback; a release build points at https only.
     allowMixedContent: false,
+    // The web view's own zoom would enlarge the whole app; the document viewer zooms its pages itself.
+    zoomEnabled: false,
   },
   plugins: {
     // fetch is left alone: requests call the native HTTP stack themselves (src/platform/http.ts),

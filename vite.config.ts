@@ -46,6 +46,9 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
+    // The phone's zone in every test, however they are started: dates shown in local time,
+    // instants that fall on another day there, and the lock-out fixtures are written for it.
+    env: { TZ: 'Asia/Kuala_Lumpur' },
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20000,

@@ -99,6 +99,64 @@ test.describe('good-conduct documents', () => {
     await closeSuccess(page, `Good conduct certificate rejection slip has been saved! ${HINT}`);
   });
 
+  test('the receipt zooms in by its buttons, a double tap and a pinch, drawn again at the larger scale, and back out to the width', async ({ page, request }) => {
+    await openList(page, request, 1001);
+    await openView(page, 60);
+    await openDocument(page, 'View Receipt', 'ViewGoodConductReceiptOriginalTest', 0);
+    const viewer = topPage(page).getByTestId('pdf-view');
+    const pages = viewer.getByTestId('pdf-pages');
+    // The canvas is replaced by a sharper one after each zoom: the locator finds the one shown.
+    const pixelWidth = () => viewer.locator('canvas[aria-label="Page 1"]').evaluate((canvas: HTMLCanvasElement) => canvas.width);
+    const fitted = await pixelWidth();
+    const viewWidth = await pages.evaluate((e) => e.clientWidth);
+    // Fitted to the width, at the screen's two device pixels to one.
+    expect(fitted).toBe(viewWidth * 2);
+    const zoomIn = viewer.getByRole('button', { name: 'Zoom in' });
+    const zoomOut = viewer.getByRole('button', { name: 'Zoom out' });
+    await expect(zoomOut).toBeDisabled();
+
+    await zoomIn.click();
+    await zoomIn.click();
+    await expect.poll(pixelWidth).toBeGreaterThanOrEqual(fitted * 2 - 1);
+    expect(await pages.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await page.screenshot({ path: 'e2e-results/documents-receipt-zoomed.png' });
+    await zoomOut.click();
+    await zoomOut.click();
+    await expect.poll(pixelWidth).toBe(fitted);
+    await expect(zoomOut).toBeDisabled();
+    expect(await pages.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(false);
+
+    // A double tap zooms to twice the width about the tapped point; the next fits the width again.
+    const box = (await pages.boundingBox())!;
+    const doubleTap = async () => {
+      await page.touchscreen.tap(box.x + 100, box.y + 100);
+      await page.touchscreen.tap(box.x + 100, box.y + 100);
+    };
+    await doubleTap();
+    await expect.poll(pixelWidth).toBeGreaterThanOrEqual(fitted * 2 - 1);
+    await doubleTap();
+    await expect.poll(pixelWidth).toBe(fitted);
+
+    // Two fingers spread apart from 60 to 180 pixels: three times the width.
+    const touch = await page.context().newCDPSession(page);
+    const [cx, cy] = [box.x + box.width / 2, box.y + 150];
+    const fingers = (spread: number) => [{ x: cx - spread / 2, y: cy, id: 1 }, { x: cx + spread / 2, y: cy, id: 2 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+    for (const spread of [90, 120, 150, 180]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(pixelWidth).toBeGreaterThanOrEqual(fitted * 3 - 1);
+    await page.screenshot({ path: 'e2e-results/documents-receipt-pinched.png' });
+    await doubleTap();
+    await expect.poll(pixelWidth).toBe(fitted);
+
+    // A touchpad pinch in a desktop browser: the wheel with the control key held.
+    await page.mouse.move(cx, cy);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -150);
+    await page.keyboard.up('Control');
+    await expect.poll(pixelWidth).toBeGreaterThan(fitted * 1.2);
+  });
+
   test('the certificate: the sample previewed after a worker flattened it, and the issued file saved as received', async ({ page, request }) => {
     const token = await openList(page, request, 1001);
     const workers: string[] = [];
@@ -127,5 +185,32 @@ test.describe('good-conduct documents', () => {
     expect((await bytesOf(file)).equals(Buffer.from(base64, 'base64'))).toBe(true);
     await page.screenshot({ path: 'e2e-results/documents-certificate-saved.png' });
     await closeSuccess(page, `Certificate of Good Conduct has been saved! ${HINT}`);
+  });
+
+  test('the back key during a held-up certificate download returns to the list at once, and the late answer saves nothing', async ({ page, request }) => {
+    await openList(page, request, 1001);
+    await card(page, 60).getByRole('button', { name: /^download$/i }).click();
+    const certificate = page.locator('[data-route="ViewGoodConductCert"]');
+    await expect(certificate.getByTestId('preview-page')).toHaveCount(2);
+    const path = '/api/goodconduct/view-cert/e4a1b2c3-d4e5-4f60-8a7b-9c0d1e2f3a04';
+    const body = JSON.stringify({ pdf_base64: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') });
+    await request.post(`${STAND_IN}/__test/override`, { data: { method: 'POST', path, status: 200, body, delayMs: 2000 } });
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().endsWith(path));
+
+    await certificate.getByRole('button', { name: 'Download Certificate of Good Conduct' }).click();
+    await expect(page.getByRole('dialog').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.goBack();
+    await expect(certificate).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'goodConductRoute');
+
+    await answered;
+    // A moment for the answer to reach the page that is gone.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(downloads).toEqual([]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'goodConductRoute');
   });
 });

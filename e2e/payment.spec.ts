@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, seedSession, STAND_IN, topPage } from './helpers';
 
 /** From the good-conduct list, opens the checkout of an application with a tap on its card's caption "pay". */
@@ -8,17 +8,35 @@ async function payFromList(page: Page, id: number): Promise<void> {
   await expect(page.getByTestId('checkout-page')).toBeVisible();
 }
 
+/**
+ * After a reset, Aminah's good-conduct list and the checkout of application 58, past its
+ * disclaimer. Application 58 owes its fee; its newest payment (902) is a pending online payment.
+ */
+async function checkoutOf58(page: Page, request: APIRequestContext): Promise<string> {
+  await request.post(`${STAND_IN}/__test/reset`);
+  const token = await seedSession(page, request, 1001, { name: 'Aminah binti Yusof' });
+  await page.goto('/');
+  await page.locator('[data-route="HomeScreen"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
+  await payFromList(page, 58);
+  await confirmDisclaimer(page);
+  return token;
+}
+
+/** The back end's refusal of a second payment, shown over the payment page; "Ok" returns to the checkout. */
+async function closeRefusal(page: Page, screenshot: string): Promise<void> {
+  const refusal = page.getByRole('dialog');
+  await expect(refusal.getByRole('heading')).toHaveText('Failed !');
+  await expect(refusal.getByTestId('dialog-message')).toHaveText('The fee for this application has already been paid.');
+  await page.screenshot({ path: screenshot });
+  await refusal.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('card-payment-page').or(page.getByTestId('bank-list-page'))).toHaveCount(0);
+  await expect(page.getByTestId('checkout-page')).toBeVisible();
+}
+
 test.describe('paying the fee', () => {
   test('bank "Decline" → "fail" at the opener → checkout again: notice, disclaimer, "Online Banking" greyed → card → "Approve"', async ({ page, request }) => {
-    await request.post(`${STAND_IN}/__test/reset`);
-    const token = await seedSession(page, request, 1001, { name: 'Aminah binti Yusof' });
-    await page.goto('/');
-    await page.locator('[data-route="HomeScreen"]').getByRole('button', { name: 'Certificate of Good Conduct' }).click();
-
-    // Application 58 owes its fee; its newest payment (902) is a pending online payment.
-    await payFromList(page, 58);
+    const token = await checkoutOf58(page, request);
     const checkout = page.getByTestId('checkout-page');
-    await confirmDisclaimer(page);
     await checkout.getByLabel('Online Banking').check();
     await checkout.getByRole('button', { name: 'CONTINUE TO BANK SELECTION' }).click();
     await page.getByTestId('bank-list-page').getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
@@ -97,5 +115,51 @@ test.describe('paying the fee', () => {
       ['Portal/Perbankan Internet', 'UNSUCCESSFUL'],
       ['Kad Kredit/Debit', 'SUCCESS'],
     ]);
+  });
+});
+
+test.describe('a paid fee', () => {
+  test('card "Approve" → leave before "Back to List" → pay again by card and by bank: "Failed !" with the back end\'s reason, nothing charged', async ({ page, request }) => {
+    const token = await checkoutOf58(page, request);
+    const checkout = page.getByTestId('checkout-page');
+    await checkout.getByLabel('Debit/Credit Card').check();
+    await checkout.getByRole('combobox', { name: 'SELECT CARD TYPE' }).click();
+    await page.getByRole('option', { name: 'Credit Card' }).click();
+    await checkout.getByRole('combobox', { name: 'SELECT ISSUER COUNTRY' }).fill('jap');
+    await page.getByRole('option', { name: 'Japan' }).click();
+    await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+    const card = paymentFrame(page);
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await expect(card.getByRole('heading', { name: 'Payment Received' })).toBeVisible();
+    await closeNotices(page);
+    const paid = await paymentsOf(request, token, 58);
+    expect(paid.map((p) => [p.payment_method, p.payment_status])).toEqual([
+      ['Portal/Perbankan Internet', 'UNSUCCESSFUL'],
+      ['Portal/Perbankan Internet', 'VOIDED'],
+      ['Kad Kredit/Debit', 'SUCCESS'],
+    ]);
+
+    // The user leaves the answer page with the phone's back action instead of "Back to List": the
+    // checkout stays open. (In the browser build the browser's own back steps back inside the
+    // payment frame, so the app's back event is sent as the phone's back button sends it.)
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await expect(page.getByTestId('card-payment-page')).toHaveCount(0);
+    await expect(checkout).toBeVisible();
+
+    // Paying again, by card: the back end refuses, and the page says why.
+    await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+    await closeRefusal(page, 'e2e-results/payment-paid-card-refused.png');
+
+    // And by online banking: the same.
+    await checkout.getByLabel('Online Banking').check();
+    await checkout.getByRole('button', { name: 'CONTINUE TO BANK SELECTION' }).click();
+    await page.getByTestId('bank-list-page').getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByTestId('bank-payment-page')).toHaveText('Redirecting to bank site ');
+    await closeRefusal(page, 'e2e-results/payment-paid-bank-refused.png');
+
+    // Nothing was charged again, and no order was opened.
+    expect(await paymentsOf(request, token, 58)).toEqual(paid);
+    expect([(await requestsTo(request, '/api/ecom-payment-form')).length, (await requestsTo(request, '/api/good-conduct-payment')).length]).toEqual([2, 1]);
   });
 });

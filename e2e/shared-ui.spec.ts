@@ -71,6 +71,8 @@ test.describe('shared controls', () => {
     await box.scrollIntoViewIfNeeded();
     await expect(box.getByTestId('pdf-view')).toHaveAttribute('data-state', 'ready', { timeout: 20_000 });
     await expect(box.locator('canvas')).toHaveCount(1);
+    // An inline preview has no zoom of its own.
+    await expect(box.getByRole('button', { name: /^Zoom/ })).toHaveCount(0);
     await box.screenshot({ path: 'e2e-results/shared-ui-pdf.png' });
 
     const picture = page.getByTestId('field-form-photo').filter({ hasText: 'Passport Size Face Picture' }).locator('img');

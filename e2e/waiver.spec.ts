@@ -115,4 +115,24 @@ test.describe('waivers', () => {
     await page.screenshot({ path: 'e2e-results/waiver-notice.png' });
     await receipt.getByRole('img', { name: 'Page 1' }).or(receipt.locator('canvas[aria-label="Page 1"]')).first().screenshot({ path: 'e2e-results/waiver-notice-page.png' });
   });
+
+  test('the back key during the creation leaves the form open; the creation ends there with its dialog', async ({ page, request }) => {
+    await request.post(`${STAND_IN}/__test/reset`);
+    await signInThroughForm(page, 'aminah.citizen', 'Valdoria#2026');
+    await topPage(page).getByRole('button', { name: 'Waiver of Two Years Home Residence Requirement (US)' }).click();
+    await topPage(page).getByTestId('waiver-list').getByRole('button', { name: 'New Application' }).click();
+    await fill(await openSectionIn(form(page), 1), 'Street 1', '12 Harbour Road');
+    // The purpose step answers late, so the save is still running when the back key comes.
+    await request.post(`${STAND_IN}/__test/override`, { data: { method: 'POST', path: '/api/waiver-purpose', routeAnswer: 'late', delayMs: 1500, times: 1 } });
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expect(form(page).getByRole('button', { name: 'Back' })).toBeDisabled();
+    await page.screenshot({ path: 'e2e-results/waiver-form-saving.png' });
+    await page.goBack();
+    await expect(form(page)).toBeVisible();
+    await closeDialog(page, 'Success !', 'Waiver application has been saved. ');
+    expect(await requestsTo(request, '/api/waiver-photo')).toHaveLength(1);
+    await expect(form(page).getByRole('button', { name: 'View and Submit' })).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page).getByTestId('waiver-list').getByTestId('waiver-card')).toHaveCount(3);
+  });
 });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { Store, type Override } from './store';
 import { registerAreas } from './routes/index';
@@ -45,6 +45,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Omit<S
   // connection, or a screen's request still on its way when a test ends, would hold it open.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const store = new Store();
+  const droppedAnswers = new WeakSet<FastifyRequest>();
   app.decorate('standInOrigin', { value: options.origin ?? 'http://127.0.0.1' });
 
   await app.register(cors, { origin: [...(options.appOrigins ?? [])], methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
@@ -96,6 +97,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Omit<S
     const override = store.takeOverride(request.method, request.url.split('?')[0]);
     if (override) {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
+      if (override.routeAnswer === 'lost') droppedAnswers.add(request);
+      if (override.routeAnswer) return;
       if (override.bodyBase64 !== undefined) {
         // Raw bytes, sent as they are (tests of bodies that are not valid in their charset).
         reply.hijack();
@@ -105,6 +108,14 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Omit<S
       }
       return reply.code(override.status).header('content-type', override.contentType).send(override.body);
     }
+  });
+
+  // The route has done its work; its answer never leaves.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!droppedAnswers.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
@@ -142,6 +153,7 @@ function registerTestRoutes(app: FastifyInstance, store: Store): void {
       times: o.times,
       delayMs: o.delayMs,
       bodyBase64: o.bodyBase64,
+      routeAnswer: o.routeAnswer,
     });
     return { ok: true };
   });

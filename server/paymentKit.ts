@@ -30,16 +30,37 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** The online-banking checksum: over every value but the checksum's own, in the order they stand. */
+/**
+ * The fields of the online-banking gateway's two messages, in its order: the order the back end
+ * sends ("AR") and the bank's answer ("AC"). The checksum comes last in both.
+ */
+export const FPX_ORDER_FIELDS = [
+  'fpx_msgType', 'fpx_msgToken', 'fpx_sellerExId', 'fpx_sellerExOrderNo', 'fpx_sellerTxnTime', 'fpx_sellerOrderNo', 'fpx_sellerId',
+  'fpx_sellerBankCode', 'fpx_txnCurrency', 'fpx_txnAmount', 'fpx_buyerEmail', 'fpx_buyerName', 'fpx_buyerBankId', 'fpx_productDesc', 'fpx_version',
+] as const;
+export const FPX_ANSWER_FIELDS = [
+  'fpx_msgType', 'fpx_sellerExOrderNo', 'fpx_sellerOrderNo', 'fpx_fpxTxnId', 'fpx_fpxTxnTime', 'fpx_txnAmount', 'fpx_buyerBankId', 'fpx_debitAuthCode',
+] as const;
+
+/**
+ * The online-banking checksum: over the names and values of every field but the checksum's own,
+ * in the order they stand, written as a form body (so that no value can pass for a name, nor a
+ * name for a value).
+ */
 export function fpxChecksum(fields: FormFields): string {
-  const values = fields.filter(([name]) => name !== 'fpx_checkSum').map(([, value]) => value);
-  return createHmac('sha256', FPX_KEY).update(values.join('|')).digest('hex');
+  const signed = fields.filter(([name]) => name !== 'fpx_checkSum');
+  return createHmac('sha256', FPX_KEY).update(new URLSearchParams(signed).toString()).digest('hex');
 }
 
-/** Whether a posted online-banking form is the one that was signed: every value, in its place. */
-export function fpxChecksumHolds(fields: FormFields): boolean {
-  const given = fieldOf(fields, 'fpx_checkSum');
-  return given !== null && sameText(given, fpxChecksum(fields));
+/**
+ * Whether a posted online-banking form is one that was signed, and a message of the given kind:
+ * exactly its fields, in their order, then the checksum over their names and values.
+ */
+export function fpxChecksumHolds(fields: FormFields, names: readonly string[]): boolean {
+  const checksum = fields.at(-1);
+  const signed = fields.slice(0, -1);
+  const inOrder = signed.length === names.length && signed.every(([name], i) => name === names[i]);
+  return inOrder && checksum !== undefined && checksum[0] === 'fpx_checkSum' && sameText(checksum[1], fpxChecksum(signed));
 }
 
 /** The card gateway's signature over the fields that `signed_field_names` lists, in that order. */
@@ -55,11 +76,17 @@ export function cardSignature(fields: FormFields): string | null {
   return createHmac('sha256', CARD_SECRET_KEY).update(parts.join(',')).digest('base64');
 }
 
-/** Whether a posted card form carries a signature over every field it says it signed. */
-export function cardSignatureHolds(fields: FormFields): boolean {
+/**
+ * Whether a posted card form carries a signature over every field it says it signed, and its
+ * signed list holds every one of `required`. The signed text joins "name=value" with commas, so
+ * a list that leaves a field out can be made to sign the same text (the rest folded into a value
+ * it keeps): a reader that relies on a field must require it in the list.
+ */
+export function cardSignatureHolds(fields: FormFields, required: readonly string[] = []): boolean {
   const given = fieldOf(fields, 'signature');
   const expected = cardSignature(fields);
-  return given !== null && expected !== null && sameText(given, expected);
+  const signed = (fieldOf(fields, 'signed_field_names') ?? '').split(',');
+  return given !== null && expected !== null && sameText(given, expected) && required.every((name) => signed.includes(name));
 }
 
 // ---------------------------------------------------------------------------------------------

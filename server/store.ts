@@ -53,6 +53,12 @@ export interface Override {
   delayMs?: number;
   /** Raw bytes to send in place of `body`. */
   bodyBase64?: string;
+  /**
+   * The route answers in place of the canned answer (`status` and `body` play no part): "late"
+   * after `delayMs`; "lost" does its work (and keeps what it keeps), then the connection closes
+   * before its answer leaves, as when an answer is lost after the back end stored the request.
+   */
+  routeAnswer?: 'late' | 'lost';
 }
 
 /** A salted scrypt hash ("salt:hash" in hex) of a secret: account passwords and secret answers. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { jpegOfSize, PNG_BASE64 } from '../src/test/sampleFiles';
 import { useStandIn } from '../src/test/standIn';
 import { jsonCaller, type JsonAnswer } from './testing';
 import { startStandIn, type StandIn } from './app';
@@ -321,7 +322,7 @@ describe('the stand-in keeps its controls, its log and its limits to itself', ()
   });
 
   it('a picture of a few megabytes still uploads, but not without a session', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(3 * 1024 * 1024)]).toString('base64');
+    const jpeg = Buffer.from(jpegOfSize(3 * 1024 * 1024)).toString('base64');
     const upload = (token: string) =>
       fetch(`${standIn.url}/api/update-profile-images`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ picture_url: jpeg }) });
     expect((await upload('null')).status).toBe(401);
@@ -356,7 +357,7 @@ describe('the stand-in keeps its controls, its log and its limits to itself', ()
   });
 
   it('profile pictures are kept under names nobody can guess', async () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+    const png = PNG_BASE64;
     const names: string[] = [];
     for (const userId of [1001, 1001, 1002]) {
       const token = standIn.store.createSession(userId);

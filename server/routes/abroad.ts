@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { FIXTURES_DIR, readFixture, type StandInUser, type Store } from '../store';
-import { atOrigin, decodeFile, FIXTURE_ORIGIN, keepUpload, serveUploads, type NamedUpload, type Upload } from '../uploads';
+import { atOrigin, decodeFile, DOCUMENT_MAX_BYTES, FIXTURE_ORIGIN, keepUpload, REGISTRATION_PICTURE_MAX_BYTES, serveUploads, tooLargeMessage, type NamedUpload, type Upload, type UploadField } from '../uploads';
 import { now, submissionStamp } from '../records';
 import { missionLinks } from './missions';
 
@@ -235,13 +235,13 @@ class BodyReader {
     return typeof v === 'number' && allowed.includes(v) ? v : this.fail(key, `The ${key} field must be one of ${allowed.join(', ')}.`);
   }
 
-  /** A base64 file of one of the media types; "" or nothing gives null (keep what is stored). */
-  file(key: string, types: readonly string[]): NamedUpload | null | undefined {
+  /** A base64 file that `field` takes; "" or nothing gives null (keep what is stored). */
+  file(key: string, field: UploadField, kindsText: string): NamedUpload | null | undefined {
     const v = this.body[key];
     if (v === undefined || v === null || v === '') return null;
-    const file = isText(v) ? decodeFile(v) : null;
-    if (file && types.includes(file.upload.type)) return { ...file.upload, extension: file.extension };
-    return this.fail(key, `The ${key} field must be a ${types.map((t) => t.split('/')[1].toUpperCase()).join(' or ')} file in base64.`);
+    const file = isText(v) ? decodeFile(v, field) : 'base64';
+    if (typeof file !== 'string') return { ...file.upload, extension: file.extension };
+    return this.fail(key, file === 'size' ? tooLargeMessage(key, field) : `The ${key} field must be a ${kindsText} file in base64.`);
   }
 
   get failed(): boolean {
@@ -270,6 +270,10 @@ const PERSONAL_ID_KEYS: readonly (readonly [string, number | null])[] = [
   ['si_t_country', null],
 ];
 
+/** The passport picture and the supporting document of the personal information, as the form sends them. */
+const PICTURE_FIELD: UploadField = { kinds: ['png', 'jpg'], maxBytes: REGISTRATION_PICTURE_MAX_BYTES };
+const DOCUMENT_FIELD: UploadField = { kinds: ['pdf'], maxBytes: DOCUMENT_MAX_BYTES };
+
 interface PersonalChange {
   fields: Json;
   picture: NamedUpload | null;
@@ -284,8 +288,8 @@ function readPersonal(body: Json): { change: PersonalChange } | { errors: Errors
   for (const key of PERSONAL_KEPT_KEYS) if (read.has(key)) fields[key] = read.text(key);
   for (const [key, empty] of PERSONAL_ID_KEYS) if (read.has(key)) fields[key] = read.idText(key, empty);
   for (const key of ['passport_issued_date', 'passport_expired_date']) if (read.has(key)) fields[key] = read.date(key);
-  const picture = read.file('picture_url_passport', ['image/png', 'image/jpeg']);
-  const document = read.file('attachment_regabroad', ['application/pdf']);
+  const picture = read.file('picture_url_passport', PICTURE_FIELD, 'PNG or JPEG');
+  const document = read.file('attachment_regabroad', DOCUMENT_FIELD, 'PDF');
   if (read.failed) return { errors: read.errors };
   return { change: { fields, picture: picture ?? null, document: document ?? null } };
 }

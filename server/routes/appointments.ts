@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, idParam, refuseOthers, requireUser } from '../http';
 import { now } from '../records';
 import { readFixture, type StandInUser, type Store } from '../store';
+import { CITIZEN } from './accountRecords';
+import { issuedTicket } from './tallyport';
 
 type Json = Record<string, unknown>;
 
@@ -19,6 +21,8 @@ interface StoredAppointment extends Json {
   updated_at: string;
   qr_code_token: string | null;
   queue_no?: string | null;
+  /** The number the headquarters' queue system gave once the documents were verified (never answered). */
+  issued_queue_no?: string;
 }
 
 interface MissionCalendar {
@@ -95,7 +99,7 @@ function serviceRecord(service: Json): Json {
 }
 
 function withObjects(store: Store, appointment: StoredAppointment): Json {
-  const { queue_no: _queueNo, ...record } = appointment;
+  const { queue_no: _queueNo, issued_queue_no: _issued, ...record } = appointment;
   const service = serviceOf(store, appointment.service_type_id);
   const mission = missionOf(store, appointment.embassy_id);
   return { ...record, type: service ? serviceRecord(service) : null, embassy: mission ? missionRecord(mission) : null };
@@ -132,6 +136,43 @@ function slotTaken(store: Store, embassyId: unknown, serviceId: unknown, day: st
   return tables(store).appointments.some(
     (a) => a.id !== except && !CLOSED.has(a.status) && a.embassy_id === embassyId && a.service_type_id === serviceId && a.appointment_date === day && a.appointment_time === time,
   );
+}
+
+/** Documents verified at the counter: the queue number may be given (and, once given, recorded). */
+const VERIFIED = new Set(['VERIFIED', 'GENERATED']);
+
+/** The ticket the stand-in's headquarters queue system gives. */
+const QMS_TICKET = 'B0007';
+
+/** The identity number the app sends for the account: a citizen's card, else the passport. */
+function visitorIdentity(user: StandInUser): unknown {
+  const identity = (user.entity_type === CITIZEN ? user.entity_user : user.entity_user_foreigner) as Json | null | undefined;
+  return identity?.[user.entity_type === CITIZEN ? 'no_ic' : 'no_passport'] ?? null;
+}
+
+/**
+ * Why the user may not set `status` on the appointment now, or null when they may. The app
+ * sends three kinds of status, each from one screen in one state: the check-in at the
+ * headquarters' entrance, the outcome the detail offers at any other mission, and the queue
+ * number of verified documents. The rest (verified, authorized…) is the counter's and the
+ * queue service's to say.
+ */
+function statusRefusal(appointment: StoredAppointment, status: string, queueNo: unknown): string | null {
+  const headquarters = appointment.embassy_id === HEADQUARTERS;
+  switch (status) {
+    case 'CHECKED_IN':
+      if (!headquarters) return 'Only a headquarters appointment can be checked in.';
+      return appointment.status === 'PENDING' ? null : 'Only a pending appointment can be checked in.';
+    case 'COMPLETED':
+    case 'INCOMPLETED':
+      if (headquarters) return 'A headquarters appointment is completed at the counter.';
+      return CLOSED.has(appointment.status) ? 'This appointment is over already.' : null;
+    case 'GENERATED':
+      if (!VERIFIED.has(appointment.status)) return 'The documents of this appointment are not verified.';
+      return appointment.issued_queue_no !== undefined && queueNo === appointment.issued_queue_no ? null : 'This is not the queue number given for this appointment.';
+    default:
+      return 'This status is not the app’s to set.';
+  }
 }
 
 interface Booking {
@@ -311,11 +352,12 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
     const appointment = ownAppointment(request, reply, body.app_id)?.appointment;
     if (!appointment) return reply;
     if (typeof body.status !== 'string' || body.status === '') return refuse(reply, 'The status field is required.');
-    // Checking in happens at the headquarters' entrance only. The visitor's name and identity
-    // numbers in the body are the app's copy of the profile: the account is the bearer's.
-    if (body.status === 'CHECKED_IN' && appointment.embassy_id !== HEADQUARTERS) return refuse(reply, 'Only a headquarters appointment can be checked in.');
+    // The visitor's name and identity numbers in a check-in body are the app's copy of the
+    // profile: the account is the bearer's.
+    const refusal = statusRefusal(appointment, body.status, body.queue_no);
+    if (refusal !== null) return refuse(reply, refusal);
     appointment.status = body.status;
-    if (typeof body.queue_no === 'string') appointment.queue_no = body.queue_no;
+    if (body.status === 'GENERATED') appointment.queue_no = appointment.issued_queue_no;
     appointment.updated_at = now();
     return { status: 'success', message: 'Status updated.' };
   });
@@ -339,16 +381,31 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
   app.post('/api/authorize-appointment', async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
-    const appointment = openOfService(user, bodyObject(request).service_type_id);
+    const body = bodyObject(request);
+    const appointment = openOfService(user, body.service_type_id);
     if (!appointment) return refuse(reply, 'Appointment not found.', 404);
+    // Only the queue service's word lets a visitor through: the ticket recorded at the check-in
+    // must be this visitor's, for this service, and called and served.
+    const ticket = appointment.qr_code_token === null ? undefined : issuedTicket(store, appointment.qr_code_token);
+    if (
+      appointment.status !== 'CHECKED_IN' ||
+      ticket === undefined ||
+      ticket.status !== 'completed' ||
+      ticket.queueNumber !== body.queue_number ||
+      ticket.identityNumber !== visitorIdentity(user) ||
+      ticket.purposeId !== appointment.service_type_id
+    ) {
+      return refuse(reply, 'The queue service has not completed a ticket of this appointment.');
+    }
     appointment.status = 'AUTHORIZED';
+    appointment.updated_at = now();
     return { status: 'success', message: 'Appointment authorized.' };
   });
 
   app.post('/api/check-status', async (request, reply) => {
     const appointment = ownAppointment(request, reply, bodyObject(request).app_id)?.appointment;
     if (!appointment) return reply;
-    return { status: 'success', message: ['VERIFIED', 'GENERATED'].includes(appointment.status) ? 'VERIFIED' : appointment.status };
+    return { status: 'success', message: VERIFIED.has(appointment.status) ? 'VERIFIED' : appointment.status };
   });
 
   app.post('/api/get-queue-no', async (request, reply) => {
@@ -360,10 +417,13 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
   app.get('/api/qms/:id', async (request, reply) => {
     const appointment = ownAppointment(request, reply, idParam((request.params as { id: string }).id))?.appointment;
     if (!appointment) return reply;
+    // A number counts only once the counter has verified the documents; asked earlier, the
+    // queue system still answers, but the back end will not record that number.
+    if (VERIFIED.has(appointment.status)) appointment.issued_queue_no ??= QMS_TICKET;
     // The queue system's own answer, written out as it writes it: the ticket closes its object.
     return reply
       .header('content-type', 'application/json; charset=utf-8')
-      .send(`{"status":"success","data":{"QueueId":${appointment.id},"Counter":"3","TicketStr":"B0007"}}`);
+      .send(`{"status":"success","data":{"QueueId":${appointment.id},"Counter":"3","TicketStr":"${QMS_TICKET}"}}`);
   });
 
   // Tests stand in for the counter where the documents are checked.
@@ -379,6 +439,7 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
     const appointment = ownAppointment(request, reply, body.app_id)?.appointment;
     if (!appointment) return reply;
     if (typeof body.queue_no !== 'string') return refuse(reply, 'The queue no field must be a text.');
+    if (!VERIFIED.has(appointment.status) || body.queue_no !== appointment.issued_queue_no) return refuse(reply, 'This is not the queue number given for this appointment.');
     appointment.queue_no = body.queue_no;
     return { status: 'success', message: 'Queue number recorded.' };
   });

@@ -3,6 +3,7 @@ import { extname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store';
 import { FIXTURES_DIR } from '../store';
+import { sendStoredFile } from '../uploads';
 
 const FILES_DIR = join(FIXTURES_DIR, 'files');
 
@@ -40,7 +41,7 @@ export function registerFiles(app: FastifyInstance, _store: Store): void {
     app.get<{ Params: { name: string } }>(`${prefix}:name`, async (request, reply) => {
       const type = files.get(request.params.name);
       if (!type) return reply.code(404).send({ message: 'Not Found' });
-      return reply.type(type).header('cache-control', 'no-cache').send(readFileSync(join(FILES_DIR, request.params.name)));
+      return sendStoredFile(reply, type, readFileSync(join(FILES_DIR, request.params.name)));
     });
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
 import { useStandIn } from '../../src/test/standIn';
+import { cardSignature, fieldOf, fpxChecksum } from '../paymentKit';
 import { jsonCaller } from '../testing';
 import { goodConductRecords } from './goodConduct';
 
@@ -25,6 +27,8 @@ interface Page {
 }
 
 const UUID_58 = '8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02';
+const UUID_62 = '6c8d0e2f-4031-4b52-8c73-8d9e0f1a2b06';
+const BANK_GATEWAY = '/gateway/fpx/FPXMain/seller2DReceiver.jsp';
 const TWO_HOURS = 2 * 60 * 60 * 1000;
 
 function read(status: number, type: string | null, html: string): Page {
@@ -50,9 +54,15 @@ async function post(path: string, body: string | Fields): Promise<Page> {
   return read(response.status, response.headers.get('content-type'), await response.text());
 }
 
-const press = (page: Page, label: string) => {
+/** The form of a page's button. */
+const formOf = (page: Page, label: string): PageForm => {
   const form = page.forms.find((f) => f.label === label);
   if (!form) throw new Error(`no "${label}" on the page "${page.title}"`);
+  return form;
+};
+
+const press = (page: Page, label: string) => {
+  const form = formOf(page, label);
   return post(form.action, form.fields);
 };
 
@@ -68,8 +78,8 @@ async function bankForm(token: string, goodConductId = 58, paymentId: number | n
 }
 
 /** The card gateway's field map as the app posts it: one field per member, in order. */
-async function cardFields(token: string, card = 'CC'): Promise<Fields> {
-  const answer = await api('POST', 'ecom-payment-form', { uuid: UUID_58, selectedCard: card, selectedCountry: 'JP' }, token);
+async function cardFields(token: string, card = 'CC', uuid = UUID_58): Promise<Fields> {
+  const answer = await api('POST', 'ecom-payment-form', { uuid, selectedCard: card, selectedCountry: 'JP' }, token);
   expect(answer.status).toBe(200);
   return Object.entries(answer.json).map(([name, value]) => [name, String(value)]);
 }
@@ -212,23 +222,35 @@ describe('never paid twice', () => {
       },
     ],
     [
-      'the form posted to the gateway again after the outcome changes nothing',
+      'a second card page of the order approved, then its answer posted again: one charge to return',
+      async (token) => {
+        const first = await post('/gateway/card/pay', await cardFields(token));
+        const second = await post('/gateway/card/pay', await cardFields(token));
+        await press(first, 'Approve');
+        const answers = [await press(second, 'Approve'), await press(second, 'Approve')];
+        expect(answers.map((a) => a.title)).toEqual(['Fee Already Paid', 'Fee Already Paid']);
+        expect(statusCounts(payments())).toEqual({ UNSUCCESSFUL: 1, VOIDED: 1, SUCCESS: 1, REFUND_DUE: 1 });
+      },
+    ],
+    [
+      'the form posted to the gateway again after the outcome is refused there, and changes nothing',
       async (token) => {
         const form = await bankForm(token);
         await press(await post('/gateway/fpx/FPXMain/seller2DReceiver.jsp', form), 'Approve');
         const paid = { ...payments().find((p) => p.id === 902)! };
-        await press(await post('/gateway/fpx/FPXMain/seller2DReceiver.jsp', form), 'Approve');
+        const again = await post('/gateway/fpx/FPXMain/seller2DReceiver.jsp', form);
+        expect([again.status, again.text, again.forms]).toEqual([409, 'FPXThis payment order is no longer open. Nothing has been charged.', []]);
         expect(payments().find((p) => p.id === 902)).toEqual(paid);
       },
     ],
     [
-      'an approval for an application that a card has paid meanwhile is not taken',
+      'an approval for an application that a card has paid meanwhile is not taken: it is money to return',
       async (token) => {
         const bank = await bankPage(token);
         await press(await post('/gateway/card/pay', await cardFields(token)), 'Approve');
         const late = await press(bank, 'Approve');
-        expect(late.links).toEqual(['/payment/return/fail']);
-        expect(payments().find((p) => p.id === 902)).toMatchObject({ payment_status: 'UNSUCCESSFUL', fpx_temp_lockout: null });
+        expect([late.title, late.links]).toEqual(['Fee Already Paid', ['/payment/return/success']]);
+        expect(payments().find((p) => p.id === 902)).toMatchObject({ payment_status: 'REFUND_DUE', fpx_temp_lockout: null });
       },
     ],
   ])('%s', async (_case, steps) => {
@@ -266,5 +288,225 @@ describe('never paid twice', () => {
     for (const path of paths) expect(path).not.toMatch(/success|fail/);
     expect((await press(bank, 'Decline')).links).toEqual(['/payment/return/fail']);
     expect((await fetch(`${standIn.url}/payment/return/other`)).status).toBe(404);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// What a gateway's answer settles: its own order, for the fee, once
+
+const valueOf = (fields: Fields, name: string): string => {
+  const value = fieldOf(fields, name);
+  if (value === null) throw new Error(`no field ${name}`);
+  return value;
+};
+const withValue = (fields: Fields, name: string, value: string): Fields => fields.map(([n, v]) => [n, n === name ? value : v]);
+/** The names of two fields swapped, each value staying where it stood. */
+const swapNames = (fields: Fields, a: string, b: string): Fields => fields.map(([n, v]) => [n === a ? b : n === b ? a : n, v]);
+
+/** An answer changed, then signed again with the gateway's own key: well signed, yet not its order's. */
+function resigned(fields: Fields, change: (fields: Fields) => Fields): Fields {
+  const seal = fields.some(([n]) => n === 'fpx_checkSum') ? 'fpx_checkSum' : 'signature';
+  const changed = change(fields.filter(([n]) => n !== seal));
+  return [...changed, [seal, seal === 'fpx_checkSum' ? fpxChecksum(changed) : (cardSignature(changed) ?? '')]];
+}
+
+/**
+ * A real card answer regrouped without the gateway's key: the signed list keeps its first `kept`
+ * names and the rest of the signed text is folded into the last kept value, so the signature
+ * still holds over the same text; the names left out are given unsigned, with `unsigned`'s values.
+ */
+function regrouped(answer: Fields, kept: number, unsigned: Fields): Fields {
+  const names = valueOf(answer, 'signed_field_names').split(',');
+  const keep = names.slice(0, kept);
+  const folded = names
+    .slice(kept - 1)
+    .map((n) => `${n}=${valueOf(answer, n)}`)
+    .join(',')
+    .slice(keep[kept - 1].length + 1);
+  const fields: Fields = keep.map((n, i) => [n, i === kept - 1 ? folded : valueOf(answer, n)]);
+  const added = unsigned.filter(([n]) => !keep.includes(n) && n !== 'signed_field_names' && n !== 'signature');
+  return [...fields, ['signed_field_names', keep.join(',')], ['signature', valueOf(answer, 'signature')], ...added];
+}
+
+function statusCounts(rows: Json[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const row of rows) counts[String(row.payment_status)] = (counts[String(row.payment_status)] ?? 0) + 1;
+  return counts;
+}
+
+const NOT_OPEN = 'This payment order is no longer open. Nothing has been charged.';
+
+describe('a card answer settles only the order it names in its signed fields', () => {
+  /** The approval the card gateway offers for application 62 of user 1004, made to owe its fee. */
+  async function otherUsersApproval(): Promise<Fields> {
+    record(62).filing_status_id = 2;
+    return formOf(await post('/gateway/card/pay', await cardFields(standIn.sessionFor(1004), 'CC', UUID_62)), 'Approve').fields;
+  }
+
+  it.each([
+    [3, 'the reference, uuid, amount, currency, time and signed list unsigned (a reference to another user\'s order beside them)'],
+    [4, 'the uuid, amount, currency, time and signed list unsigned'],
+    [7, 'the time and the signed list unsigned'],
+    [9, 'only the signed list unsigned'],
+  ])('a real approval regrouped to sign its first %i fields, %s, is refused', async (kept) => {
+    const others = await otherUsersApproval();
+    const own = formOf(await post('/gateway/card/pay', await cardFields(standIn.sessionFor(1001))), 'Approve').fields;
+    const forged = regrouped(own, kept, others);
+    // No key was needed: the signature over the shortened list still holds.
+    expect(cardSignature(forged)).toBe(valueOf(own, 'signature'));
+    const answer = await post('/payment/ecom_sellerresponse', forged);
+    expect([answer.status, answer.text]).toEqual([400, 'PaymentSignature verification failed. The payment answer was not accepted.']);
+    expect([payments(58).at(-1)!.payment_status, payments(62).at(-1)!.payment_status]).toEqual(['PENDING', 'PENDING']);
+  });
+
+  it.each<[string, (own: Fields, others: Fields) => Fields]>([
+    ['a transaction uuid never issued', (own) => withValue(own, 'req_transaction_uuid', randomUUID())],
+    ['the transaction uuid of another user\'s order', (own, others) => withValue(own, 'req_transaction_uuid', valueOf(others, 'req_transaction_uuid'))],
+    ['another amount', (own) => withValue(own, 'req_amount', '0.01')],
+    ['another currency', (own) => withValue(own, 'req_currency', 'USD')],
+  ])('a well-signed approval of the order with %s is refused', async (_case, change) => {
+    const others = await otherUsersApproval();
+    const own = formOf(await post('/gateway/card/pay', await cardFields(standIn.sessionFor(1001))), 'Approve').fields;
+    const answer = await post('/payment/ecom_sellerresponse', resigned(own, (fields) => change(fields, others)));
+    expect([answer.status, answer.text]).toEqual([400, 'PaymentThe payment answer does not match its order.']);
+    expect([payments(58).at(-1)!.payment_status, payments(62).at(-1)!.payment_status]).toEqual(['PENDING', 'PENDING']);
+  });
+
+  it('the card page opened twice: the approval of its first transaction uuid is still the order\'s', async () => {
+    const token = standIn.sessionFor(1001);
+    const first = formOf(await post('/gateway/card/pay', await cardFields(token)), 'Approve').fields;
+    await cardFields(token);
+    expect((await post('/payment/ecom_sellerresponse', first)).title).toBe('Payment Received');
+    expect(payments().at(-1)!.payment_status).toBe('SUCCESS');
+  });
+});
+
+describe('an online-banking checksum covers the names and the values', () => {
+  it.each<[string, string, (order: Fields, approval: Fields) => Fields, string]>([
+    [
+      'the order with the names of fpx_msgToken and fpx_txnAmount swapped',
+      BANK_GATEWAY,
+      (order) => swapNames(order, 'fpx_msgToken', 'fpx_txnAmount'),
+      'FPXChecksum verification failed. The payment request was not accepted.',
+    ],
+    [
+      'the approval with the names of fpx_txnAmount and fpx_buyerBankId swapped',
+      '/payment/sellerresponse',
+      (_order, approval) => swapNames(approval, 'fpx_txnAmount', 'fpx_buyerBankId'),
+      'PaymentChecksum verification failed. The payment answer was not accepted.',
+    ],
+    ['the back end\'s own order posted as the answer', '/payment/sellerresponse', (order) => order, 'PaymentChecksum verification failed. The payment answer was not accepted.'],
+    [
+      'a well-signed approval for another amount',
+      '/payment/sellerresponse',
+      (_order, approval) => resigned(approval, (fields) => withValue(fields, 'fpx_txnAmount', '0.01')),
+      'PaymentThe payment answer does not match its order.',
+    ],
+    [
+      'a well-signed approval whose exchange order number is another',
+      '/payment/sellerresponse',
+      (_order, approval) => resigned(approval, (fields) => withValue(fields, 'fpx_sellerExOrderNo', 'GC000058999999')),
+      'PaymentThe payment answer does not match its order.',
+    ],
+  ])('%s is refused, and nothing is recorded', async (_case, path, change, text) => {
+    const order: Fields = [...new URLSearchParams(await bankForm(standIn.sessionFor(1001)))];
+    const approval = formOf(await post(BANK_GATEWAY, order), 'Approve').fields;
+    const page = await post(path, change(order, approval));
+    expect([page.status, page.text]).toEqual([400, text]);
+    expect(payments().find((p) => p.id === 902)).toMatchObject({ payment_status: 'PENDING', fpx_temp_lockout: null });
+  });
+});
+
+describe('one open order per application', () => {
+  const ten = <T>(make: () => Promise<T>) => Promise.all(Array.from({ length: 10 }, make));
+
+  it.each<[string, (token: string) => Promise<Page[]>, number, Record<string, number>]>([
+    ['ten online orders at once, then their bank pages', async (token) => Promise.all((await ten(() => bankForm(token, 58, null))).map((form) => post(BANK_GATEWAY, form))), 9, { SUCCESS: 1, VOIDED: 9 }],
+    [
+      'ten online orders, each bank page loaded as its order opens',
+      async (token) => {
+        const pages: Page[] = [];
+        for (let i = 0; i < 10; i += 1) pages.push(await post(BANK_GATEWAY, await bankForm(token, 58, null)));
+        return pages;
+      },
+      0,
+      { SUCCESS: 1, REFUND_DUE: 9 },
+    ],
+    ['ten card pages at once', async (token) => Promise.all((await ten(() => cardFields(token))).map((fields) => post('/gateway/card/pay', fields))), 0, { SUCCESS: 1, REFUND_DUE: 9 }],
+  ])('%s, then every "Approve": one payment succeeds, the others are voided before approval or money to return', async (_case, open, refused, made) => {
+    const token = standIn.sessionFor(1001);
+    const pages = await open(token);
+    const closed = pages.filter((page) => page.status !== 200);
+    expect(closed.map((page) => [page.status, page.text, page.forms])).toEqual(Array.from({ length: refused }, () => [409, expect.stringContaining(NOT_OPEN), []]));
+    await Promise.all(pages.filter((page) => page.status === 200).map((page) => press(page, 'Approve')));
+
+    const added = payments().filter((p) => p.id !== 901 && p.id !== 902);
+    expect(statusCounts(added)).toEqual(made);
+    expect(record().receipt_no).toBe(added.find((p) => p.payment_status === 'SUCCESS')!.receipt_no);
+    expect(payments().find((p) => p.id === 902)!.payment_status).toBe('VOIDED');
+    // Every order had a number of its own.
+    const orders = added.filter((p) => p.payment_method === 'Portal/Perbankan Internet').map((p) => p.ref_no);
+    expect(new Set(orders).size).toBe(orders.length);
+  });
+
+  it.each<[string, string, string, string, string, (token: string) => Promise<{ late: Page; order: number }>]>([
+    [
+      'an online approval after a card paid',
+      'REFUND_DUE',
+      'Fee Already Paid',
+      'The fee for this application has already been paid. This payment will be returned to you.',
+      '/payment/return/success',
+      async (token) => {
+        const bank = await post(BANK_GATEWAY, await bankForm(token));
+        await press(await post('/gateway/card/pay', await cardFields(token)), 'Approve');
+        return { late: await press(bank, 'Approve'), order: 902 };
+      },
+    ],
+    [
+      'a card approval after online banking paid',
+      'REFUND_DUE',
+      'Fee Already Paid',
+      'The fee for this application has already been paid. This payment will be returned to you.',
+      '/payment/return/success',
+      async (token) => {
+        const card = await post('/gateway/card/pay', await cardFields(token));
+        const order = payments().at(-1)!.id as number;
+        await press(await post(BANK_GATEWAY, await bankForm(token, 58, order)), 'Approve');
+        return { late: await press(card, 'Approve'), order };
+      },
+    ],
+    [
+      'an online approval after a card order replaced it, the fee still due',
+      'REFUND_DUE',
+      'Payment To Be Returned',
+      'This payment order was no longer open: this payment will be returned to you, and the fee for this application is still due.',
+      '/payment/return/fail',
+      async (token) => {
+        const bank = await post(BANK_GATEWAY, await bankForm(token));
+        const card = await post('/gateway/card/pay', await cardFields(token));
+        const late = await press(bank, 'Approve');
+        // The open order still pays the fee.
+        expect((await press(card, 'Approve')).title).toBe('Payment Received');
+        return { late, order: 902 };
+      },
+    ],
+    [
+      'an online decline after a card order replaced it',
+      'VOIDED',
+      'Payment Cancelled',
+      'This payment order had been replaced by a newer one. Nothing has been charged.',
+      '/payment/return/fail',
+      async (token) => {
+        const bank = await post(BANK_GATEWAY, await bankForm(token));
+        await cardFields(token);
+        return { late: await press(bank, 'Decline'), order: 902 };
+      },
+    ],
+  ])('%s: recorded as %s, and the answer page says "%s"', async (_case, status, title, text, link, steps) => {
+    const { late, order } = await steps(standIn.sessionFor(1001));
+    expect([late.status, late.title, late.links]).toEqual([200, title, [link]]);
+    expect(late.text).toContain(text);
+    expect(payments().find((p) => p.id === order)).toMatchObject({ payment_status: status, fpx_temp_lockout: null, receipt_no: null });
+    expect(payments().filter((p) => p.payment_status === 'SUCCESS').length).toBeLessThanOrEqual(1);
   });
 });

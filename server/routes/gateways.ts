@@ -11,6 +11,7 @@ import {
   escapeHtml,
   fieldOf,
   formFieldsOf,
+  FPX_ORDER_FIELDS,
   fpxChecksum,
   fpxChecksumHolds,
   gatewayStamp,
@@ -19,8 +20,11 @@ import {
   type FormFields,
 } from '../paymentKit';
 import type { Store } from '../store';
+import { orderIsPayable } from './goodConduct';
 
 type Json = Record<string, unknown>;
+
+const NOT_OPEN = 'This payment order is no longer open. Nothing has been charged.';
 
 function digits(count: number): string {
   let text = '';
@@ -64,16 +68,18 @@ function cardAnswer(request: FormFields, accepted: boolean, transactionId: strin
  * The two payment gateways' pages: the online-banking receiver with the bank's approval page,
  * and the card gateway's payment page. Each takes the form the back end issued (through the
  * user's browser), refuses one whose checksum or signature does not hold (a changed, missing
- * or moved field), and offers "Approve" and "Decline", which send the user to the back end's
- * answer page with the signed outcome. What the back end records of an order is its business:
- * a second approval or a re-posted form changes nothing there.
+ * or moved field), asks the back end whether the order is still open (one that a newer order
+ * replaced, or whose application is paid, is refused before anything is charged), and offers
+ * "Approve" and "Decline", which send the user to the back end's answer page with the signed
+ * outcome. What the back end records of an outcome is its business.
  */
 export function registerGateways(app: FastifyInstance, store: Store): void {
   app.post('/gateway/fpx/FPXMain/seller2DReceiver.jsp', async (request, reply) => {
     const order = formFieldsOf(request.body);
-    if (fieldOf(order, 'fpx_sellerOrderNo') === null || !fpxChecksumHolds(order)) {
+    if (!fpxChecksumHolds(order, FPX_ORDER_FIELDS)) {
       return sendPage(reply, 400, 'FPX', '<p>Checksum verification failed. The payment request was not accepted.</p>');
     }
+    if (!orderIsPayable(store, 'bank', fieldOf(order, 'fpx_sellerOrderNo'))) return sendPage(reply, 409, 'FPX', `<p>${NOT_OPEN}</p>`);
     const bankCode = fieldOf(order, 'fpx_buyerBankId') ?? '';
     const bank = (store.tables.banks as Json[]).find((b) => b.code === bankCode);
     if (!bank || bank.status === 'B') return sendPage(reply, 422, 'FPX', '<p>The chosen bank is not available.</p>');
@@ -102,6 +108,7 @@ export function registerGateways(app: FastifyInstance, store: Store): void {
     if (!known || !cardSignatureHolds(fields)) {
       return sendPage(reply, 400, 'Secure Acceptance', '<p>Signature verification failed. The payment request was not accepted.</p>');
     }
+    if (!orderIsPayable(store, 'card', fieldOf(fields, 'reference_number'))) return sendPage(reply, 409, 'Secure Acceptance', `<p>${NOT_OPEN}</p>`);
     const transactionId = digits(22);
     const at = new Date();
     const cardType = fieldOf(fields, 'card_type_selection') === 'DC' ? 'Debit card' : 'Credit card';

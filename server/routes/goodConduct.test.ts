@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PDF_BASE64 as PDF, PNG_BASE64 as PNG, pngOfSize } from '../../src/test/sampleFiles';
 import { useStandIn } from '../../src/test/standIn';
 import { listFromJsonText } from '../../src/model/decode';
 import { Datum } from '../../src/pages/goodconduct/model/goodConductModel';
@@ -7,8 +8,6 @@ import { collectionChoices, goodConductRecords, receiptNotices } from './goodCon
 
 const standIn = useStandIn();
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
 const UUID_57 = '3f6f2a0e-8d3c-4b9a-9f1e-5a7c2d4e6b01';
 const UUID_58 = '8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02';
 const UUID_60 = 'e4a1b2c3-d4e5-4f60-8a7b-9c0d1e2f3a04';
@@ -95,6 +94,28 @@ describe('the good-conduct stand-in', () => {
   });
 
   it.each([
+    ['a picked day', '1988-04-12', '1988-04-12T00:00:00.000'],
+    ['a stored local date-time sent back', '1988-04-12 00:00:00.000', '1988-04-12T00:00:00.000'],
+  ])('takes %s as a date', async (_case, sent, decoded) => {
+    const token = standIn.sessionFor(1002);
+    const answer = await call('POST', '/api/good-conduct-insertDraft', token, JSON.stringify({ ...fields, birth_date: sent }));
+    expect(answer.status).toBe(200);
+    const [record] = listFromJsonText(Datum, JSON.stringify((JSON.parse((await call('GET', '/api/get-conduct-list', token)).text) as { data: unknown[] }).data));
+    expect(record.birthDate?.toJson()).toBe(decoded);
+  });
+
+  it('takes the update of a record whose birth date came in UTC, sent back unchanged in its text form', async () => {
+    const token = standIn.sessionFor(1001);
+    goodConductRecords(standIn.store).find((r) => r.id === 57)!.birth_date = '1990-05-01T00:00:00.000000Z';
+    const list = () => call('GET', '/api/get-conduct-list', token).then((a) => listFromJsonText(Datum, JSON.stringify((JSON.parse(a.text) as { data: unknown[] }).data)));
+    const stored = (await list()).find((r) => r.id === 57)!;
+    expect(stored.birthDate?.toString()).toBe('1990-05-01 00:00:00.000Z');
+    const answer = await call('POST', '/api/update-good-conduct/57', token, JSON.stringify({ ...fields, app_require_cert: '14', birth_date: stored.birthDate!.toString() }));
+    expect([answer.status, JSON.parse(answer.text).status]).toEqual([200, 'success']);
+    expect((await list()).find((r) => r.id === 57)!.birthDate?.toJson()).toBe('1990-05-01T00:00:00.000Z');
+  });
+
+  it.each([
     ['a date in another form', { birth_date: '12/04/1988' }],
     ['a flag as text', { work_exp: '1' }],
     ['a country that is not an id', { ci_country: 'France' }],
@@ -132,9 +153,8 @@ describe('the good-conduct stand-in', () => {
 
   it('keeps passport pages sent as PDF scans as attachments, and takes pages above 5 MB', async () => {
     const token = standIn.sessionFor(1002);
-    // A PNG signature followed by filler: 5,242,881 bytes, one above the form's 5 MB warning.
-    const large = Buffer.alloc(5_242_881, 0x20);
-    Buffer.from('\x89PNG', 'latin1').copy(large);
+    // A whole PNG of 5,242,881 bytes, one above the form's 5 MB warning.
+    const large = Buffer.from(pngOfSize(5_242_881));
     const body = JSON.stringify({ ...fields, picture_url: [PDF, large.toString('base64')] });
     const saved = JSON.parse((await call('POST', '/api/good-conduct-insertDraft', token, body)).text) as { success: { id: number } };
     const [record] = listFromJsonText(Datum, JSON.stringify((JSON.parse((await call('GET', '/api/get-conduct-list', token)).text) as { data: unknown[] }).data));

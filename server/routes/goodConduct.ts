@@ -11,6 +11,7 @@ import {
   detailTable,
   fieldOf,
   formFieldsOf,
+  FPX_ANSWER_FIELDS,
   fpxChecksum,
   fpxChecksumHolds,
   gatewayStamp,
@@ -21,7 +22,7 @@ import {
 import { readFixture, type StandInUser, type Store } from '../store';
 import { certificateSample } from '../certificates';
 import { now, submissionStamp } from '../records';
-import { atOrigin, decodeFile, keepUpload, serveUploads, type NamedUpload, type Upload } from '../uploads';
+import { atOrigin, decodeFile, DOCUMENT_MAX_BYTES, keepUpload, ROUTE_MAX_BYTES, serveUploads, tooLargeMessage, type NamedUpload, type Upload, type UploadField } from '../uploads';
 
 type Json = Record<string, unknown>;
 
@@ -34,6 +35,17 @@ const FEE = '20.00';
 const CURRENCY = 'VL';
 const ONLINE_BANKING = 'Portal/Perbankan Internet';
 const CARD = 'Kad Kredit/Debit';
+/** A payment's states: an open order, its two outcomes, an order a newer one replaced, and money taken that pays nothing. */
+const PENDING = 'PENDING';
+const SUCCESS = 'SUCCESS';
+const UNSUCCESSFUL = 'UNSUCCESSFUL';
+const VOIDED = 'VOIDED';
+const REFUND_DUE = 'REFUND_DUE';
+/**
+ * The fields a card answer's signature must cover, whatever else it lists: those that name the
+ * order, its amount, the outcome and the charge.
+ */
+const CARD_ANSWER_SIGNED = ['decision', 'req_reference_number', 'req_transaction_uuid', 'req_amount', 'req_currency', 'transaction_id', 'auth_time', 'signed_field_names'];
 /** How long online banking stays locked for an application after an unsuccessful online payment. */
 const LOCKOUT_MS = 2 * 60 * 60 * 1000;
 const DRAFT = 1;
@@ -76,6 +88,8 @@ interface Tables {
   labels: Map<number, Json>;
   /** The keys every record has, in order. */
   keys: string[];
+  /** The transaction uuids issued for each card order (by payment id): each opening of the card page has its own. */
+  cardTransactions: Map<number, string[]>;
 }
 
 function tables(store: Store): Tables {
@@ -101,7 +115,7 @@ function seed(store: Store): void {
   const records = readFixture<Json[]>('good-conduct-applications.json');
   const labels = new Map<number, Json>();
   for (const record of records) labels.set(record.filing_status_id as number, record.form_status_name as Json);
-  store.tables.goodConduct = { records, collections: [], receiptNotices: [], uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}) } satisfies Tables;
+  store.tables.goodConduct = { records, collections: [], receiptNotices: [], uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}), cardTransactions: new Map() } satisfies Tables;
 }
 
 function nextId(store: Store, table: string, existing: number[]): number {
@@ -130,9 +144,16 @@ function instantOf(stamp: unknown): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
-/** Payments newest first by creation time; equal times keep their order, undated ones go last. */
+/** The microseconds since the epoch of a stored time stamp (its fraction has six digits); 0 for none. */
+function microsOf(stamp: unknown): number {
+  if (typeof stamp !== 'string') return 0;
+  const beyondMillis = /\.\d{3}(\d{1,3})/.exec(stamp)?.[1] ?? '';
+  return instantOf(stamp) * 1000 + Number(beyondMillis.padEnd(3, '0'));
+}
+
+/** Payments newest first by creation time, to the microsecond; equal times keep their order, undated ones go last. */
 function newestFirst(a: Json, b: Json): number {
-  return instantOf(b.created_at) - instantOf(a.created_at);
+  return microsOf(b.created_at) - microsOf(a.created_at);
 }
 
 /** The newest payment by creation time, or null. */
@@ -148,9 +169,20 @@ function isChangeable(record: Json): boolean {
   return status === DRAFT || status === RETURNED || feeIsDue(record);
 }
 
-/** A submitted application whose latest payment has not succeeded owes the fee. */
+/** Whether the application's fee is paid: its latest payment has succeeded. */
+function feeIsPaid(record: Json): boolean {
+  return latestPayment(record)?.payment_status === SUCCESS;
+}
+
+/** A submitted application whose fee is not paid owes it. */
 function feeIsDue(record: Json): boolean {
-  return statusOf(record) === SUBMITTED && latestPayment(record)?.payment_status !== 'SUCCESS';
+  return statusOf(record) === SUBMITTED && !feeIsPaid(record);
+}
+
+/** Why no payment can be started for an application (null: the fee is due). */
+function paymentRefusal(record: Json): string | null {
+  if (feeIsPaid(record)) return 'The fee for this application has already been paid.';
+  return feeIsDue(record) ? null : 'No payment is due for this application.';
 }
 
 function countryById(store: Store, id: unknown): Json | null {
@@ -191,18 +223,33 @@ function isText(v: unknown): v is string {
   return typeof v === 'string';
 }
 
-/** "yyyy-MM-dd" or a date-time text → the stored date-time; "" → null; anything else → undefined. */
+/**
+ * "yyyy-MM-dd", or a date-time text with its fraction and a "Z" when the value came in UTC (how
+ * the form sends back a stored date it did not change) → the stored date-time, which keeps the
+ * "Z"; "" → null; anything else → undefined.
+ */
 function storedDate(text: string): string | null | undefined {
   if (text === '') return null;
-  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}:\d{2})(?:\.\d+)?)?$/.exec(text);
+  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}:\d{2})(?:\.\d+)?(Z)?)?$/.exec(text);
   if (!match || Number.isNaN(Date.parse(match[1]))) return undefined;
-  return `${match[1]} ${match[2] ?? '00:00:00'}`;
+  return `${match[1]} ${match[2] ?? '00:00:00'}${match[3] ?? ''}`;
 }
 
 interface Payload {
   fields: Json;
   files: { support_document1?: NamedUpload; picture_url_passport?: NamedUpload; pictures: NamedUpload[] };
 }
+
+/**
+ * What each file of the form may be. Any of the three kinds everywhere (a passport page may be
+ * a picture or a PDF scan); the document up to the largest a form sends, the pictures of any
+ * size, as the form sends them.
+ */
+const FILE_FIELDS: Readonly<Record<'support_document1' | 'picture_url_passport' | 'picture_url', UploadField>> = {
+  support_document1: { kinds: ['pdf', 'png', 'jpg'], maxBytes: DOCUMENT_MAX_BYTES },
+  picture_url_passport: { kinds: ['pdf', 'png', 'jpg'], maxBytes: ROUTE_MAX_BYTES },
+  picture_url: { kinds: ['pdf', 'png', 'jpg'], maxBytes: ROUTE_MAX_BYTES },
+};
 
 /** Reads the form's field map into record fields, or gives the errors of its members. */
 function readPayload(body: Json): { payload: Payload } | { errors: Errors } {
@@ -251,17 +298,17 @@ function readPayload(body: Json): { payload: Payload } | { errors: Errors } {
   for (const key of ['support_document1', 'picture_url_passport'] as const) {
     const v = body[key];
     if (v === undefined || v === null) continue;
-    const file = isText(v) ? decodeFile(v) : null;
-    if (file) files[key] = { ...file.upload, extension: file.extension };
-    else fail(key, `The ${key} field must be a PDF, PNG or JPEG file in base64.`);
+    const field = FILE_FIELDS[key];
+    const file = isText(v) ? decodeFile(v, field) : 'base64';
+    if (typeof file !== 'string') files[key] = { ...file.upload, extension: file.extension };
+    else fail(key, file === 'size' ? tooLargeMessage(key, field) : `The ${key} field must be a PDF, PNG or JPEG file in base64.`);
   }
   if (body.picture_url !== undefined && body.picture_url !== null) {
     if (!Array.isArray(body.picture_url)) fail('picture_url', 'The picture_url field must be a list.');
     else
       body.picture_url.forEach((v: unknown, i) => {
-        const file = isText(v) ? decodeFile(v) : null;
-        // A passport page may be a picture or a PDF scan.
-        if (file) files.pictures.push({ ...file.upload, extension: file.extension });
+        const file = isText(v) ? decodeFile(v, FILE_FIELDS.picture_url) : 'base64';
+        if (typeof file !== 'string') files.pictures.push({ ...file.upload, extension: file.extension });
         else fail(`picture_url.${i}`, 'Each passport page must be a PDF, PNG or JPEG file in base64.');
       });
   }
@@ -446,18 +493,41 @@ function paymentOfOrder(store: Store, orderNo: string | null, method: string): P
   return null;
 }
 
-function newPayment(store: Store, record: Json, user: StandInUser, method: string, orderNo: string): Json {
-  const at = now();
-  const existing = goodConductRecords(store).flatMap((r) => ((r.payment ?? []) as Json[]).map((p) => p.id as number));
+/** The payments of an application. */
+function paymentsOf(record: Json): Json[] {
+  return (record.payment ?? []) as Json[];
+}
+
+/**
+ * A creation time for a new payment of the application, after every one it holds: orders opened
+ * in the same millisecond still have an order, and the newest is always the open one.
+ */
+function stampAfterPayments(record: Json): string {
+  const micros = Math.max(Date.now() * 1000, ...paymentsOf(record).map((p) => microsOf(p.created_at) + 1));
+  const millis = Math.floor(micros / 1000);
+  return new Date(millis).toISOString().replace(/Z$/, `${String(micros - millis * 1000).padStart(3, '0')}Z`);
+}
+
+/**
+ * Opens a new order for the application's fee and voids its pending ones: an application has
+ * one open order, so that a gateway answer for an older one cannot take the fee a second time.
+ * The order number is the back end's own and unique (the payment's id is in it); `suffix` ends it.
+ */
+function openOrder(store: Store, record: Json, user: StandInUser, method: string, suffix: string): Json {
+  const at = stampAfterPayments(record);
+  for (const pending of paymentsOf(record).filter((p) => p.payment_status === PENDING)) Object.assign(pending, { payment_status: VOIDED, updated_at: at });
+  const existing = goodConductRecords(store).flatMap((r) => paymentsOf(r).map((p) => p.id as number));
+  const id = nextId(store, 'goodConductPayment', existing);
+  const orderNo = `GC${String(record.id).padStart(6, '0')}${id}${suffix}`;
   const online = method === ONLINE_BANKING;
-  return {
+  const payment: Json = {
     bank_id: null,
     created_by: { id: user.id, name: user.name },
-    id: nextId(store, 'goodConductPayment', existing),
+    id,
     payment_type: online ? 'FPX' : 'CARD',
     payment_method: method,
     ref_no: orderNo,
-    payment_status: 'PENDING',
+    payment_status: PENDING,
     amount: FEE,
     cheque_no: null,
     cheque_image: null,
@@ -474,59 +544,123 @@ function newPayment(store: Store, record: Json, user: StandInUser, method: strin
     response_code_id: null,
     fpx_temp_lockout: null,
   };
+  record.payment = [...paymentsOf(record), payment];
+  return payment;
 }
 
 /** An online-banking lock-out still running on the newest online-banking payment. */
 function onlineBankingLocked(record: Json): boolean {
-  const online = ((record.payment ?? []) as Json[]).filter((p) => p.payment_method === ONLINE_BANKING);
+  const online = paymentsOf(record).filter((p) => p.payment_method === ONLINE_BANKING);
   online.sort(newestFirst);
   return instantOf(online[0]?.fpx_temp_lockout) > Date.now();
+}
+
+/** An order a gateway may still charge: pending (not voided by a newer one), for a fee still due. */
+function isOpenOrder({ record, payment }: PaymentOf): boolean {
+  return payment.payment_status === PENDING && feeIsDue(record);
+}
+
+/**
+ * Asked by the gateways before they offer "Approve": whether the order of this number is open.
+ * `gateway` says which kind of order the number names.
+ */
+export function orderIsPayable(store: Store, gateway: 'bank' | 'card', orderNo: string | null): boolean {
+  const found = paymentOfOrder(store, orderNo, gateway === 'bank' ? ONLINE_BANKING : CARD);
+  return found !== null && isOpenOrder(found);
 }
 
 /** The next official receipt number, above those the fixtures hold. */
 function nextReceiptNo(store: Store, at: Date): string {
   const numbers = goodConductRecords(store)
-    .flatMap((r) => [r.receipt_no, ...((r.payment ?? []) as Json[]).map((p) => p.receipt_no)])
+    .flatMap((r) => [r.receipt_no, ...paymentsOf(r).map((p) => p.receipt_no)])
     .map((no) => (typeof no === 'string' ? Number(/(\d+)$/.exec(no)?.[1] ?? 0) : 0));
   const serial = store.nextId('goodConductReceipt', Math.max(0, ...numbers) + 1);
   return `OR/${at.getUTCFullYear()}/${String(serial).padStart(6, '0')}`;
 }
 
 /**
- * Records the gateway's outcome of a pending payment, once: a payment already decided is left
- * as it is, whatever comes after (a second approval, a reload, a re-posted answer). An approval
- * for an application that another payment has paid already is not taken.
+ * Records a gateway's outcome of an order and gives the payment that now holds it. The open
+ * order takes its first outcome: an approval pays the fee, a refusal leaves it unpaid (and locks
+ * online banking). A transaction reported again changes nothing. An approval for an order that
+ * is no longer open (voided by a newer order, refused before, or its fee paid meanwhile) took
+ * money that pays nothing: it is recorded as money to return, on the order itself or, when the
+ * order already holds a charge, on a row of its own beside it. A refusal of such an order takes
+ * nothing and changes nothing.
  */
-function recordOutcome(store: Store, { record, payment }: PaymentOf, approved: boolean, transactionId: string): void {
-  if (payment.payment_status !== 'PENDING') return;
+function recordOutcome(store: Store, found: PaymentOf, approved: boolean, transactionId: string): PaymentOf {
+  const { record, payment } = found;
   const at = new Date();
-  const paidAlready = ((record.payment ?? []) as Json[]).some((p) => p !== payment && p.payment_status === 'SUCCESS');
-  Object.assign(payment, { transaction_id: transactionId, transaction_date: timeOf(at), updated_at: timeOf(at) });
-  if (approved && !paidAlready) {
-    const receiptNo = nextReceiptNo(store, at);
-    Object.assign(payment, { payment_status: 'SUCCESS', receipt_no: receiptNo, status_resit: 1 });
-    Object.assign(record, { receipt_no: receiptNo, payment_method: 'ONLINE', updated_at: timeOf(at) });
-    return;
+  const settled = { transaction_id: transactionId, transaction_date: timeOf(at), updated_at: timeOf(at) };
+  if (isOpenOrder(found)) {
+    Object.assign(payment, settled);
+    if (approved) {
+      const receiptNo = nextReceiptNo(store, at);
+      Object.assign(payment, { payment_status: SUCCESS, receipt_no: receiptNo, status_resit: 1 });
+      Object.assign(record, { receipt_no: receiptNo, payment_method: 'ONLINE', updated_at: timeOf(at) });
+    } else {
+      payment.payment_status = UNSUCCESSFUL;
+      // Only online banking locks, and only after a refusal by the bank.
+      if (payment.payment_method === ONLINE_BANKING) payment.fpx_temp_lockout = timeOf(new Date(at.getTime() + LOCKOUT_MS));
+    }
+    return found;
   }
-  payment.payment_status = 'UNSUCCESSFUL';
-  // Only online banking locks, and only after a refusal by the bank.
-  if (payment.payment_method === ONLINE_BANKING && !approved) payment.fpx_temp_lockout = timeOf(new Date(at.getTime() + LOCKOUT_MS));
+  // The order's rows (the order and any second charge beside it) that hold this transaction already.
+  const reported = paymentsOf(record).find((p) => p.ref_no === payment.ref_no && p.payment_status !== PENDING && p.payment_status !== VOIDED && p.transaction_id === transactionId);
+  if (reported) return { record, payment: reported };
+  if (!approved) return found;
+  const status = payment.payment_status;
+  if (status !== SUCCESS && status !== REFUND_DUE) {
+    Object.assign(payment, settled, { payment_status: REFUND_DUE });
+    return found;
+  }
+  // A second charge of the same order. It keeps the order's creation time and stands after it,
+  // so that the order stays the application's latest payment.
+  const existing = goodConductRecords(store).flatMap((r) => paymentsOf(r).map((p) => p.id as number));
+  const charge: Json = {
+    ...structuredClone(payment),
+    ...settled,
+    id: nextId(store, 'goodConductPayment', existing),
+    payment_status: REFUND_DUE,
+    receipt_no: null,
+    status_resit: 0,
+  };
+  const payments = paymentsOf(record);
+  payments.splice(payments.indexOf(payment) + 1, 0, charge);
+  return { record, payment: charge };
 }
 
-/** The back end's answer page after a payment: the outcome as recorded, and "Back to List". */
+/** The answer page's title and sentence for a payment as recorded. */
+function outcomeText(payment: Json, feePaid: boolean): [string, string] {
+  switch (payment.payment_status) {
+    case SUCCESS:
+      return ['Payment Received', 'Your payment has been received.'];
+    case REFUND_DUE:
+      return feePaid
+        ? ['Fee Already Paid', 'The fee for this application has already been paid. This payment will be returned to you.']
+        : ['Payment To Be Returned', 'This payment order was no longer open: this payment will be returned to you, and the fee for this application is still due.'];
+    case VOIDED:
+      return ['Payment Cancelled', 'This payment order had been replaced by a newer one. Nothing has been charged.'];
+    default:
+      return ['Payment Unsuccessful', 'Your payment was not completed.'];
+  }
+}
+
+/**
+ * The back end's answer page after a payment: the outcome as recorded, and "Back to List", which
+ * leads to "success" exactly when the application's fee is paid.
+ */
 function answerPage(reply: FastifyReply, { record, payment }: PaymentOf): FastifyReply {
-  const paid = payment.payment_status === 'SUCCESS';
+  const feePaid = feeIsPaid(record);
+  const [title, text] = outcomeText(payment, feePaid);
   const rows: [string, string][] = [
     ['Application', String(record.submission_id ?? record.form_id ?? record.id)],
     ['Order', String(payment.ref_no ?? '')],
     ['Amount', `${CURRENCY} ${String(payment.total_amount ?? FEE)}`],
     ['Transaction', String(payment.transaction_id ?? '')],
   ];
-  if (paid) rows.push(['Receipt', String(payment.receipt_no ?? '')]);
-  const body =
-    `<p>${paid ? 'Your payment has been received.' : 'Your payment was not completed.'}</p>${detailTable(rows)}` +
-    `<a class="button" href="${RETURN_PATH}${paid ? 'success' : 'fail'}">Back to List</a>`;
-  return sendPage(reply, 200, paid ? 'Payment Received' : 'Payment Unsuccessful', body);
+  if (payment.payment_status === SUCCESS) rows.push(['Receipt', String(payment.receipt_no ?? '')]);
+  const body = `<p>${text}</p>${detailTable(rows)}<a class="button" href="${RETURN_PATH}${feePaid ? 'success' : 'fail'}">Back to List</a>`;
+  return sendPage(reply, 200, title, body);
 }
 
 function refusalPage(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -681,25 +815,24 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     }
     const record = ownRecord(store, user, reply, (r) => r.id === goodConductId);
     if (!record) return reply;
-    if (!feeIsDue(record)) return reply.code(422).send({ message: 'No payment is due for this application.' });
+    const refusal = paymentRefusal(record);
+    if (refusal !== null) return reply.code(422).send({ message: refusal });
     if (onlineBankingLocked(record)) return reply.code(422).send({ message: 'Online banking is locked for this application. Please try again later.' });
     const bank = (store.tables.banks as Json[]).find((b) => b.code === bankCode);
     if (!bank) return reply.code(422).send({ message: 'Unknown bank.' });
     if (bank.status === 'B') return reply.code(422).send({ message: 'This bank is offline. Please choose another bank.' });
     if (typeof random6code !== 'string' || !/^\d{6}$/.test(random6code)) return reply.code(422).send({ message: 'The random6code field must be six digits.' });
-    const payments = (record.payment ?? []) as Json[];
+    const payments = paymentsOf(record);
     if (paymentId !== null && paymentId !== undefined && !payments.some((p) => p.id === paymentId)) {
       return reply.code(422).send({ message: 'Unknown payment.' });
     }
     // A pending online payment named by the app is the same payment tried again: it keeps its
-    // order, so that the gateway's outcome of that order is recorded once. The fee is the back
-    // end's own: the amount and quantity the app sends play no part.
+    // order, so that the gateway's outcome of that order is recorded once; any other request
+    // opens a new order, which voids the pending ones. The fee is the back end's own: the
+    // amount and quantity the app sends play no part.
     const at = new Date();
-    let payment = payments.find((p) => p.id === paymentId && p.payment_status === 'PENDING' && p.payment_method === ONLINE_BANKING && typeof p.ref_no === 'string');
-    if (payment === undefined) {
-      payment = newPayment(store, record, user, ONLINE_BANKING, `GC${String(record.id).padStart(6, '0')}${random6code}`);
-      record.payment = [...payments, payment];
-    }
+    const named = payments.find((p) => p.id === paymentId && p.payment_status === PENDING && p.payment_method === ONLINE_BANKING && typeof p.ref_no === 'string');
+    const payment = named ?? openOrder(store, record, user, ONLINE_BANKING, random6code);
     Object.assign(payment, { bank_id: { id: (store.tables.banks as Json[]).indexOf(bank) + 1, bank_name: bank.display_name }, updated_at: timeOf(at) });
     const orderNo = payment.ref_no as string;
     const form: FormFields = [
@@ -729,24 +862,22 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     const { uuid, selectedCard, selectedCountry } = bodyObject(request);
     const record = ownRecord(store, user, reply, (r) => typeof uuid === 'string' && r.uuid === uuid);
     if (!record) return reply;
-    if (!feeIsDue(record)) return reply.code(422).send({ message: 'No payment is due for this application.' });
+    const refusal = paymentRefusal(record);
+    if (refusal !== null) return reply.code(422).send({ message: refusal });
     if (selectedCard !== 'CC' && selectedCard !== 'DC') return reply.code(422).send({ message: 'The selectedCard field must be CC or DC.' });
     const country = (store.tables.countries as Json[]).find((c) => c.code === selectedCountry);
     if (!country) return reply.code(422).send({ message: 'Unknown issuer country.' });
-    // Opening the card page again keeps the pending card payment and its reference.
-    const payments = (record.payment ?? []) as Json[];
+    // Opening the card page again keeps the pending card payment and its reference, under a
+    // transaction uuid of its own; any other opening starts a new order, which voids the pending ones.
     const latest = latestPayment(record);
-    let payment: Json;
-    if (latest !== null && latest.payment_method === CARD && latest.payment_status === 'PENDING') {
-      payment = latest;
-    } else {
-      payment = newPayment(store, record, user, CARD, `GC${String(record.id).padStart(6, '0')}${Date.now()}`);
-      record.payment = [...payments, payment];
-    }
+    const payment = latest !== null && latest.payment_method === CARD && latest.payment_status === PENDING ? latest : openOrder(store, record, user, CARD, '');
+    const transactionUuid = randomUUID();
+    const issued = tables(store).cardTransactions;
+    issued.set(payment.id as number, [...(issued.get(payment.id as number) ?? []), transactionUuid]);
     const form: FormFields = [
       ['access_key', CARD_ACCESS_KEY],
       ['profile_id', CARD_PROFILE_ID],
-      ['transaction_uuid', randomUUID()],
+      ['transaction_uuid', transactionUuid],
       ['signed_field_names', ''],
       ['unsigned_field_names', ''],
       ['signed_date_time', new Date().toISOString().replace(/\.\d{3}Z$/, 'Z')],
@@ -768,10 +899,33 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
   });
 
   // The answer pages come through the user's browser from the gateways, without a session: the
-  // gateway's checksum or signature is what vouches for them.
+  // gateway's checksum or signature is what vouches for them, and only for the fields it covers.
+  // The order is found by its covered number and must be the one issued: its amount and
+  // currency, and for a card one of the transaction uuids issued for it.
   const answers = [
-    { path: BANK_RESPONSE_PATH, holds: fpxChecksumHolds, check: 'Checksum', method: ONLINE_BANKING, order: 'fpx_sellerOrderNo', approved: ['fpx_debitAuthCode', '00'], transaction: 'fpx_fpxTxnId' },
-    { path: CARD_RESPONSE_PATH, holds: cardSignatureHolds, check: 'Signature', method: CARD, order: 'req_reference_number', approved: ['decision', 'ACCEPT'], transaction: 'transaction_id' },
+    {
+      path: BANK_RESPONSE_PATH,
+      holds: (fields: FormFields) => fpxChecksumHolds(fields, FPX_ANSWER_FIELDS),
+      check: 'Checksum',
+      method: ONLINE_BANKING,
+      order: 'fpx_sellerOrderNo',
+      issued: (fields: FormFields, { payment }: PaymentOf) => fieldOf(fields, 'fpx_sellerExOrderNo') === payment.ref_no && fieldOf(fields, 'fpx_txnAmount') === payment.total_amount,
+      approved: ['fpx_debitAuthCode', '00'],
+      transaction: 'fpx_fpxTxnId',
+    },
+    {
+      path: CARD_RESPONSE_PATH,
+      holds: (fields: FormFields) => cardSignatureHolds(fields, CARD_ANSWER_SIGNED),
+      check: 'Signature',
+      method: CARD,
+      order: 'req_reference_number',
+      issued: (fields: FormFields, { payment }: PaymentOf) =>
+        (tables(store).cardTransactions.get(payment.id as number) ?? []).includes(fieldOf(fields, 'req_transaction_uuid') ?? '') &&
+        fieldOf(fields, 'req_amount') === payment.total_amount &&
+        fieldOf(fields, 'req_currency') === CURRENCY,
+      approved: ['decision', 'ACCEPT'],
+      transaction: 'transaction_id',
+    },
   ] as const;
   for (const answer of answers) {
     app.post(answer.path, async (request, reply) => {
@@ -779,9 +933,9 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
       if (!answer.holds(fields)) return refusalPage(reply, 400, `${answer.check} verification failed. The payment answer was not accepted.`);
       const found = paymentOfOrder(store, fieldOf(fields, answer.order), answer.method);
       if (!found) return refusalPage(reply, 404, 'No such payment.');
+      if (!answer.issued(fields, found)) return refusalPage(reply, 400, 'The payment answer does not match its order.');
       const [field, value] = answer.approved;
-      recordOutcome(store, found, fieldOf(fields, field) === value, fieldOf(fields, answer.transaction) ?? '');
-      return answerPage(reply, found);
+      return answerPage(reply, recordOutcome(store, found, fieldOf(fields, field) === value, fieldOf(fields, answer.transaction) ?? ''));
     });
   }
 

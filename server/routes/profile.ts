@@ -2,37 +2,22 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bodyObject, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { MAX_ANSWER_LENGTH, type Store } from '../store';
+import { decodeFile, sendStoredFile, type Upload, type UploadField } from '../uploads';
 import { applicationsOf, FOREIGNER, missionRecord, PROFILE_PICTURE_PATH, profileRecord, SECRET_QUESTIONS } from './accountRecords';
 import { setSecretAnswer } from './recovery';
 
 type Json = Record<string, unknown>;
 
-interface StoredPicture {
-  type: string;
-  bytes: Buffer;
-}
-
 /** The largest profile picture the stand-in takes (the phone sends a cropped square of at most 600 points). */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-const BASE64_CHARACTERS = /^[A-Za-z0-9+/]*={0,2}$/;
+const PICTURE_FIELD: UploadField = { kinds: ['png', 'jpg'], maxBytes: MAX_PICTURE_BYTES };
 
-/** Standard base64 with padding and no line breaks (checked in one pass: the texts are long). */
-function isBase64(text: string): boolean {
-  return text.length % 4 === 0 && BASE64_CHARACTERS.test(text);
-}
 /** Pictures are served without a token, so their names are random: nobody can guess another's. */
 const PICTURE_NAME = /^[0-9a-f]{32}\.(?:png|jpg)$/;
 
-function pictures(store: Store): Map<string, StoredPicture> {
-  return store.table('profilePictures', () => new Map<string, StoredPicture>());
-}
-
-/** The picture type of some bytes, from their signature; null for anything else. */
-function pictureType(bytes: Buffer): { type: string; ext: string } | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' };
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
-  return null;
+function pictures(store: Store): Map<string, Upload> {
+  return store.table('profilePictures', () => new Map<string, Upload>());
 }
 
 function isTextOrNull(value: unknown): value is string | null {
@@ -116,15 +101,12 @@ export function registerProfile(app: FastifyInstance, store: Store): void {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     const encoded = bodyObject(request).picture_url;
-    if (typeof encoded !== 'string' || encoded === '' || !isBase64(encoded)) {
-      return reply.code(422).send({ message: 'The picture url field must be a picture in base64.' });
-    }
-    const bytes = Buffer.from(encoded, 'base64');
-    if (bytes.length > MAX_PICTURE_BYTES) return reply.code(422).send({ message: 'The picture is too large.' });
-    const kind = pictureType(bytes);
-    if (!kind) return reply.code(422).send({ message: 'The picture must be a PNG or JPEG image.' });
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    pictures(store).set(name, { type: kind.type, bytes });
+    const picture = typeof encoded === 'string' ? decodeFile(encoded, PICTURE_FIELD) : 'base64';
+    if (picture === 'base64') return reply.code(422).send({ message: 'The picture url field must be a picture in base64.' });
+    if (picture === 'size') return reply.code(422).send({ message: 'The picture is too large.' });
+    if (picture === 'kind') return reply.code(422).send({ message: 'The picture must be a PNG or JPEG image.' });
+    const name = `${randomBytes(16).toString('hex')}.${picture.extension}`;
+    pictures(store).set(name, picture.upload);
     user.picture_url = `${PROFILE_PICTURE_PATH}${name}`;
     user.updated_at = new Date().toISOString();
     return { success: true, message: 'Profile picture updated successfully.' };
@@ -134,6 +116,6 @@ export function registerProfile(app: FastifyInstance, store: Store): void {
     const name = request.params.name;
     const picture = PICTURE_NAME.test(name) ? pictures(store).get(name) : undefined;
     if (!picture) return reply.code(404).send({ message: 'Not Found' });
-    return reply.type(picture.type).header('cache-control', 'no-cache').send(picture.bytes);
+    return sendStoredFile(reply, picture.type, picture.bytes);
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { jpegOfSize, PDF_BASE64 } from '../../src/test/sampleFiles';
 import { useStandIn } from '../../src/test/standIn';
 import { jsonCaller } from '../testing';
 import { readFixture } from '../store';
@@ -120,8 +121,8 @@ describe('profile changes', () => {
 
   it.each([
     ['text that is not base64', 'not base64!'],
-    ['bytes that are not a picture', Buffer.from('%PDF-1.4 not a picture').toString('base64')],
-    ['a picture above the size limit', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_PICTURE_BYTES)]).toString('base64')],
+    ['a document, which is not a picture', PDF_BASE64],
+    ['a picture one byte above the size limit', Buffer.from(jpegOfSize(MAX_PICTURE_BYTES + 1)).toString('base64')],
   ])('refuses a picture of %s', async (_name, picture) => {
     const token = standIn.store.createSession(1001);
     expect((await call('POST', 'update-profile-images', { picture_url: picture }, token)).status).toBe(422);

@@ -24,6 +24,8 @@ interface IssuedTicket {
   ticket: QueueTicket;
   identityNumber: string;
   purposeId: number;
+  /** The holder's name as registered: an open ticket goes again only to the same name. */
+  name: string;
 }
 
 const MINUTES_PER_VISITOR = 3;
@@ -37,6 +39,20 @@ function tickets(store: Store): IssuedTicket[] {
 
 function ticketByToken(store: Store, token: string): IssuedTicket | undefined {
   return tickets(store).find((t) => t.ticket.qr_code_token === token);
+}
+
+/** What the back end learns from the queue service about a ticket it was told of at the check-in. */
+export interface TicketReport {
+  queueNumber: string;
+  status: string;
+  identityNumber: string;
+  purposeId: number;
+}
+
+/** The queue service's report of the ticket with `token`, or undefined when it issued none. */
+export function issuedTicket(store: Store, token: string): TicketReport | undefined {
+  const issued = ticketByToken(store, token);
+  return issued && { queueNumber: issued.ticket.queue_number, status: issued.ticket.status, identityNumber: issued.identityNumber, purposeId: issued.purposeId };
 }
 
 let entrancePicture: Promise<Buffer> | null = null;
@@ -65,9 +81,11 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 /**
  * The visitor-queue service (Tallyport) under "/tallyport". Every request of the app carries the
  * service's own token (the user's session means nothing here); the registration also ends with
- * the access key. The service knows no accounts: whom a ticket is for comes from the
- * registration's body. Registering again while a ticket of the same visitor and purpose is open
- * gives that ticket again.
+ * the access key. Both come with every installation of the app, so they say which app is asking,
+ * never who: the service knows no accounts, and whom a ticket is for comes from the
+ * registration's body. Registering again while a ticket of the same identity number and purpose
+ * is open gives that ticket again only under its holder's name; under another name it is
+ * refused, since an identity number is no secret and the ticket's token is what a kiosk reads.
  */
 export function registerTallyport(app: FastifyInstance, store: Store): void {
   // The ticket of the visitor who checked in earlier and holds it still (appointment 7103).
@@ -83,6 +101,7 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       },
       identityNumber: 'FR0987654',
       purposeId: 3,
+      name: 'Pierre Laurent',
     });
   });
 
@@ -101,6 +120,7 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       return reply.code(422).send({ success: false, message: 'identity_number, name, purpose_id and visitor_type_id are required.' });
     }
     const open = tickets(store).find((t) => t.identityNumber === identityNumber && t.purposeId === purposeId && !ENDED.has(t.ticket.status));
+    if (open && open.name !== name) return reply.code(409).send({ success: false, message: 'This identity number holds an open ticket for this purpose under another name.' });
     if (open) return { success: true, message: 'Already registered', data: answered(request, open.ticket) };
 
     const number = store.nextId('queueNumbers', 12);
@@ -113,7 +133,7 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       notes: WAITING_NOTES,
       status: 'waiting',
     };
-    tickets(store).push({ ticket, identityNumber, purposeId });
+    tickets(store).push({ ticket, identityNumber, purposeId, name });
     return { success: true, message: 'Registered', data: answered(request, ticket) };
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
 import { readFixture, type StandInUser, type Store } from '../store';
-import { atOrigin, base64Bytes, decodeFile, keepUpload, serveUploads, type DecodedFile, type Upload } from '../uploads';
+import { atOrigin, decodeFile, keepUpload, ROUTE_MAX_BYTES, serveUploads, type DecodedFile, type Upload, type UploadField } from '../uploads';
 import { now, submissionStamp } from '../records';
 
 type Json = Record<string, unknown>;
@@ -69,18 +69,12 @@ function storedDate(text: string): string | null | undefined {
   return `${year}-${month}-${day}`;
 }
 
-/** A picture the phone sends: a PNG, a JPEG or a HEIC photo in base64. */
+/** A picture the phone sends: a PNG, a JPEG or a HEIC photo in base64, of any size the route takes. */
+const PICTURE_FIELD: UploadField = { kinds: ['png', 'jpg', 'heic'], maxBytes: ROUTE_MAX_BYTES };
+
 function decodePicture(base64: string): DecodedFile | null {
-  const known = decodeFile(base64);
-  if (known) return known.extension === 'pdf' ? null : known;
-  const bytes = base64Bytes(base64);
-  if (!bytes) return null;
-  // An ISO media file whose brand names a HEIF picture.
-  const brand = bytes.subarray(8, 12).toString('latin1');
-  if (bytes.subarray(4, 8).toString('latin1') === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1', 'heif'].includes(brand)) {
-    return { upload: { type: 'image/heic', bytes }, extension: 'heic' };
-  }
-  return null;
+  const file = decodeFile(base64, PICTURE_FIELD);
+  return typeof file === 'string' ? null : file;
 }
 
 interface Pictures {

@@ -25,18 +25,26 @@ export interface BackTitleBarProps {
   position?: 'sticky' | 'static';
   /** What the back arrow does; by default it closes the screen the bar stands on. */
   onBack?: () => void;
+  /** The arrow takes no tap (while a save the user started runs, see `useHoldBack`). */
+  backDisabled?: boolean;
   /** An area's own colours of the bar and of what it holds. */
   barSx?: SxProps<Theme>;
   toolbarSx?: SxProps<Theme>;
 }
 
 /** The bar of a screen opened above another: a back arrow that closes it, and its title. */
-export function BackTitleBar({ title, position = 'sticky', onBack, barSx, toolbarSx }: BackTitleBarProps) {
+export function BackTitleBar({ title, position = 'sticky', onBack, backDisabled = false, barSx, toolbarSx }: BackTitleBarProps) {
   const { navigator, entry } = useBuildContext();
   return (
     <AppBar position={position} sx={barSx}>
       <Toolbar sx={toolbarSx}>
-        <IconButton edge="start" aria-label="Back" onClick={onBack ?? (() => entry && navigator.remove(entry.key))} sx={{ color: 'inherit' }}>
+        <IconButton
+          edge="start"
+          aria-label="Back"
+          disabled={backDisabled}
+          onClick={onBack ?? (() => entry && navigator.remove(entry.key))}
+          sx={{ color: 'inherit', '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } }}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, color: 'inherit', ml: 1 }}>

@@ -538,6 +538,11 @@ export function parseJson(text: string): unknown {
   }
 }
 
+/** A body text whose top level must be an object, for answers whose members are read one by one. */
+export function objectFromJsonText(text: string): JsonObject {
+  return requireObject(parseJson(text));
+}
+
 /** Decodes a body text whose top level must be an object, with the decoder's `fromJson`. */
 export function fromJsonText<D extends AnyDecoder>(decoder: D, text: string): Decoded<D> {
   return decodeWith(decoder, parseJson(text));

@@ -74,9 +74,27 @@ export function developerLog(line: LogLine): void {
   write('developer', line);
 }
 
+/**
+ * Keys that carry an identity-card or passport number, whatever stands around the word: `no_ic`,
+ * `ic_new`, `family_ic_old`, `wakil_ic`, `no_pengenalan`, `no_kad_pengenalan`, `passport_no`,
+ * `no_passport`, `family_passport_no`, `identity_number`. Not `passport_holder` (a country).
+ */
+function carriesIdentityNumber(key: string): boolean {
+  const words = key.split('_');
+  if (words.includes('ic') || words.includes('pengenalan')) return true;
+  return (words.includes('passport') || words.includes('identity')) && (words.includes('no') || words.includes('number'));
+}
+
 function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return lower.includes('password') || lower.includes('token') || lower === 'answer';
+  // A queue ticket's picture address ends with the ticket's token.
+  return lower.includes('password') || lower.includes('token') || lower === 'answer' || lower === 'qr_code_url' || carriesIdentityNumber(lower);
+}
+
+/** A log text with every occurrence of `secret` (as it is, and percent-encoded) masked. */
+export function withoutSecret(text: string, secret: string): string {
+  if (secret === '') return text;
+  return [secret, encodeURIComponent(secret)].reduce((out, form) => out.split(form).join(MASK), text);
 }
 
 // Uploaded files travel as base64 inside JSON; they are long, and they are the user's documents.

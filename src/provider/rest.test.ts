@@ -3,6 +3,7 @@ import { GetAPI } from './rest';
 import { debugPrint, MASK, maskBody, setLogSink } from './log';
 import { captureLog, closedPort, useStandIn } from '../test/standIn';
 import { globals } from './globals';
+import { ReservationApi } from '../pages/reservation/api/reservationApi';
 
 const standIn = useStandIn();
 
@@ -44,6 +45,17 @@ describe('GetAPI response pair', () => {
     } finally {
       vi.stubEnv('VITE_BASE_URL', standIn.url);
     }
+  });
+
+  it('gives null when the answer is lost after the back end did its work', async () => {
+    GetAPI.setupHTTPHeader(standIn.sessionFor(1001));
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', routeAnswer: 'lost' });
+    const body = { app_abroad_id: 5001, kin_name: 'Lost Answer', kin_country: '131', kin_relation: '1' };
+    expect(await GetAPI.providersPOST(body, 'post-abroad-kin')).toBeNull();
+    const heirs = JSON.parse((await GetAPI.providersGET('list-abroad-by-id/5001'))![1]).list.kin as { name: string }[];
+    expect(heirs.map((h) => h.name)).toContain('Lost Answer');
+    // Used up: the next post is answered.
+    expect((await GetAPI.providersPOST(body, 'post-abroad-kin'))?.[0]).toBe(200);
   });
 
   it('reads a body as UTF-8 when the content type names no charset, and in the charset it names', async () => {
@@ -246,5 +258,39 @@ describe('GetAPI log', () => {
     await GetAPI.providersPOST({ upload_passport_photo: file }, 'anything');
     expect(log.lines.join('\n')).not.toContain(file);
     log.stop();
+  });
+
+  /** Every value the answers hold under a key that names an identity-card or passport number. */
+  const IDENTITY_KEYS = ['no_ic', 'ic_new', 'ic_old', 'ic_number', 'no_passport', 'passport_no', 'passport_old_no', 'family_ic_old', 'family_passport_no', 'wakil_ic', 'no_kad_pengenalan', 'no_pengenalan'];
+  const identityValues = (json: unknown): string[] => {
+    if (Array.isArray(json)) return json.flatMap(identityValues);
+    if (json === null || typeof json !== 'object') return [];
+    return Object.entries(json).flatMap(([key, value]) => (IDENTITY_KEYS.includes(key) && typeof value === 'string' && value !== '' ? [value] : identityValues(value)));
+  };
+
+  it('masks identity and passport numbers in the answers it writes, and a ticket’s token in the queue address and the picture address', async () => {
+    GetAPI.setupHTTPHeader(standIn.sessionFor(1001));
+    const log = await captureLog();
+    const answers = [await GetAPI.providersGET('list-abroad'), await GetAPI.providersGET('list-abroad-by-id/5003'), await GetAPI.providersGET('get-conduct-list')];
+    const ticket = await ReservationApi.getTallyportQueueNumber2('tp-7103-5f2c9a');
+    log.stop();
+    const numbers = new Set(answers.flatMap((pair) => identityValues(JSON.parse(pair![1]))));
+    expect([...numbers]).toEqual(expect.arrayContaining(['900101015678', 'A12345678']));
+    const all = log.lines.join('\n');
+    for (const number of numbers) expect(all).not.toContain(number);
+    expect(all).toContain(`"ic_new":"${MASK}"`);
+    expect(all).toContain(`"passport_no":"${MASK}"`);
+    expect(ticket?.data?.qrCodeUrl).toContain('tp-7103-5f2c9a');
+    expect(all).not.toContain('tp-7103-5f2c9a');
+    expect(all).toContain(`{${globals.baseUrlTallyport}/api/mobile/v1/queue/status/${MASK}} 200 providersGETTallyportBrenmoor`);
+    expect(all).toContain(`"qr_code_token":"${MASK}","qr_code_url":"${MASK}"`);
+  });
+
+  it.each([
+    ['no_ic', true], ['ic_new', true], ['family_ic_old', true], ['wakil_ic', true], ['no_kad_pengenalan', true], ['no_pengenalan', true],
+    ['passport_no', true], ['no_passport', true], ['family_passport_no', true], ['identity_number', true], ['qr_code_url', true],
+    ['passport_holder', false], ['passport_country', false], ['country_passport', false], ['identity_fiction_type', false], ['picture_url', false], ['icon', false],
+  ])('the key %s is masked: %s', (key, masked) => {
+    expect(JSON.parse(maskBody(JSON.stringify({ [key]: 'X1234567' })))[key]).toBe(masked ? MASK : 'X1234567');
   });
 });

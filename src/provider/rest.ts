@@ -1,6 +1,6 @@
 import { sendRequest, type HttpMethod, type RawResponse } from '../platform/http';
 import { globals } from './globals';
-import { debugPrint, developerLog, errorText, logPart, maskBody, maskData } from './log';
+import { debugPrint, developerLog, errorText, logPart, maskBody, maskData, withoutSecret } from './log';
 
 /** What every request method hands back: the status code and the body, or null when it threw. */
 export type ResponsePair = [status: number, body: string];
@@ -181,19 +181,24 @@ export class GetAPI {
     }
   }
 
-  static async providersGETTallyportBrenmoor(path: string): Promise<ResponsePair | null> {
+  /**
+   * A GET of the visitor-queue service. `secret`, a part of the path that must not reach the log
+   * (a ticket's token), is masked in every line.
+   */
+  static async providersGETTallyportBrenmoor(path: string, secret = ''): Promise<ResponsePair | null> {
     const headers = GetAPI.queueServiceHeaders();
     const address = globals.baseUrlTallyport + path;
+    const hidden = (text: string) => withoutSecret(text, secret);
     try {
-      debugPrint(() => `providersGETTallyportBrenmoor localURL : ${address}`);
+      debugPrint(() => `providersGETTallyportBrenmoor localURL : ${hidden(address)}`);
       const response = await send('GET', address, headers);
       const body = decodeBody(response);
-      const logged = logPart(() => maskBody(body));
+      const logged = logPart(() => hidden(maskBody(body)));
       debugPrint(() => `providersGETTallyportBrenmoor response.body : ${logged()}`);
-      developerLog(() => `{${address}} ${response.status} providersGETTallyportBrenmoor response.body : ${logged()}`);
+      developerLog(() => `{${hidden(address)}} ${response.status} providersGETTallyportBrenmoor response.body : ${logged()}`);
       return [response.status, body];
     } catch (error) {
-      debugPrint(() => `providersGETTallyportBrenmoor e ${path} : ${errorText(error)}`);
+      debugPrint(() => hidden(`providersGETTallyportBrenmoor e ${path} : ${errorText(error)}`));
       return null;
     }
   }
@@ -217,9 +222,7 @@ export class GetAPI {
       return [response.status, body];
     } catch (error) {
       // The error text of a failed fetch can carry the address; keep the key out of it.
-      const key = globals.tallyportAccessKey;
-      const text = key === '' ? errorText(error) : errorText(error).split(key).join('…');
-      debugPrint(() => `providersPOSTTallyportBrenmoor e ${QUEUE_REGISTER_PATH} : ${text}`);
+      debugPrint(() => `providersPOSTTallyportBrenmoor e ${QUEUE_REGISTER_PATH} : ${withoutSecret(errorText(error), globals.tallyportAccessKey)}`);
       return null;
     }
   }

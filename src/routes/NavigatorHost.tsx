@@ -41,6 +41,17 @@ export function useBackHandler(handler: BackHandler | null): void {
   }, [navigator, entry, enabled]);
 }
 
+const ignoreBack: BackHandler = () => undefined;
+
+/**
+ * While `held`, the back key does nothing on this screen: a save the user started ends on its
+ * own page, with its dialogs (the page beneath would reload under it, and a page opened again
+ * would save beside it).
+ */
+export function useHoldBack(held: boolean): void {
+  useBackHandler(held ? ignoreBack : null);
+}
+
 function Spinner() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>

@@ -4,8 +4,9 @@
  * member (17 keys) and a purpose (`app_abroad_id`, `purpose_id`, then the 33 purpose keys).
  */
 
-export const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-export const PDF_BASE64 = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
+import { PDF_BASE64, PNG_BASE64 } from './sampleFiles';
+
+export { PDF_BASE64, PNG_BASE64 };
 
 export function personalBody(overrides: Record<string, string> = {}): Record<string, string> {
   return {

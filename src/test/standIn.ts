@@ -7,7 +7,10 @@ export interface StandInHandle {
   readonly url: string;
   readonly standIn: StandIn;
   readonly store: StandIn['store'];
-  /** Makes the next `times` requests to a path (e.g. "/api/get-genders") answer as given. */
+  /**
+   * Makes the next `times` requests to a path (e.g. "/api/get-genders") answer as given; with
+   * `routeAnswer`, the route itself answers, late, or not at all once it has done its work.
+   */
   override(o: Partial<Override> & Pick<Override, 'path'>): void;
   /** Signs a fixture user in and gives the bearer token. */
   sessionFor(userId: number): string;
@@ -41,6 +44,7 @@ export function useStandIn(): StandInHandle {
         times: o.times ?? 1,
         delayMs: o.delayMs,
         bodyBase64: o.bodyBase64,
+        routeAnswer: o.routeAnswer,
       });
     },
     sessionFor(userId) {

@@ -170,4 +170,17 @@ describe('SearchDropDown', () => {
     expect((screen.getByRole('combobox', { name: 'Country of Passport' }) as HTMLInputElement).value).toBe('');
   });
 
+  it('asked to, shows a value that is not one of its items without offering it, and takes a pick of an item', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const kept: Land = { name: 'Australia', enName: 'Australia' };
+    renderWithNavigator(<SearchDropDown items={lands} value={kept} showsValueOutsideItems onChanged={onChanged} itemLabel={(l) => l.name ?? l.enName ?? ''} hint="" label="Country" />);
+    const field = screen.getByRole('combobox', { name: 'Country' }) as HTMLInputElement;
+    expect(field.value).toBe('Australia');
+    await user.click(field);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Japan', 'Singapore', 'Republic of Korea']);
+    await user.click(screen.getByRole('option', { name: 'Singapore' }));
+    expect(onChanged).toHaveBeenCalledWith(lands[1]);
+  });
+
 });

@@ -3,11 +3,19 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 
+/** The option of a value shown from outside the items. */
+const OUTSIDE = -1;
+
 export interface SearchDropDownProps<T> {
   /** The items offered, in order; the same value may not stand twice. */
   items: readonly T[];
-  /** The item shown; none (or a value that is not an item) shows the hint. */
+  /** The item shown; none (or a value that is not an item, unless `showsValueOutsideItems`) shows the hint. */
   value: T | null | undefined;
+  /**
+   * Shows the value's text also when the value is not among the items (a stored choice that the
+   * list no longer offers); it is still not offered in the list.
+   */
+  showsValueOutsideItems?: boolean;
   /** Gets the picked item. */
   onChanged: (value: T) => void;
   /** The text that stands for an item in the field and in the list. */
@@ -35,12 +43,18 @@ export interface SearchDropDownProps<T> {
  * It offers no clear button. Items are matched by identity. Picking the item already chosen is
  * handed to `onChanged` too: some forms clear other fields on every pick.
  */
-export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchText, hint, label, readOnly, searchHint, icon, testId, boxed = false }: SearchDropDownProps<T>) {
+export function SearchDropDown<T>({ items, value, showsValueOutsideItems = false, onChanged, itemLabel, searchText, hint, label, readOnly, searchHint, icon, testId, boxed = false }: SearchDropDownProps<T>) {
   const [open, setOpen] = useState(false);
-  // Options are positions in `items`, so any kind of value can be offered.
-  const positions = useMemo(() => items.map((_, index) => index), [items]);
   const found = value === null || value === undefined ? -1 : items.indexOf(value);
-  const shownIndex = found >= 0 ? found : null;
+  const outside = found < 0 && value !== null && value !== undefined && showsValueOutsideItems;
+  // Options are positions in `items`, so any kind of value can be offered; a value shown from
+  // outside the items is the position OUTSIDE, which is never offered.
+  const positions = useMemo(() => items.map((_, index) => index), [items]);
+  const shownIndex = found >= 0 ? found : outside ? OUTSIDE : null;
+  const textOf = (index: number): string => {
+    if (index === OUTSIDE) return value === null || value === undefined ? '' : itemLabel(value);
+    return items[index] === undefined ? '' : itemLabel(items[index]);
+  };
   const matchText = searchText ?? itemLabel;
   return (
     <Box
@@ -71,7 +85,7 @@ export function SearchDropDown<T>({ items, value, onChanged, itemLabel, searchTe
           if (picked !== null && items[picked] !== undefined) onChanged(items[picked]);
         }}
         disableClearable
-        getOptionLabel={(index) => (items[index] === undefined ? '' : itemLabel(items[index]))}
+        getOptionLabel={textOf}
         getOptionKey={(index) => index}
         isOptionEqualToValue={(option, current) => option === current}
         // The typed text ("" while the field still shows the chosen item untouched).

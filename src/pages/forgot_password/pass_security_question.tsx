@@ -13,7 +13,8 @@ import { getProportionateScreenWidth } from '../../size_config';
 import { showCustomDialogBox } from '../../widget/custom_dialog';
 import { CustomDropDown2 } from '../../widget/custom_dropdown2';
 import { ForgotApi, routeForForgotType } from './api/forgotApi';
-import { Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoveryHeading, useFieldErrors, useSingleFlight } from './components/recovery_parts';
+import { Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoveryHeading, useFieldErrors } from './components/recovery_parts';
+import { useSingleFlight } from '../../helper/singleFlight';
 import { useMounted } from '../../helper/mounted';
 import { secretQuestions, type SecretQuestion } from './model/secretQuestion';
 

@@ -30,6 +30,9 @@ describe('a card of the good-conduct list', () => {
     ['submitted, latest UNSUCCESSFUL behind an older SUCCESS', () => record(2, 'New Application', [payment(1, 'SUCCESS', older), payment(2, 'UNSUCCESSFUL', newer)]), 'Unpaid', '#FF9800', ['pay', 'editUnpaid'], 'view', 'form'],
     ['submitted, latest PENDING', () => record(2, 'New Application', [payment(1, 'PENDING', newer)]), 'Unpaid', '#FF9800', ['pay', 'editUnpaid'], 'view', 'form'],
     ['submitted, latest of another status', () => record(2, 'New Application', [payment(1, 'REFUNDED', newer)]), 'Unpaid', '#FF9800', ['editUnpaid'], 'view', 'form'],
+    ['submitted, latest PENDING after the order it voided', () => record(2, 'New Application', [payment(1, 'VOIDED', older), payment(2, 'PENDING', newer)]), 'Unpaid', '#FF9800', ['pay', 'editUnpaid'], 'view', 'form'],
+    // A second charge of the paid order keeps its creation time and stands after it.
+    ['submitted, paid, with a charge to return beside its order', () => record(2, 'New Application', [payment(1, 'SUCCESS', newer), payment(2, 'REFUND_DUE', newer)]), 'New Application', '#FF9800', ['view'], 'view', 'view'],
     ['submitted, latest "success" in small letters', () => record(2, 'New Application', [payment(1, 'success', newer)]), 'Unpaid', '#FF9800', ['editUnpaid'], 'view', 'form'],
     ['in process (status 3)', () => record(3, 'In Process', []), 'In Process', '#673AB7', ['view'], 'view', 'view'],
     ['not approved (status 8)', () => record(8, 'Not Approved', []), 'Not Approved', '#F44336', ['view'], 'view', 'view'],

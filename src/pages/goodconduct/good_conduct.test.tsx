@@ -54,12 +54,13 @@ describe('the good-conduct list on the stand-in', () => {
       within(card(id)).queryByTestId('card-validity')?.textContent ?? null,
       within(card(id)).getAllByRole('button').filter((b) => b.dataset.action).map((b) => b.textContent),
     ];
-    expect(texts(57)).toEqual(['Draft', 'APPLICANT ID : SKB/2026/000057', 'DATE CREATED : 02/11/2026', null, ['Edit', 'Delete']]);
-    expect(texts(58)).toEqual(['Unpaid', 'APPLICANT ID : SUB/2026/000058', 'DATE CREATED : 03/10/2026', null, ['Pay', 'Edit']]);
-    expect(texts(59)).toEqual(['Returned for Amendment', 'APPLICANT ID : SUB/2026/000059', 'DATE CREATED : 12/08/2026', null, ['Edit']]);
-    expect(texts(60)).toEqual(['Approved', 'APPLICANT ID : SUB/2026/000060', 'DATE CREATED : 02/03/2026', 'VALIDITY DATE : 20/04/2027', ['Download', 'View']]);
-    expect(texts(63)).toEqual(['New Application', 'APPLICANT ID : SUB/2026/000063', 'DATE CREATED : 02/09/2026', null, ['View']]);
-    expect(texts(64)).toEqual(['Expired', 'APPLICANT ID : SUB/2024/000064', 'DATE CREATED : 09/01/2024', 'VALIDITY DATE : 01/02/2025', ['View']]);
+    // The captions under the icons, in small letters, each in its icon's button.
+    expect(texts(57)).toEqual(['Draft', 'APPLICANT ID : SKB/2026/000057', 'DATE CREATED : 02/11/2026', null, ['edit', 'delete']]);
+    expect(texts(58)).toEqual(['Unpaid', 'APPLICANT ID : SUB/2026/000058', 'DATE CREATED : 03/10/2026', null, ['pay', 'edit']]);
+    expect(texts(59)).toEqual(['Returned for Amendment', 'APPLICANT ID : SUB/2026/000059', 'DATE CREATED : 12/08/2026', null, ['edit']]);
+    expect(texts(60)).toEqual(['Approved', 'APPLICANT ID : SUB/2026/000060', 'DATE CREATED : 02/03/2026', 'VALIDITY DATE : 20/04/2027', ['download', 'view']]);
+    expect(texts(63)).toEqual(['New Application', 'APPLICANT ID : SUB/2026/000063', 'DATE CREATED : 02/09/2026', null, ['view']]);
+    expect(texts(64)).toEqual(['Expired', 'APPLICANT ID : SUB/2024/000064', 'DATE CREATED : 09/01/2024', 'VALIDITY DATE : 01/02/2025', ['view']]);
     expect(within(card(64)).getByTestId('card-validity').dataset.red).toBe('true');
     expect(within(card(60)).getByTestId('download-chip').textContent).toBe('Available for download');
     expect(screen.queryByRole('button', { name: 'New Application' })).toBeNull();
@@ -91,8 +92,8 @@ describe('the good-conduct list on the stand-in', () => {
   it('each action is one button with its caption as its name; "pay" and "download" tell more in a tooltip', async () => {
     const { user } = await openList();
     for (const [id, caption, tooltip] of [
-      [58, 'Pay', 'Make payment'],
-      [60, 'Download', 'Download Certificate'],
+      [58, 'pay', 'Make payment'],
+      [60, 'download', 'Download Certificate'],
     ] as const) {
       const button = within(card(id)).getByRole('button', { name: caption });
       expect(within(button).getByText(caption)).toBeTruthy();
@@ -116,9 +117,9 @@ describe('the good-conduct list on the stand-in', () => {
   it.each([
     // A tap on the card's face lands on its title, the card's open button.
     ['the draft’s card', 57, (c: HTMLElement) => within(c).getByRole('button', { name: 'APPLICANT ID : SKB/2026/000057' }), 'createNewConductRoute'],
-    ['the pencil of the unpaid application', 58, (c: HTMLElement) => within(c).getByRole('button', { name: 'Edit' }), 'createNewConductRoute'],
+    ['the pencil of the unpaid application', 58, (c: HTMLElement) => within(c).getByRole('button', { name: 'edit' }), 'createNewConductRoute'],
     ['the card of the unpaid application', 58, (c: HTMLElement) => within(c).getByRole('button', { name: 'APPLICANT ID : SUB/2026/000058' }), 'viewGoodConductRoute'],
-    ['the eye of the paid application', 63, (c: HTMLElement) => within(c).getByRole('button', { name: 'View' }), 'viewGoodConductRoute'],
+    ['the eye of the paid application', 63, (c: HTMLElement) => within(c).getByRole('button', { name: 'view' }), 'viewGoodConductRoute'],
   ])('%s opens its screen with the record; its closing loads the list again', async (_case, id, target, route) => {
     const { navigator, user } = await openList();
     const shown = cards().length;
@@ -186,13 +187,13 @@ describe('the good-conduct list on the stand-in', () => {
 
   it('delete asks "Alert !"; "Cancel" sends nothing, "Ok" deletes and loads the list again', async () => {
     const { navigator, user } = await openList();
-    await user.click(within(card(57)).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card(57)).getByRole('button', { name: 'delete' }));
     expect(shownDialog()).toEqual({ title: 'Alert !', message: 'Are you sure want to delete this draft ?', badge: 'assets/icon/icon_warning.png' });
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(standIn.store.requestsTo('/api/delete-goodconduct')).toHaveLength(0);
 
-    await user.click(within(card(57)).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card(57)).getByRole('button', { name: 'delete' }));
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(listLoads()).toBe(2));
     expect(standIn.store.requestsTo('/api/delete-goodconduct').map((r) => r.body)).toEqual(['{"id":57}']);
@@ -205,7 +206,7 @@ describe('the good-conduct list on the stand-in', () => {
   it('a delete the back end refuses shows its failure, and the list is loaded again all the same', async () => {
     const { user } = await openList();
     standIn.override({ method: 'POST', path: '/api/delete-goodconduct', status: 422, body: '{"message":"no"}' });
-    await user.click(within(card(57)).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card(57)).getByRole('button', { name: 'delete' }));
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(listLoads()).toBe(2));
     expect(shownDialog()).toMatchObject({ title: 'Failed !', message: 'Certificate of Good Conduct failed to delete. Please try again' });
@@ -216,7 +217,7 @@ describe('the good-conduct list on the stand-in', () => {
     const { user } = await openList();
     // 57 and 58 are active.
     expect(screen.queryByRole('button', { name: 'New Application' })).toBeNull();
-    await user.click(within(card(57)).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card(57)).getByRole('button', { name: 'delete' }));
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await user.click(await screen.findByRole('button', { name: 'Ok' }));
     expect(await screen.findByRole('button', { name: 'New Application' })).toBeVisible();

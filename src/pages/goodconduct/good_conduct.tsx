@@ -60,12 +60,12 @@ function InfoChip({ label, color, testId }: { label: string; color: string; test
 }
 
 const ACTION_LOOK: Record<CardAction, { caption: string; tooltip?: string; color: string; icon: ReactNode }> = {
-  edit: { caption: 'Edit', color: '#000000', icon: <EditIcon /> },
-  editUnpaid: { caption: 'Edit', color: '#000000', icon: <EditIcon /> },
-  delete: { caption: 'Delete', color: '#F44336', icon: <DeleteIcon /> },
-  download: { caption: 'Download', tooltip: 'Download Certificate', color: '#000000', icon: <DownloadIcon /> },
-  pay: { caption: 'Pay', tooltip: 'Make payment', color: '#F44336', icon: <AccountBalanceWalletIcon /> },
-  view: { caption: 'View', color: '#000000', icon: <VisibilityIcon /> },
+  edit: { caption: 'edit', color: '#000000', icon: <EditIcon /> },
+  editUnpaid: { caption: 'edit', color: '#000000', icon: <EditIcon /> },
+  delete: { caption: 'delete', color: '#F44336', icon: <DeleteIcon /> },
+  download: { caption: 'download', tooltip: 'Download Certificate', color: '#000000', icon: <DownloadIcon /> },
+  pay: { caption: 'pay', tooltip: 'Make payment', color: '#F44336', icon: <AccountBalanceWalletIcon /> },
+  view: { caption: 'view', color: '#000000', icon: <VisibilityIcon /> },
 };
 
 function ApplicationCard({ record, onTap, onAction }: { record: Datum; onTap: () => void; onAction: (action: CardAction) => void }) {

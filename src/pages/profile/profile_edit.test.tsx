@@ -20,12 +20,10 @@ import { embassySelectionsOf, subscribedEmbassyIds } from './model/embassySelect
 import { storedPictureUrl } from './profilePicture';
 import { freshSession, openRoute, profileShown, stackNames } from './testing';
 import { SCREEN_LOAD } from '../../test/screens';
+import { JPEG_BASE64, JPEG_BYTES as JPEG } from '../../test/sampleFiles';
 
 const standIn = useStandIn();
 
-/** A JPEG as the cropper hands it back: its signature and some bytes. */
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x02, 0x03]);
-const JPEG_BASE64 = Buffer.from(JPEG).toString('base64');
 
 beforeAll(() => {
   // jsdom has no blob addresses.

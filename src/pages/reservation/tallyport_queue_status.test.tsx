@@ -31,8 +31,13 @@ const ticket = (data: Record<string, unknown> | null): Answer =>
   tallyportQueueNumberResponseFromJson(JSON.stringify({ success: true, message: 'ok', ...(data === null ? {} : { data }) }));
 const waiting = (fields: Record<string, unknown> = {}) => ticket({ queue_number: 'A0042', qr_code_token: 'tk-1', people_ahead: 3, est_minutes: 9, status: 'waiting', ...fields });
 
-/** The queue service answering the registration and then each poll in turn (the last one again after that). */
+/**
+ * The queue service answering the registration and then each poll in turn (the last one again
+ * after that). The back end asks the queue service before it authorizes an appointment; with the
+ * service played here, it is told to take the authorization.
+ */
 function queueService(registration: Answer, polls: Answer[] = []) {
+  standIn.override({ method: 'POST', path: '/api/authorize-appointment', status: 200, body: '{"status":"success","message":"Appointment authorized."}', times: 3 });
   const register = vi.spyOn(ReservationApi, 'getTallyportQueueNumber').mockResolvedValue(registration);
   let next = 0;
   const status = vi.spyOn(ReservationApi, 'getTallyportQueueNumber2').mockImplementation(async () => (polls.length === 0 ? null : polls[Math.min(next++, polls.length - 1)]));

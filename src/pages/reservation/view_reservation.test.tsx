@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { GetAPI } from '../../provider/rest';
 import { rootContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
+import { showCustomDialogBox } from '../../widget/custom_dialog';
 import { SCREEN_LOAD, shownDialog, stackNames } from '../../test/screens';
 import { useStandIn } from '../../test/standIn';
 import { ProfileApi } from '../profile/api/profileApi';
@@ -139,7 +140,7 @@ describe('the appointment detail', () => {
     expect(screen.getByRole('button', { name: 'COMPLETE' })).toBeEnabled();
   });
 
-  it('closes when the app leaves the foreground on top, once; not when another screen lies above it', async () => {
+  it('each change to the background closes the topmost route: the check-in details above the detail, a dialog on it, then the detail', async () => {
     const hide = () =>
       act(() => {
         Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -151,8 +152,11 @@ describe('the appointment detail', () => {
     act(() => void pageRoute(rootContext(navigator), 'successReservationRoute', { item: item({}) }));
     await screen.findByTestId('tallyport-success', undefined, SCREEN_LOAD);
     hide();
-    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'viewReservationRoute', 'successReservationRoute']);
-    act(() => navigator.pop());
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'viewReservationRoute']);
+    act(() => void showCustomDialogBox(rootContext(navigator), { title: 'Note', message: 'A dialog on the detail', buttonText: 'Ok' }));
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'viewReservationRoute', 'dialog']);
+    hide();
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'viewReservationRoute']);
     hide();
     expect(stackNames(navigator)).toEqual(['homeScreenRoute']);
   });

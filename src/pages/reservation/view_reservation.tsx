@@ -36,15 +36,10 @@ function closeDetail(context: BuildContext): void {
   navigator.remove(entry.key);
 }
 
-/** Whether no other page lies above the detail (its own dialogs may). */
-function isTopPage(context: BuildContext): boolean {
-  return context.entry !== null && context.navigator.topPage?.key === context.entry.key;
-}
-
 /**
  * One appointment with the user's identity details, and the next step its mission and status
  * allow. It refreshes itself one minute before the check-in window of the appointment opens and
- * when it closes, and closes itself when the app leaves the foreground while it is on top.
+ * when it closes; while it is open, each time the app leaves the foreground closes the topmost route.
  */
 export function ViewReservation({ item }: { item: Reservation }) {
   const context = useBuildContext();
@@ -77,15 +72,9 @@ export function ViewReservation({ item }: { item: Reservation }) {
     });
   });
 
-  // Leaving the foreground closes the detail, once, and only while no other screen covers it.
-  useEffect(() => {
-    let closed = false;
-    return appLifecycle.onLeaveForeground(() => {
-      if (closed || !isTopPage(contextRef.current)) return;
-      closed = true;
-      closeDetail(contextRef.current);
-    });
-  }, []);
+  // Each time the app leaves the foreground the topmost route closes: the detail itself, or
+  // whatever dialog or screen lies above it (the detail then stays open).
+  useEffect(() => appLifecycle.onLeaveForeground(() => void contextRef.current.navigator.pop()), []);
 
   const updateStatus = async (status: 'COMPLETED' | 'INCOMPLETED', message: string) => {
     if (updatingRef.current || item.id === null) return;

@@ -84,6 +84,9 @@ describe('the add-purpose dialog', () => {
       'Expected Return From is Empty',
       'Expected Return To is Empty',
     ]);
+    // The type's message stands under its label, above the choices.
+    const choices = inDialog().getByRole('radiogroup', { name: 'Application Purpose' });
+    expect(choices.compareDocumentPosition(inDialog().getByText('Application Purpose is Empty')) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
     expect(saves()).toEqual([]);
   });
 
@@ -95,7 +98,11 @@ describe('the add-purpose dialog', () => {
     await pickDay(user, 'Arrival Date', '1');
     await pickDay(user, 'Expected Return From', '5');
     await pickDay(user, 'Expected Return To', '31');
-    expect(inDialog().getByLabelText('Expected Number of Effective Days in the Country')).toHaveValue('30');
+    const days = inDialog().getByLabelText('Expected Number of Effective Days in the Country');
+    expect(days).toHaveValue('30');
+    // Only the pickers write the count: the field takes neither a tap nor the keyboard's focus.
+    await expect(user.click(days)).rejects.toThrow(/pointer-events: none/);
+    expect([days.tabIndex, document.activeElement === days]).toEqual([-1, false]);
     // A new arrival empties the period that was reckoned from the old one.
     await pickDay(user, 'Arrival Date', '3');
     expect([inDialog().getByLabelText('Expected Return From'), inDialog().getByLabelText('Expected Return To'), inDialog().getByLabelText('Expected Number of Effective Days in the Country')].map((f) => (f as HTMLInputElement).value)).toEqual(['', '', '']);

@@ -50,6 +50,8 @@ export interface PurposeFieldsProps {
   detailsLocked?: boolean;
   /** The form's main-purpose box, shown while no row is the main purpose; the list's dialog has none. */
   mainBox?: { shown: boolean; checked: boolean; onChange: (checked: boolean) => void };
+  /** "Application Purpose is Empty" under the type's choices (the row editor), not above them (the dialogs). */
+  typeMessageBelow?: boolean;
 }
 
 /**
@@ -57,7 +59,7 @@ export interface PurposeFieldsProps {
  * main-purpose box where there is one, country and mission, the stay's dates and days, and the
  * fields of the chosen type, each with its message while the last check flagged it.
  */
-export function PurposeFields({ entry, rules, edit, onCountry, onDate, countryList, homeStates, courseLevels, detailsLocked = false, mainBox }: PurposeFieldsProps) {
+export function PurposeFields({ entry, rules, edit, onCountry, onDate, countryList, homeStates, courseLevels, detailsLocked = false, mainBox, typeMessageBelow = false }: PurposeFieldsProps) {
   const flagged = (flag: EntryFlag, message: string) => (entry.flags[flag] === true ? methodValidate(message) : null);
   const dateField = (label: string, value: string, field: EntryDate, live = true) => (
     <TextFieldMethod label={label} value={value} readOnly inputMode="none" onTap={live ? () => onDate(field) : undefined} />
@@ -133,7 +135,7 @@ export function PurposeFields({ entry, rules, edit, onCountry, onDate, countryLi
   return (
     <Box data-testid="purpose-fields">
       {titleMethod('Application Purpose', true)}
-      {flagged('purposeType', 'Application Purpose is Empty')}
+      {!typeMessageBelow && flagged('purposeType', 'Application Purpose is Empty')}
       <RadioGroup
         aria-label="Application Purpose"
         value={entry.purposeType === null ? '' : String(entry.purposeType)}
@@ -143,6 +145,7 @@ export function PurposeFields({ entry, rules, edit, onCountry, onDate, countryLi
           <FormControlLabel key={type} value={String(type)} control={<Radio size="small" />} label={label} sx={{ '& .MuiFormControlLabel-label': { fontSize: 14 } }} />
         ))}
       </RadioGroup>
+      {typeMessageBelow && flagged('purposeType', 'Application Purpose is Empty')}
 
       {mainBox?.shown && (
         <Box data-testid="main-purpose-box">
@@ -188,7 +191,7 @@ export function PurposeFields({ entry, rules, edit, onCountry, onDate, countryLi
       {flagged('returnTo', 'Expected Return To is Empty')}
 
       {titleMethod('Expected Number of Effective Days in the Country', false)}
-      <TextFieldMethod label="Expected Number of Effective Days in the Country" value={entry.texts.days} readOnly inputMode="numeric" />
+      <TextFieldMethod label="Expected Number of Effective Days in the Country" value={entry.texts.days} computed inputMode="numeric" />
 
       {entry.purposeType !== null && TYPE_FIELDS[entry.purposeType].map(typeField)}
     </Box>

@@ -11,7 +11,8 @@ import { NoAccountText } from '../../../components/no_account_text';
 import { KeyboardUtil } from '../../../helper/keyboard';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { ForgotApi, type ForgotBody } from '../api/forgotApi';
-import { CitizenshipRadios, Gap, IdentityNumberField, RecoveryField, RecoverySpinner, useCitizenIdentity, useFieldErrors, useSingleFlight } from './recovery_parts';
+import { CitizenshipRadios, Gap, IdentityNumberField, RecoveryField, RecoverySpinner, useCitizenIdentity, useFieldErrors } from './recovery_parts';
+import { useSingleFlight } from '../../../helper/singleFlight';
 
 /** The recovery kinds, in the order of their positions (the forgot type). */
 export const FORGOT_OPTIONS = ['Forgot User ID', 'Forgot Password', 'Forgot User ID and Password'] as const;

@@ -7,7 +7,8 @@ import { APP_BLUE } from '../../../components/default_button';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenWidth } from '../../../size_config';
 import { ForgotApi } from '../api/forgotApi';
-import { Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoveryHeading, RecoverySpinner, useSingleFlight } from './recovery_parts';
+import { Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoveryHeading, RecoverySpinner } from './recovery_parts';
+import { useSingleFlight } from '../../../helper/singleFlight';
 
 export interface ForgotIDProps {
   /** The registered e-mail address the lookup found. */

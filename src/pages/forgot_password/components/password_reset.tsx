@@ -9,7 +9,8 @@ import { KeyboardUtil } from '../../../helper/keyboard';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenWidth } from '../../../size_config';
 import { ForgotApi, type ForgotBody } from '../api/forgotApi';
-import { DIGIT, Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoverySpinner, useFieldErrors, useSingleFlight } from './recovery_parts';
+import { DIGIT, Gap, OndrelLogo, RecoveryAppBar, RecoveryField, RecoverySpinner, useFieldErrors } from './recovery_parts';
+import { useSingleFlight } from '../../../helper/singleFlight';
 
 export interface PasswordResetProps {
   noIc: string | null;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +16,6 @@ import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../size_config';
 import { CustomSurffixIcon } from '../../../components/custom_surfix_icon';
 import { assetUrl } from '../../../widget/assets';
-import { useMounted } from '../../../helper/mounted';
 
 export const ONDREL_LOGO = 'assets/images/ondrel-logo.png';
 
@@ -254,27 +253,3 @@ export function IdentityNumberField({ identity, identityCardLabel, error }: { id
   return <Box />;
 }
 
-/**
- * Runs one request at a time: a second call while one runs is ignored, even before the screen
- * has re-rendered with its control disabled. `running` is true while it runs.
- */
-export function useSingleFlight(): { running: boolean; run: (work: () => Promise<void>) => Promise<void> } {
-  const [running, setRunning] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMounted();
-  const run = useCallback(
-    async (work: () => Promise<void>) => {
-      if (busy.current) return;
-      busy.current = true;
-      setRunning(true);
-      try {
-        await work();
-      } finally {
-        busy.current = false;
-        if (mounted.current) setRunning(false);
-      }
-    },
-    [mounted],
-  );
-  return { running, run };
-}

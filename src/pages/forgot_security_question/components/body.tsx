@@ -15,9 +15,9 @@ import {
   RecoverySpinner,
   useCitizenIdentity,
   useFieldErrors,
-  useSingleFlight,
   type FieldCheck,
 } from '../../forgot_password/components/recovery_parts';
+import { useSingleFlight } from '../../../helper/singleFlight';
 
 // One domain label: 1 to 255 letters, digits and hyphens, starting and ending with a letter or digit.
 const LABEL = '[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?';

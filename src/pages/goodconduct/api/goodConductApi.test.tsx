@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { GoodConductApi, NoResponseError } from './goodConductApi';
+import { GoodConductApi, NoResponseError, PaymentRefusal } from './goodConductApi';
 import { captureLog, closedPort, useStandIn } from '../../../test/standIn';
 import { renderWithNavigator } from '../../../test/render';
 import { SCREEN_LOAD } from '../../../test/screens';
@@ -13,11 +13,10 @@ import { Datum } from '../model/goodConductModel';
 import { ListClass } from '../../abroad/model/newRegAbroadModel';
 import { COUNTRY_ANSWER_SHAPES, setCountryAnswerShape } from '../../../../server/routes/reference';
 import { goodConductRecords } from '../../../../server/routes/goodConduct';
+import { PDF_BASE64 as PDF, PNG_BASE64 as PNG } from '../../../test/sampleFiles';
 
 const standIn = useStandIn();
 
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
 const COUNTRY_IDS = [131, 14, 44, 75, 36, 199, 240];
 const SUCCESS_ICON = 'assets/icon/icon_success.png';
 const WARNING_ICON = 'assets/icon/icon_warning.png';
@@ -662,7 +661,7 @@ describe('payment and documents', () => {
       await vi.advanceTimersByTimeAsync(4999);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      const form = new URLSearchParams((await pending)!);
+      const form = new URLSearchParams((await pending) as string);
       expect([form.get('fpx_txnAmount'), form.get('fpx_buyerBankId')]).toEqual(['20.00', 'VAL0101']);
       expect(JSON.parse(standIn.store.requestsTo('/api/good-conduct-payment')[0].body!)).toMatchObject({ paymentId: null, random6code: expect.stringMatching(/^\d{6}$/) });
       vi.useRealTimers();
@@ -671,17 +670,28 @@ describe('payment and documents', () => {
     });
 
     it.each([
-      ['an application without a fee due', 57, 'VAL0101'],
-      ['an offline bank', 58, 'WMB0404'],
-    ])('a refusal (%s) gives null at once', async (_case, id, bank) => {
+      ['an application without a fee due', 57, 'VAL0101', 'No payment is due for this application.'],
+      ['an application whose fee is paid', 63, 'VAL0101', 'The fee for this application has already been paid.'],
+      ['an offline bank', 58, 'WMB0404', 'This bank is offline. Please choose another bank.'],
+    ])('a refusal (%s) gives the back end\'s reason at once', async (_case, id, bank, message) => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
-      expect(await api.getFpxTokenTest(null, id, bank)).toBeNull();
+      expect(await api.getFpxTokenTest(null, id, bank)).toEqual(new PaymentRefusal(message));
       expect(standIn.store.requestsTo('/api/good-conduct-payment')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a refusal without a message gives the fallback', 409, '{"status":409}', new PaymentRefusal('Please try again.')],
+      ['a refusal whose body is no JSON gives the fallback', 429, 'Too Many Requests', new PaymentRefusal('Please try again.')],
+      ['a server fault gives null', 500, '{"message":"Server Error"}', null],
+    ])('%s, at once', async (_case, status, body, expected) => {
+      standIn.override({ method: 'POST', path: '/api/good-conduct-payment', status, body });
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      expect(await api.getFpxTokenTest(null, 58, 'VAL0101')).toEqual(expected);
     });
 
     it('another user’s application is refused', async () => {
       signIn(1002);
-      expect(await api.getFpxTokenTest(null, 58, 'VAL0101')).toBeNull();
+      expect(await api.getFpxTokenTest(null, 58, 'VAL0101')).toEqual(new PaymentRefusal('This record belongs to another account.'));
       expect(goodConductRecords(standIn.store).find((r) => r.id === 58)!.payment).toHaveLength(2);
     });
 
@@ -696,9 +706,9 @@ describe('payment and documents', () => {
     const pending = api.getFpxTokenTest(902, 58, 'VAL0101');
     await untilLogged(log.lines, 'getFpxTokenTest statusCode : ');
     await vi.advanceTimersByTimeAsync(5000);
-    const form = (await pending)!;
+    const form = (await pending) as string;
     vi.useRealTimers();
-    const fields = (await api.getEcomPaymentForm('8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02', 'CC', 'JP'))!;
+    const fields = (await api.getEcomPaymentForm('8b1d4c7e-2a9f-4e3b-8c5d-6f0a1b2c3d02', 'CC', 'JP')) as string;
     expect(log.lines).toContain(`getFpxTokenTest response length : ${form.length}`);
     expect(log.lines).toContain(`getEcomPaymentForm response length : ${fields.length}`);
     const secrets = [new URLSearchParams(form).get('fpx_checkSum')!, (JSON.parse(fields) as Record<string, string>).signature, (JSON.parse(fields) as Record<string, string>).access_key];
@@ -735,17 +745,23 @@ describe('payment and documents', () => {
     it('sends uuid, card and country in order and gives the field map text unchanged', async () => {
       const text = await api.getEcomPaymentForm(uuid58, 'DC', 'JP');
       expect(standIn.store.requestsTo('/api/ecom-payment-form')[0].body).toBe(`{"uuid":"${uuid58}","selectedCard":"DC","selectedCountry":"JP"}`);
-      const fields = JSON.parse(text!) as Record<string, string>;
+      const fields = JSON.parse(text as string) as Record<string, string>;
       expect([fields.amount, fields.card_type_selection, fields.bill_to_address_country]).toEqual(['20.00', 'DC', 'JP']);
       expect(Object.values(fields).every((v) => typeof v === 'string')).toBe(true);
     });
 
     it.each([
-      ['a card type it does not know', uuid58, 'AX', 'JP'],
-      ['a draft', '3f6f2a0e-8d3c-4b9a-9f1e-5a7c2d4e6b01', 'CC', 'JP'],
-      ['an unknown country', uuid58, 'CC', 'ZZ'],
-    ])('a refusal (%s) gives null', async (_case, uuid, card, country) => {
-      expect(await api.getEcomPaymentForm(uuid, card, country)).toBeNull();
+      ['a card type it does not know', uuid58, 'AX', 'JP', 'The selectedCard field must be CC or DC.'],
+      ['a draft', '3f6f2a0e-8d3c-4b9a-9f1e-5a7c2d4e6b01', 'CC', 'JP', 'No payment is due for this application.'],
+      ['an application whose fee is paid', '7d9e1f30-5142-4c63-9d84-9e0f1a2b3c07', 'CC', 'JP', 'The fee for this application has already been paid.'],
+      ['an unknown country', uuid58, 'CC', 'ZZ', 'Unknown issuer country.'],
+    ])('a refusal (%s) gives the back end\'s reason', async (_case, uuid, card, country, message) => {
+      expect(await api.getEcomPaymentForm(uuid, card, country)).toEqual(new PaymentRefusal(message));
+    });
+
+    it('a server fault gives null', async () => {
+      standIn.override({ method: 'POST', path: '/api/ecom-payment-form', status: 502, body: '' });
+      expect(await api.getEcomPaymentForm(uuid58, 'CC', 'JP')).toBeNull();
     });
 
     it('a failed request fails towards the page', async () => {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { isJsonObject, kind, listFromJsonText, mismatch, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
+import { isJsonObject, kind, listFromJsonText, mismatch, objectFromJsonText as answerObject, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
 import { debugPrint, debugPrintWrapped, developerLog, errorText, logPart, maskBody, maskData } from '../../../provider/log';
 import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { idSegment, uuidSegment } from '../../../provider/paths';
@@ -39,6 +39,27 @@ const SUCCESS_TITLE = 'Success !';
 const FAILED_TITLE = 'Failed !';
 const OK = 'Ok';
 
+/**
+ * The back end's refusal of a payment form request (a 4xx answer: the fee is paid, online
+ * banking is locked, the bank is offline…), with the reason it gives.
+ */
+export class PaymentRefusal {
+  constructor(readonly message: string) {}
+}
+
+/** The reason of a refusal: the body's `message`, or the fallback when there is none. */
+function refusalOf(body: string): PaymentRefusal {
+  let message: unknown = null;
+  try {
+    message = answerObject(body).message;
+  } catch {
+    // No JSON object: the fallback says it.
+  }
+  return new PaymentRefusal(messageOrFallback(message));
+}
+
+const isRefusal = (status: number) => status >= 400 && status < 500;
+
 /** The refusal status of a submit: the back end will not take the application (again). */
 const SUBMIT_REFUSED_STATUS = 422;
 
@@ -49,13 +70,6 @@ const FPX_WAIT_MS = 5000;
 function answered(pair: ResponsePair | null, path: string): ResponsePair {
   if (pair === null) throw new NoResponseError(path);
   return pair;
-}
-
-/** A body whose members are read one by one: it must be a JSON object. */
-function answerObject(body: string): JsonObject {
-  const value = parseJson(body);
-  if (!isJsonObject(value)) throw mismatch('an object', value);
-  return value;
 }
 
 /** `status` members are compared as text: the number 401 and the text "401" are the same. */
@@ -488,9 +502,10 @@ export class GoodConductApi {
 
   /**
    * Starts an online-banking payment. On success gives, after a 5-second pause, the form text
-   * that the bank page posts to the gateway; null for any other status.
+   * that the bank page posts to the gateway; at once the back end's refusal for a 4xx answer;
+   * null for any other status.
    */
-  async getFpxTokenTest(paymentId: number | null, goodConductId: number, fpx_buyerBankId: string): Promise<string | null> {
+  async getFpxTokenTest(paymentId: number | null, goodConductId: number, fpx_buyerBankId: string): Promise<string | PaymentRefusal | null> {
     const path = 'good-conduct-payment';
     debugPrint(() => `total : ${FEE_TOTAL}`);
     debugPrint(() => `total1 : ${FEE_TOTAL.toFixed(1)}`);
@@ -505,6 +520,7 @@ export class GoodConductApi {
       debugPrint('getFpxToken return fpxResponse');
       return text;
     }
+    if (isRefusal(status)) return refusalOf(text);
     debugPrint('getFpxToken return null');
     return null;
   }
@@ -523,8 +539,8 @@ export class GoodConductApi {
     return code;
   }
 
-  /** The field map of the card gateway's page, as the body text; null for a status other than 200. */
-  async getEcomPaymentForm(uuid: string, selectedCard: string, selectedCountry: string): Promise<string | null> {
+  /** The field map of the card gateway's page, as the body text; the back end's refusal for a 4xx answer; null for any other status. */
+  async getEcomPaymentForm(uuid: string, selectedCard: string, selectedCountry: string): Promise<string | PaymentRefusal | null> {
     const path = 'ecom-payment-form';
     const body = { uuid, selectedCard, selectedCountry };
     debugPrint(() => `getEcomPaymentForm jsons : ${maskData(body)}`);
@@ -536,6 +552,7 @@ export class GoodConductApi {
       debugPrint('getEcomPaymentForm return fpxResponse');
       return text;
     }
+    if (isRefusal(status)) return refusalOf(text);
     debugPrint('getEcomPaymentForm return null');
     return null;
   }

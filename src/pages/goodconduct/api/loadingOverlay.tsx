@@ -11,10 +11,13 @@ function LoadingOverlay() {
 }
 
 /**
- * A modal spinner while a hand-over fetches what it needs; neither a tap outside nor the back
- * key closes it. The caller closes it through the handle, so it never closes another dialog
- * that happens to be on top.
+ * A modal spinner while a hand-over fetches what it needs; a tap outside does not close it, and
+ * the back key does nothing unless `onBack` gives it a meaning (the page beneath leaving, which
+ * takes the spinner with it). The caller closes it through the handle, so it never closes
+ * another dialog that happens to be on top.
  */
-export function showLoadingOverlay(navigator: Navigator): DialogHandle<never> {
-  return navigator.openDialog<never>(() => <LoadingOverlay />, { barrierDismissible: false, closeOnBack: false, name: 'loading' });
+export function showLoadingOverlay(navigator: Navigator, onBack?: () => void): DialogHandle<never> {
+  const overlay = navigator.openDialog<never>(() => <LoadingOverlay />, { barrierDismissible: false, closeOnBack: false, name: 'loading' });
+  if (onBack) navigator.setBackHandler(overlay.key, onBack);
+  return overlay;
 }

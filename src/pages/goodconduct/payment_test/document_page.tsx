@@ -21,7 +21,7 @@ import { documentFileName, DOWNLOADS_HINT } from './documentNames';
 export const PDF_MEDIA_TYPE = 'application/pdf';
 
 /** Closes the page that `context` stands on, wherever it is in the stack (nothing when it has gone). */
-function closePage(context: BuildContext): void {
+export function closePage(context: BuildContext): void {
   const { navigator, entry } = context;
   if (entry) navigator.remove(entry.key);
 }
@@ -148,7 +148,7 @@ export function DocumentPage({ kind, record, payment = null }: { kind: DocumentK
 
   let area: ReactNode;
   if (shownBytes !== null) {
-    area = <PdfView bytes={shownBytes} />;
+    area = <PdfView bytes={shownBytes} zoomable />;
   } else if (kind.afterFailure === 'message' && build.status === 'failed') {
     area = (
       <Centred>

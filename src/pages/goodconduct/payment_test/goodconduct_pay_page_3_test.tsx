@@ -5,10 +5,10 @@ import { useOnFirstMount } from '../../../helper/mounted';
 import { globals } from '../../../provider/globals';
 import { debugPrint, errorText } from '../../../provider/log';
 import type { RouteArgs } from '../../../routes/navigator';
-import { GoodConductApi } from '../api/goodConductApi';
+import { GoodConductApi, PaymentRefusal } from '../api/goodConductApi';
 import type { Datum } from '../model/goodConductModel';
 import { usePageOpen } from './pageLifetime';
-import { PaymentGatewayView, PaymentPageMessage } from './payment_gateway_view';
+import { PaymentGatewayView, PaymentPageMessage, useRefusalThenClose } from './payment_gateway_view';
 import { BANK_RESPONSE_PAGE, latestPaymentId } from './paymentRules';
 
 export interface GoodConductPayPage3TestProps {
@@ -20,19 +20,23 @@ export interface GoodConductPayPage3TestProps {
 /**
  * The online-banking payment: the back end's gateway form for this application and bank,
  * posted once to the gateway in the payment web view, whose pages end the payment. While the
- * form is asked for (and when it was refused) the page says it is redirecting; an empty form
- * is said to be missing.
+ * form is asked for (and when the answer was neither a form nor a refusal) the page says it is
+ * redirecting; an empty form is said to be missing. The back end's refusal is shown, and the
+ * page then closes.
  */
 export function GoodConductPayPage3Test({ id, item, bankCode }: GoodConductPayPage3TestProps) {
   const open = usePageOpen();
+  const refuse = useRefusalThenClose();
   // Null while the request runs, and after a refusal or a failed request.
   const [form, setForm] = useState<string | null>(null);
 
   useOnFirstMount(() => {
     new GoodConductApi()
       .getFpxTokenTest(latestPaymentId(item), id, bankCode)
-      .then((text) => {
-        if (open.current) setForm(text);
+      .then((answer) => {
+        if (!open.current) return;
+        if (answer instanceof PaymentRefusal) refuse(answer);
+        else setForm(answer);
       })
       .catch((error: unknown) => debugPrint(`getFpxTokenTest error : ${errorText(error)}`));
   });

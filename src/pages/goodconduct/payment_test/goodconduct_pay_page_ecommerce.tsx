@@ -5,10 +5,10 @@ import { useOnFirstMount } from '../../../helper/mounted';
 import { globals } from '../../../provider/globals';
 import { debugPrint, errorText } from '../../../provider/log';
 import type { RouteArgs } from '../../../routes/navigator';
-import { GoodConductApi } from '../api/goodConductApi';
+import { GoodConductApi, PaymentRefusal } from '../api/goodConductApi';
 import type { Datum } from '../model/goodConductModel';
 import { usePageOpen } from './pageLifetime';
-import { PaymentGatewayView, PaymentPageMessage } from './payment_gateway_view';
+import { PaymentGatewayView, PaymentPageMessage, useRefusalThenClose } from './payment_gateway_view';
 import { CARD_RESPONSE_PAGE, cardFormPage } from './paymentRules';
 
 export interface GoodConductPayPageEcommerceProps {
@@ -22,12 +22,13 @@ export interface GoodConductPayPageEcommerceProps {
 
 /**
  * The card payment: the back end's field map of the card gateway's form, made into a page that
- * posts itself to the gateway, in the payment web view, whose pages end the payment. A refusal,
- * a failed request, a record without uuid or a map that is no JSON object leave the page on
- * "Error fetching payment data.".
+ * posts itself to the gateway, in the payment web view, whose pages end the payment. The back
+ * end's refusal (4xx) is shown, and the page then closes; any other answer, a failed request, a
+ * record without uuid or a map that is no JSON object leave the page on "Error fetching payment data.".
  */
 export function GoodConductPayPageEcommerce({ id, item, cardType, issuerCountry }: GoodConductPayPageEcommerceProps) {
   const open = usePageOpen();
+  const refuse = useRefusalThenClose();
   const [loading, setLoading] = useState(true);
   const [formText, setFormText] = useState<string | null>(null);
 
@@ -39,11 +40,18 @@ export function GoodConductPayPageEcommerce({ id, item, cardType, issuerCountry 
     }
     new GoodConductApi()
       .getEcomPaymentForm(uuid, cardType, issuerCountry)
-      .then((text) => {
-        if (open.current) setFormText(text);
+      .then((answer) => {
+        if (!open.current) return;
+        // The spinner stays under the refusal until the page closes.
+        if (answer instanceof PaymentRefusal) {
+          refuse(answer);
+          return;
+        }
+        setFormText(answer);
+        setLoading(false);
       })
-      .catch((error: unknown) => debugPrint(`_fetchPaymentData error : ${errorText(error)}`))
-      .finally(() => {
+      .catch((error: unknown) => {
+        debugPrint(`_fetchPaymentData error : ${errorText(error)}`);
         if (open.current) setLoading(false);
       });
   });

@@ -7,9 +7,10 @@ import { globals } from '../../../provider/globals';
 import { debugPrint, errorText } from '../../../provider/log';
 import type { DialogHandle } from '../../../routes/navigator';
 import { useBuildContext } from '../../../routes/NavigatorHost';
+import { showCustomDialogBox } from '../../../widget/custom_dialog';
 import { CustomDialogBoxEmail } from '../../../widget/custom_two_dialog_email';
 import { dialogOptions } from '../../../widget/dialog_card';
-import { GoodConductApi } from '../api/goodConductApi';
+import { GoodConductApi, type PaymentRefusal } from '../api/goodConductApi';
 import { isResponsePage, latestPaymentSucceeded, resultOfAddress } from './paymentRules';
 import { useClosePage, usePageOpen } from './pageLifetime';
 
@@ -31,6 +32,19 @@ export function PaymentPageMessage({ testId, children }: { testId: string; child
       {typeof children === 'string' ? <Typography sx={{ color: '#000000' }}>{children}</Typography> : children}
     </Box>
   );
+}
+
+/**
+ * What a payment page does with the back end's refusal of its form (the fee is paid already,
+ * online banking is locked…): "Failed !" with the reason, then the page closes with nothing, so
+ * that the checkout beneath stays open and nothing has been charged.
+ */
+export function useRefusalThenClose(): (refusal: PaymentRefusal) => void {
+  const context = useBuildContext();
+  const closePage = useClosePage();
+  return (refusal) => {
+    void showCustomDialogBox(context, { title: 'Failed !', message: refusal.message, buttonText: 'Ok' }).then(() => closePage(null));
+  };
 }
 
 export interface PaymentGatewayViewProps {

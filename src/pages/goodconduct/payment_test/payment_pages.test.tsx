@@ -274,7 +274,7 @@ describe('the online-banking payment page', () => {
   });
 
   it.each([
-    ['a refusal (500)', 500, '{"message":"Server Error"}', 'Redirecting to bank site '],
+    ['a server fault (500)', 500, '{"message":"Server Error"}', 'Redirecting to bank site '],
     ['an empty form', 200, '', 'No payment data found.'],
   ])('%s: the page shows its text', async (_case, status, body, text) => {
     standIn.override({ method: 'POST', path: '/api/good-conduct-payment', status, body });
@@ -394,7 +394,7 @@ describe('the card payment page', () => {
   });
 
   it.each([
-    ['a refusal', { path: '/api/ecom-payment-form', method: 'POST', status: 422, body: '{"message":"No payment is due for this application."}' }],
+    ['a server fault', { path: '/api/ecom-payment-form', method: 'POST', status: 502, body: '' }],
     ['an answer that is no JSON object', { path: '/api/ecom-payment-form', method: 'POST', status: 200, body: '["access_key"]' }],
   ])('%s: "Error fetching payment data."', async (_case, override) => {
     standIn.override(override);
@@ -421,5 +421,30 @@ describe('the card payment page', () => {
     await waitFor(() => expect(standIn.store.requestsTo('/api/get-conduct-list')).toHaveLength(1));
     act(() => opened[0].listener.loadStarted(backEnd('/payment/return/fail')));
     await waitFor(() => expect(handed()).toEqual({ value: 'fail' }));
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('the back end\'s refusal of a payment form', () => {
+  const PAID = 'The fee for this application has already been paid.';
+
+  it.each<[string, () => Promise<PageSpec>, { path: string; body: string } | null, string, string]>([
+    ['the bank page, for an application whose fee is paid', async () => goodConductBankPaymentPage(63, await record(63), 'VAL0101'), null, PAID, 'Redirecting to bank site '],
+    ['the card page, for an application whose fee is paid', async () => goodConductCardPaymentPage(63, await record(63), 'CC', 'JP'), null, PAID, ''],
+    ['the card page, for a refusal without a message', async () => goodConductCardPaymentPage(58, await record(58), 'CC', 'JP'), { path: '/api/ecom-payment-form', body: '{}' }, 'Please try again.', ''],
+  ])('%s: "Failed !" with the reason, then the page closes with nothing', async (_case, page, override, message, beneath) => {
+    const spec = await page();
+    if (override) standIn.override({ ...override, method: 'POST', status: 422 });
+    const { navigator, user, handed } = open(spec);
+    await waitFor(() => expect(dialogTitles()).toEqual(['Failed !']), SCREEN_LOAD);
+    expect(screen.getByTestId('dialog-message').textContent).toBe(message);
+    // Nothing shows an error of its own beneath the dialog.
+    expect(screen.getByTestId(spec.name === 'GoodConductPayPage3Test' ? 'bank-payment-page' : 'card-payment-page').textContent).toBe(beneath);
+    expect(handed()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(handed()).toEqual({ value: null }));
+    expect(pageNames(navigator)).toEqual(['opener']);
+    expect(opened).toHaveLength(0);
   });
 });

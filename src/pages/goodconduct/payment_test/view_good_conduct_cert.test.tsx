@@ -143,7 +143,7 @@ describe('ViewGoodConductCert', () => {
     fireEvent.click(downloadButton());
     fireEvent.click(downloadButton());
     expect(downloadButton()).toBeDisabled();
-    // The spinner dialog is modal: neither a tap beside it nor the back key closes it.
+    // The spinner dialog is modal: a tap beside it does not close it.
     const spinner = screen.getByRole('dialog');
     expect(within(spinner).getByLabelText('Loading')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
@@ -152,16 +152,22 @@ describe('ViewGoodConductCert', () => {
     expect(standIn.store.requestsTo(`/api/goodconduct/view-cert/${item.uuid}`)).toHaveLength(1);
   });
 
-  it('left while the certificate is being fetched: no dialog afterwards, nothing saved, and its spinner goes with it', async () => {
+  it.each([
+    ['by the back key', (navigator: Navigator) => navigator.handleBack()],
+    ['by its removal from the stack', (navigator: Navigator) => void navigator.remove(navigator.stack.find((e) => e.name === 'ViewGoodConductCert')!.key)],
+  ])('left %s while the certificate is being fetched: gone at once with its spinner; no dialog afterwards, nothing saved', async (_case, leave) => {
     const item = await application(standIn, APPROVED);
     const navigator = openCert(item);
     await previewPages();
-    standIn.override({ method: 'POST', path: `/api/goodconduct/view-cert/${item.uuid}`, delayMs: 300 , status: 200, body: JSON.stringify({ pdf_base64: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') }) });
+    standIn.override({ method: 'POST', path: `/api/goodconduct/view-cert/${item.uuid}`, delayMs: 300, status: 200, body: JSON.stringify({ pdf_base64: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') }) });
     fireEvent.click(downloadButton());
-    const certPage = navigator.stack.find((e) => e.name === 'ViewGoodConductCert')!;
-    act(() => void navigator.remove(certPage.key));
+    expect(within(screen.getByRole('dialog')).getByLabelText('Loading')).toBeInTheDocument();
+    act(() => leave(navigator));
+    expect(stackNames(navigator)).toEqual(['goodConductRoute']);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    await waitFor(() => expect(standIn.store.requestsTo(`/api/goodconduct/view-cert/${item.uuid}`)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 600));
-    expect([saved, stackNames(navigator)]).toEqual([[], ['goodConductRoute']]);
+    expect([saved, stackNames(navigator), screen.queryAllByRole('dialog')]).toEqual([[], ['goodConductRoute'], []]);
   });
 
   it.each([

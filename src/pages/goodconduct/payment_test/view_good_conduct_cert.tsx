@@ -17,7 +17,7 @@ import { GoodConductApi } from '../api/goodConductApi';
 import { showLoadingOverlay } from '../api/loadingOverlay';
 import type { Datum } from '../model/goodConductModel';
 import { certificateFileName } from './documentNames';
-import { announceSaved, Centred, DocumentScaffold, PDF_MEDIA_TYPE, SaveButton } from './document_page';
+import { announceSaved, Centred, closePage, DocumentScaffold, PDF_MEDIA_TYPE, SaveButton } from './document_page';
 
 /** The worker's name, as the platform's tools show it. */
 export const FLATTEN_WORKER_LABEL = 'goodConductPdfPreviewFlatten';
@@ -221,7 +221,12 @@ export function ViewGoodConductCert({ item }: { item: Datum | null }) {
     if (downloadingNow.current) return;
     downloadingNow.current = true;
     setDownloading(true);
-    spinner.current = showLoadingOverlay(contextRef.current.navigator);
+    // The back key leaves the page at once, the spinner with it; the answer is then dropped.
+    spinner.current = showLoadingOverlay(contextRef.current.navigator, () => {
+      spinner.current?.close();
+      spinner.current = null;
+      closePage(contextRef.current);
+    });
     try {
       const uuid = uuidOf(record.current);
       const text = uuid === null ? null : await GoodConductApi.viewCert({}, contextRef.current, uuid);

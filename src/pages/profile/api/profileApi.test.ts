@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, useStandIn } from '../../../test/standIn';
 import { GetAPI } from '../../../provider/rest';
 import { ProfileApi } from './profileApi';
+import { PNG_BASE64 } from '../../../test/sampleFiles';
 
 const standIn = useStandIn();
 
-/** A small picture: the PNG signature and a few bytes, as the phone would send after the crop. */
-const PNG_BASE64 = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-picture-bytes')]).toString('base64');
 
 function signInAs(userId: number): string {
   const token = standIn.sessionFor(userId);

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetAPI } from '../../../provider/rest';
 import { useStandIn } from '../../../test/standIn';
 import { EmbassyTimeZone } from './embassyTimezone';
-import { missionClock } from './freeSlots';
+import { DecodeError } from '../../../model/decode';
+import { getSlotsFromJson } from '../model/get_slots_model';
+import { holidaysOf, weekendsOf } from '../model/holidays_answer';
+import { missionClock, slotRows } from './freeSlots';
 import { ReservationApi } from './reservationApi';
 
 const standIn = useStandIn();
@@ -83,5 +86,36 @@ describe('the missions’ time zones', () => {
     expect(table.get('Hong Kong(China)')).toBe('Asia/Hong_Kong');
     for (const zone of new Set(table.values())) expect(() => missionClock(zone, Date.UTC(2025, 0, 1)), zone).not.toThrow();
     expect(() => missionClock('Ottawa', 0)).toThrow('Unknown time zone');
+  });
+});
+
+describe('the readers of the holiday and slot answers', () => {
+  const slotOf = (boolTime: unknown, time: string[]) => getSlotsFromJson(slotAnswer(boolTime, time)).slot!;
+  const thrown = (read: () => unknown): unknown => {
+    try {
+      read();
+    } catch (error) {
+      return error;
+    }
+    return null;
+  };
+
+  it.each([
+    ['an answer that is not an object', () => holidaysOf('["2027-01-01"]'), 'expected an object, found a list'],
+    ['holidays that are not all texts', () => holidaysOf('{"holidays":["2027-01-01",20270102]}'), 'holidays[1]: expected a text, found a whole number'],
+    ['holidays with a null among them', () => holidaysOf('{"holidays":[null]}'), 'holidays[0]: required, found null'],
+    ['weekends of an answer that is not an object', () => weekendsOf('"6,7"'), 'expected an object, found a text'],
+    ['an entry without its availability flag', () => slotRows(slotOf([{ time: '09:00' }], [])), 'slot.bool_time[0].status: required'],
+    ['rows to sort, one without its time', () => slotRows(slotOf([{ status: true }, { time: '09:00', status: true }], [])), 'slot.bool_time: a time of the day without its time'],
+  ])('%s fails with the decode kit’s error', (_what, read, message) => {
+    const error = thrown(read);
+    expect(error).toBeInstanceOf(DecodeError);
+    expect((error as DecodeError).message).toBe(message);
+  });
+
+  it('a zone the database does not know is a failed look-up, not a decoding', () => {
+    const error = thrown(() => missionClock('Mars/Olympus_Mons', 0));
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(DecodeError);
   });
 });

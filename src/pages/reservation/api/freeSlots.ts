@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { TZDate, tzOffset } from '@date-fns/tz';
+import { DecodeError } from '../../../model/decode';
 import type { Slot } from '../model/get_slots_model';
 
 /** One time of the day as the forms show it: whether it can be chosen, and its text ("09:00"). */
@@ -13,7 +14,7 @@ export interface MissionClock {
 
 /**
  * The day and the time at the mission's zone at an instant, from the time-zone database. A zone
- * name the database does not know throws.
+ * name the database does not know throws: a failed look-up, not an answer that does not decode.
  */
 export function missionClock(zone: string, epochMilliseconds: number): MissionClock {
   if (Number.isNaN(tzOffset(zone, new Date(epochMilliseconds)))) throw new Error(`Unknown time zone: ${zone}`);
@@ -22,7 +23,7 @@ export function missionClock(zone: string, epochMilliseconds: number): MissionCl
 }
 
 function byTimeText(a: SlotRow, b: SlotRow): number {
-  if (a[1] === null || b[1] === null) throw new Error('A slot has no time');
+  if (a[1] === null || b[1] === null) throw new DecodeError('a time of the day without its time', ['slot', 'bool_time']);
   return a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0;
 }
 
@@ -30,13 +31,14 @@ function byTimeText(a: SlotRow, b: SlotRow): number {
  * Every time of the day, once, with whether it is free: the times the answer flags free, then
  * the day's times that are neither flagged free nor taken, then one closed row for each day's
  * time that is taken; sorted by their texts. A taken time that is not a time of the day gives no
- * row. An entry without its availability flag throws.
+ * row. An entry without its availability flag, or rows to sort without their time, fail the
+ * answer's decoding.
  */
 export function slotRows(slot: Slot): SlotRow[] {
   const available: SlotRow[] = [];
   const taken: string[] = [];
-  for (const entry of slot.entries) {
-    if (entry.status === null) throw new Error('A slot has no availability flag');
+  for (const [index, entry] of slot.entries.entries()) {
+    if (entry.status === null) throw new DecodeError('required', ['slot', 'bool_time', index, 'status']);
     if (entry.status) available.push([true, entry.time as string]);
     else taken.push(entry.time as string);
   }

@@ -1,5 +1,5 @@
 import { DateTime } from '../../../model/dateTime';
-import { isJsonObject, parseJson } from '../../../model/decode';
+import { isJsonObject, objectFromJsonText, parseJson } from '../../../model/decode';
 import { loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment, tokenSegment } from '../../../provider/paths';
@@ -14,7 +14,7 @@ import { getReservationFromJson, type Reservation } from '../model/get_reservati
 import { getServicesFromJson, type Service } from '../model/get_services_model';
 import { getSlotsFromJson } from '../model/get_slots_model';
 import { tallyportQueueNumberResponseFromJson, type TallyportQueueNumberResponse } from '../model/tallyport_queue_number';
-import { answerObject, holidaysOf, weekendsOf } from '../model/holidays_answer';
+import { holidaysOf, weekendsOf } from '../model/holidays_answer';
 import { EmbassyTimeZone } from './embassyTimezone';
 import { closePastTimes, missionClock, slotRows, type SlotRow } from './freeSlots';
 
@@ -299,7 +299,7 @@ export class ReservationApi {
     try {
       const pair = await post({ app_id: appId }, 'get-queue-no');
       if (pair === null) return null;
-      const json = answerObject(pair[1]);
+      const json = objectFromJsonText(pair[1]);
       return pair[0] === 201 ? (json.queueNo ?? null) : null;
     } catch (error) {
       logError('get-queue-no', error);
@@ -346,7 +346,7 @@ export class ReservationApi {
    * lead the address elsewhere (a "/", "..") is refused before any request.
    */
   static getTallyportQueueNumber2(token: string): Promise<TallyportQueueNumberResponse | null> {
-    return ReservationApi.queueAnswer('queue status', () => GetAPI.providersGETTallyportBrenmoor(QUEUE_STATUS_PATH + tokenSegment(token)));
+    return ReservationApi.queueAnswer('queue status', () => GetAPI.providersGETTallyportBrenmoor(QUEUE_STATUS_PATH + tokenSegment(token), token));
   }
 
   /** The queue service's answer of a request when it came with 200; null for every other outcome. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GetAPI } from '../../../provider/rest';
 import { SCREEN_LOAD, shownDialog } from '../../../test/screens';
@@ -188,5 +188,55 @@ describe('the change form', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(missing()).toEqual(['This field cannot be empty!', 'This field cannot be empty']);
     expect(standIn.store.requestsTo('/api/edit-appointment')).toHaveLength(0);
+  });
+});
+
+describe('without the profile', () => {
+  const profileFails = () => standIn.override({ method: 'GET', path: '/api/user-profile', status: 500, body: '{"message":"Server Error"}' });
+  const nameField = () => screen.getByLabelText('NAME');
+
+  it('the booking form books nothing: "Failed !" with "Try again", "Submit" disabled until the profile has come', async () => {
+    profileFails();
+    const user = await openBooking();
+    await screen.findByRole('dialog');
+    expect(shownDialog()).toEqual({ title: 'Failed !', message: 'Please try again.', badge: 'assets/icon/icon_warning.png' });
+    expect(within(screen.getByRole('dialog')).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    // Closed by a tap beside it, the dialog leaves the form as it is.
+    await user.click(screen.getByTestId('dialog-barrier'));
+    await pickMission(user, 'London');
+    await pickService(user, 'BIRTH REGISTRATION');
+    await pickDay(user, '13');
+    await user.click(screen.getByRole('radio', { name: '11:00' }));
+    expect(nameField()).toHaveValue('');
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    expect(submit).toBeDisabled();
+    fireEvent.click(submit);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(standIn.store.requestsTo('/api/add-appointment')).toEqual([]);
+
+    // The form's own "Try again" loads the profile anew.
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(nameField()).toHaveValue('Aminah binti Yusof'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Proceed' }));
+    await screen.findByText('Appointment successful.');
+    expect(standIn.store.requestsTo('/api/add-appointment').map((r) => JSON.parse(r.body!).created_by_user_id)).toEqual([1001]);
+  });
+
+  it('the change form saves nothing until "Try again" in the dialog has brought the profile', async () => {
+    profileFails();
+    const item = (await ReservationApi.getReservation())!.find((r) => r.id === 7003)!;
+    await openRoute('editReservationRoute', { item });
+    const user = await formShown('edit-reservation');
+    await screen.findByRole('dialog');
+    expect(shownDialog().title).toBe('Failed !');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await user.click(within(screen.getByRole('dialog')).getByTestId('dialog-button-label'));
+    await waitFor(() => expect(nameField()).toHaveValue('Aminah binti Yusof'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(standIn.store.requestsTo('/api/user-profile')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    expect(standIn.store.requestsTo('/api/edit-appointment')).toEqual([]);
   });
 });

@@ -12,13 +12,14 @@ import type { JsonValue } from '../../../provider/rest';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { ICON_WARNING } from '../../../widget/assets';
 import { showDatePickerCopy } from '../../../widget/custom_calendar';
-import { showCustomDialogBox } from '../../../widget/custom_dialog';
+import { MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { CustomDropDown } from '../../../widget/custom_dropdown';
 import { showCustomTwoDialog } from '../../../widget/custom_two_dialog';
+import { LoadFailure } from '../../../widget/load_failure';
 import { SearchDropDown } from '../../../widget/search_dropdown';
 import { ProfileApi } from '../../profile/api/profileApi';
 import type { Data as Profile } from '../../profile/model/profileModel';
-import { ReservationApi, type RequestBody } from '../api/reservationApi';
+import { FAILED_TITLE, ReservationApi, type RequestBody } from '../api/reservationApi';
 import type { SlotRow } from '../api/freeSlots';
 import {
   bookingPickerDates,
@@ -102,11 +103,25 @@ export function AppointmentForm(props: AppointmentFormProps) {
   const chosenServiceNow = useRef(chosenService);
   chosenServiceNow.current = chosenService;
 
+  // Until the profile has come the form cannot book: the mission could not reach the user, and
+  // the body would name nobody. A failed load is said, and can be tried again.
+  const [profileFailed, setProfileFailed] = useState(false);
+
   const callApi = async () => {
+    setProfileFailed(false);
     const answer = await ProfileApi.profileApi();
     if (!alive.current) return;
     if (answer === null) {
-      setLoading(true);
+      setProfileFailed(true);
+      void showCustomDialogBox(context, {
+        title: FAILED_TITLE,
+        message: MISSING_MESSAGE,
+        buttonText: 'Try again',
+        onTap: () => {
+          context.navigator.closeTopDialog();
+          void callApi();
+        },
+      });
       return;
     }
     setProfile(answer);
@@ -389,8 +404,9 @@ export function AppointmentForm(props: AppointmentFormProps) {
           <SlotGrid rows={slots} live={radioBox.length > 0} chosen={groupValue} onPick={setGroupValue} />
 
           <Box sx={{ mt: 3 }}>
-            <DefaultButton text={change ? 'Save' : 'Submit'} press={sending ? null : press} />
+            <DefaultButton text={change ? 'Save' : 'Submit'} press={sending || profile === null ? null : press} />
           </Box>
+          {profileFailed && <LoadFailure compact message={MISSING_MESSAGE} onRetry={() => void callApi()} />}
         </Box>
       )}
     </Box>

@@ -1,25 +1,16 @@
-import { isJsonObject, parseJson, type JsonObject } from '../../../model/decode';
+import { kind, objectFromJsonText, readKey } from '../../../model/decode';
 
 // The holiday answer has no model of its own: its two members are read one by one.
 
-/** The members of an answer that must be a JSON object. */
-export function answerObject(text: string): JsonObject {
-  const json = parseJson(text);
-  if (!isJsonObject(json)) throw new Error('The answer is not a JSON object');
-  return json;
-}
+const HOLIDAYS = kind.list(kind.required(kind.text));
 
 /** The `holidays` of a "get-holidays" answer: a list of date texts, or null when it has none. */
 export function holidaysOf(text: string): string[] | null {
-  const holidays = answerObject(text).holidays;
-  if (holidays === undefined || holidays === null) return null;
-  if (!Array.isArray(holidays) || !holidays.every((day) => typeof day === 'string')) throw new Error('holidays is not a list of texts');
-  return holidays as string[];
+  return readKey(objectFromJsonText(text), 'holidays', HOLIDAYS) as string[] | null;
 }
 
 /** The `weekends` of a "get-holidays" answer ("5,6"), or null when it is missing or not a text. */
 export function weekendsOf(text: string): string | null {
-  const weekends = answerObject(text).weekends;
+  const weekends = objectFromJsonText(text).weekends;
   return typeof weekends === 'string' ? weekends : null;
 }
-

@@ -83,10 +83,11 @@ const CASES: Case[] = [
   { ...list, what: 'no answer', answer: 'no answer', result: [] },
 
   { ...personal, what: 'a new application', answer: 'stand-in', result: 314 },
-  { ...personal, what: 'a 200 without success', answer: { status: 200, body: '{"status":200}' }, result: null },
-  { ...personal, what: 'an id as text', answer: { status: 200, body: '{"success":{"message":"ok","id":"314"},"status":200}' }, result: null },
-  { ...personal, what: 'status 422', answer: { status: 422, body: '{"message":"The given data was invalid."}' }, result: null },
-  { ...personal, what: 'no answer', answer: 'no answer', result: null },
+  // A 200 that names no id may come from an application the back end holds: as good as no answer.
+  { ...personal, what: 'a 200 without success', answer: { status: 200, body: '{"status":200}' }, result: 'unanswered' },
+  { ...personal, what: 'an id as text', answer: { status: 200, body: '{"success":{"message":"ok","id":"314"},"status":200}' }, result: 'unanswered' },
+  { ...personal, what: 'status 422', answer: { status: 422, body: '{"message":"The given data was invalid."}' }, result: 'refused' },
+  { ...personal, what: 'no answer', answer: 'no answer', result: 'unanswered' },
 
   { ...purpose, what: 'taken', answer: 'stand-in', result: 200 },
   { ...purpose, what: 'status 500', answer: { status: 500, body: HTML_PAGE }, result: 400 },

@@ -29,6 +29,9 @@ export function waiverIdFromJson(text: string): WaiverId {
 /** A request body: members in the order the map is built, which is the order of the JSON text. */
 export type WaiverBody = Record<string, JsonValue>;
 
+/** What a creation came to: the new application's id, a refusal, or no answer that names one. */
+export type CreationAnswer = number | 'refused' | 'unanswered';
+
 /** What the saving requests of the form give: 200 when the back end took it, else 400. */
 export type SaveResult = 200 | 400;
 
@@ -142,15 +145,20 @@ export class WaiverApi {
     }
   }
 
-  /** Creates an application from the form's personal data; its new id, or null. Shows nothing. */
-  static async createWaiverPersonal(body: WaiverBody): Promise<number | null> {
+  /**
+   * Creates an application from the form's personal data: its new id; "refused" for another
+   * status; "unanswered" without an answer, or for a 200 answer that names no id (either way the
+   * back end may hold the application). Shows nothing.
+   */
+  static async createWaiverPersonal(body: WaiverBody): Promise<CreationAnswer> {
     try {
       const pair = await post(body, 'waiver-personal', 'waiver-personal');
-      if (pair === null || pair[0] !== 200) return null;
-      return waiverIdFromJson(pair[1]).success?.id ?? null;
+      if (pair === null) return 'unanswered';
+      if (pair[0] !== 200) return 'refused';
+      return waiverIdFromJson(pair[1]).success?.id ?? 'unanswered';
     } catch (error) {
       logError('waiver-personal', error);
-      return null;
+      return 'unanswered';
     }
   }
 

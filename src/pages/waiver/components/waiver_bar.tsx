@@ -7,6 +7,6 @@ import { BackTitleBar } from '../../../components/title_bar';
 const BAR_COLOUR = '#6293FD';
 
 /** The title bar of a waiver screen: a back arrow that closes the screen, and the title, in white. */
-export function WaiverBar({ title }: { title: string }) {
-  return <BackTitleBar title={title} barSx={{ bgcolor: BAR_COLOUR, color: '#FFFFFF' }} toolbarSx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }} />;
+export function WaiverBar({ title, backDisabled }: { title: string; backDisabled?: boolean }) {
+  return <BackTitleBar title={title} backDisabled={backDisabled} barSx={{ bgcolor: BAR_COLOUR, color: '#FFFFFF' }} toolbarSx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }} />;
 }

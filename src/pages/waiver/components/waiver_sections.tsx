@@ -6,6 +6,7 @@ import { isAllowedAddress } from '../../../provider/globals';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../size_config';
 import { FieldForm } from '../../../widget/field_form';
 import { bigTitle, SectionTile, titleMethod } from '../../goodconduct/components/create_new_conduct/builders';
+import { WAIVER_LOOK } from './waiver_look';
 import { withTimeSuffix } from '../../goodconduct/widgets/timeSuffix';
 import type { WaiverDisplay } from './waiver_display';
 
@@ -77,7 +78,7 @@ function personalInformation(display: WaiverDisplay): ReactNode {
       </Box>
       {rest.map(([label, value]) => (
         <Box key={label}>
-          {HEADINGS[label] !== undefined && bigTitle(HEADINGS[label])}
+          {HEADINGS[label] !== undefined && bigTitle(HEADINGS[label], WAIVER_LOOK)}
           <FieldForm label={label} value={value} />
         </Box>
       ))}
@@ -125,7 +126,7 @@ export function ReadOnlySections({ display, openRule, photo }: ReadOnlySectionsP
   return (
     <Box data-testid="read-only-sections">
       {sections.map(([number, title, content]) => (
-        <SectionTile key={number} number={number} title={title} openSection={open.has(number) ? number : -1} onOpenSection={(section) => toggle(number, section === number)}>
+        <SectionTile key={number} number={number} title={title} openSection={open.has(number) ? number : -1} onOpenSection={(section) => toggle(number, section === number)} look={WAIVER_LOOK}>
           {content}
         </SectionTile>
       ))}

@@ -73,10 +73,15 @@ export interface TextFieldMethodProps {
   /** What the field keeps of a typed text (digits only, a maximum length…). */
   filter?: (text: string) => string;
   onTap?: () => void;
+  /**
+   * A value the form computes (the day count): the field takes neither focus nor touch, and a
+   * screen reader reads it as it reads any other field.
+   */
+  computed?: boolean;
 }
 
 /** The form's dense outlined text field: white, thin black outline, rounded corners, no hint. */
-export function TextFieldMethod({ label, value, onChange, readOnly = false, inputMode = 'text', filter, onTap }: TextFieldMethodProps) {
+export function TextFieldMethod({ label, value, onChange, readOnly = false, inputMode = 'text', filter, onTap, computed = false }: TextFieldMethodProps) {
   return (
     <TextField
       fullWidth
@@ -89,8 +94,12 @@ export function TextFieldMethod({ label, value, onChange, readOnly = false, inpu
       }}
       onClick={onTap}
       onKeyDown={enterOpens(onTap)}
-      slotProps={{ htmlInput: { 'aria-label': label, readOnly, inputMode }, input: { sx: { bgcolor: '#FFFFFF', color: '#000000', borderRadius: '10px' } } }}
+      slotProps={{
+        htmlInput: { 'aria-label': label, readOnly: readOnly || computed, inputMode, ...(computed ? { tabIndex: -1 } : {}) },
+        input: { sx: { bgcolor: '#FFFFFF', color: '#000000', borderRadius: '10px' } },
+      }}
       sx={{
+        ...(computed ? { pointerEvents: 'none' } : {}),
         '& .MuiOutlinedInput-root': { borderRadius: '10px' },
         '& .MuiOutlinedInput-input': { padding: '14px', cursor: onTap ? 'pointer' : undefined },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000000', borderWidth: '1px' },

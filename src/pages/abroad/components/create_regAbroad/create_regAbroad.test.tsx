@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { registrations } from '../../../../../server/routes/abroad';
 import { filePicker, pickedFileFromBytes } from '../../../../platform/filePicker';
 import { GetAPI } from '../../../../provider/rest';
 import type { Navigator } from '../../../../routes/navigator';
 import { openRoutes } from '../../../../test/routes';
-import { SCREEN_LOAD, topPage } from '../../../../test/screens';
+import { pickDay } from '../../../../test/formControls';
+import { SCREEN_LOAD, stackNames, topPage } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
 import { AbroadApi } from '../../api/abroadApi';
 import type { ListElement } from '../../model/listNewRegAbroad';
@@ -173,5 +175,111 @@ describe('the registration form', () => {
     await pick(third);
     act(() => navigator.pop());
     await waitFor(() => expect(released.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]));
+  });
+});
+
+/** Adds an "Others" purpose in Japan, arriving and returning today, through "Add Purposes" (ticked main where the box shows). */
+async function addOtherPurpose(purposes: HTMLElement, reason: string): Promise<void> {
+  const user = userEvent.setup({ delay: null });
+  await user.click(within(purposes).getByRole('button', { name: 'Add Purposes' }));
+  const dialog = await screen.findByTestId('form-purpose-dialog');
+  await user.click(within(dialog).getByRole('radio', { name: 'Others' }));
+  await user.click(within(dialog).getByRole('combobox', { name: 'Country' }));
+  await user.click(await screen.findByRole('option', { name: 'Japan' }));
+  await user.click(within(dialog).getByRole('combobox', { name: 'Nearest Embassy' }));
+  await user.click(await screen.findByRole('option', { name: 'Embassy of Valdoria, Tokyo' }));
+  for (const label of ['Arrival Date', 'Expected Return From', 'Expected Return To']) await pickDay({ form: dialog, user }, dialog, label, null);
+  const main = within(dialog).queryByRole('checkbox', { name: 'Main purpose' });
+  if (main) await user.click(main);
+  await user.type(within(dialog).getByRole('textbox', { name: 'Please state the other reason' }), reason);
+  await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+  await closeDialogSaying('Information of purpose is successfully added ');
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+/** The dialog on top once it says this; closed with its "Ok". */
+async function closeDialogSaying(message: string): Promise<void> {
+  await waitFor(() => expect(within(screen.getAllByRole('dialog').at(-1)!).getByTestId('dialog-message').textContent).toBe(message), SCREEN_LOAD);
+  await userEvent.click(within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: 'Ok' }));
+}
+
+const storedRecord = (id: number) => registrations(standIn.store).find((r) => r.id === id)!;
+const otherReasons = (id: number) => ((storedRecord(id).others ?? []) as { remarks: string }[]).map((o) => o.remarks);
+
+describe('a save the user started ends on its page', () => {
+  it('a registration: the back arrow and the back key leave the form open; the added purpose and the typed street are stored', async () => {
+    const { navigator, form } = await openForm(5001);
+    await userEvent.type(within(await open(form, 'Personal Information')).getByLabelText('Street 2'), ', Block C');
+    await addOtherPurpose(await open(form, 'Travel Purposes'), 'Family visit');
+    standIn.override({ method: 'POST', path: '/api/save-abroad-purpose/5001', routeAnswer: 'late', delayMs: 300 });
+    await userEvent.click(within(within(form).getByTestId('button-row')).getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(requested()).toContain('/api/save-abroad-purpose/5001'));
+    expect(within(form).getByRole('button', { name: 'Back' })).toBeDisabled();
+    act(() => navigator.handleBack());
+    expect(stackNames(navigator)).toEqual(['abroadListRoute', 'createRegAbroadRoute']);
+
+    await closeDialogSaying('New registration valdorian abroad has been updated. ');
+    expect([storedRecord(5001).si_s_street2, otherReasons(5001)]).toEqual(['Minato City, Block C', ['Family visit']]);
+    await waitFor(() => expect(within(form).getByRole('button', { name: 'Back' })).toBeEnabled());
+    act(() => navigator.handleBack());
+    expect(stackNames(navigator)).toEqual(['abroadListRoute']);
+  });
+
+  it('a new registration: while it is created the form stays; its purpose is posted under the new id', async () => {
+    const { navigator, form } = await openForm(null);
+    await addOtherPurpose(await open(form, 'Travel Purposes'), 'Family visit');
+    standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', routeAnswer: 'late', delayMs: 300 });
+    await userEvent.click(within(within(form).getByTestId('button-row')).getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(requested()).toContain('/api/post-abroad-personalinfo'));
+    expect(within(form).getByRole('button', { name: 'Back' })).toBeDisabled();
+    act(() => navigator.handleBack());
+    expect(stackNames(navigator)).toEqual(['abroadListRoute', 'createRegAbroadRoute']);
+
+    await closeDialogSaying('New registration valdorian abroad has been saved. ');
+    const created = registrations(standIn.store).at(-1)!;
+    expect([created.created_by, otherReasons(created.id as number)]).toEqual([1001, ['Family visit']]);
+    await waitFor(() => expect(requested()).toContain(`/api/list-abroad-by-id/${created.id}`));
+    await waitFor(() => expect(within(form).getByRole('button', { name: 'Back' })).toBeEnabled());
+    expect(stackNames(navigator)).toEqual(['abroadListRoute', 'createRegAbroadRoute']);
+  });
+});
+
+describe('the purpose row editor', () => {
+  it('a late mission list of row A, arriving while row B is open, leaves B with its own mission', async () => {
+    // Both purposes of the draft are in Japan; the second names another mission.
+    const [, second] = storedRecord(5001).purpose as Record<string, unknown>[];
+    second.embassy_id = 13;
+    const missions = JSON.stringify([{ id: 12, name: 'Embassy of Valdoria, Tokyo' }, { id: 13, name: 'Consulate of Valdoria, Osaka' }]);
+    // Row A's list answers while row B's is still on its way.
+    standIn.override({ path: '/api/get-embassies/36', status: 200, body: missions, delayMs: 200 });
+    standIn.override({ path: '/api/get-embassies/36', status: 200, body: missions, delayMs: 600 });
+    const { form } = await openForm(5001);
+    const purposes = await open(form, 'Travel Purposes');
+    const [editA, editB] = within(purposes).getAllByRole('button', { name: 'Edit' });
+    await userEvent.click(editA);
+    await userEvent.click(editB);
+    const mission = () => (within(within(purposes).getByTestId('purpose-editor')).getByRole('combobox', { name: 'Nearest Embassy' }) as HTMLInputElement).value;
+    await waitFor(() => expect(requested().filter((path) => path === '/api/get-embassies/36')).toHaveLength(2));
+    await waitFor(() => expect(mission()).toBe('Consulate of Valdoria, Osaka'), { timeout: 2000 });
+    // Row A's list came and went without choosing its mission here.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(mission()).toBe('Consulate of Valdoria, Osaka');
+    expect(within(purposes).getByRole('radio', { name: 'Studies' })).toBeChecked();
+  });
+
+  it('shows "Application Purpose is Empty" under the type’s choices', async () => {
+    // A stored purpose of a type the form does not know opens with no type chosen.
+    const [, second] = storedRecord(5001).purpose as Record<string, unknown>[];
+    second.master_reg_abroad_purpose_id = 9;
+    const { form } = await openForm(5001);
+    const purposes = await open(form, 'Travel Purposes');
+    await userEvent.click(within(purposes).getAllByRole('button', { name: 'Edit' })[1]);
+    const editor = within(purposes).getByTestId('purpose-editor');
+    await userEvent.click(within(editor).getByRole('button', { name: 'Update' }));
+    await closeDialogSaying('Please complete the fields with * symbol');
+    const choices = within(editor).getByRole('radiogroup', { name: 'Application Purpose' });
+    expect(choices.compareDocumentPosition(within(editor).getByText('Application Purpose is Empty')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

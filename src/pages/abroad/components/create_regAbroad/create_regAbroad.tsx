@@ -13,7 +13,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { DefaultButton } from '../../../../components/default_button';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
 import { usePickedFilePreviews } from '../../../../helper/pickedFilePreviews';
-import { useBuildContext } from '../../../../routes/NavigatorHost';
+import { useBuildContext, useHoldBack } from '../../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth, useMediaQueryData } from '../../../../size_config';
 import { MISSING_MESSAGE } from '../../../../widget/custom_dialog';
 import { LoadFailure } from '../../../../widget/load_failure';
@@ -76,14 +76,17 @@ function FormSection({ number, openSection, onToggle, children }: { number: numb
   );
 }
 
-/** The registration screens' bar: the back arrow, which closes the screen, and the title, white on the app colour. */
-export function BackTitleBar({ title }: { title: string }) {
+/**
+ * The form's bar: the back arrow, which closes the screen (disabled while a save runs), and the
+ * title, white on the app colour.
+ */
+function FormBar({ title, saving }: { title: string; saving: boolean }) {
   const context = useBuildContext();
   const close = () => context.entry && context.navigator.remove(context.entry.key);
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'rgba(70, 128, 253, 0.85)', color: '#FFFFFF' }}>
-      <Toolbar sx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
-        <IconButton edge="start" aria-label="Back" onClick={close}>
+      <Toolbar sx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' }, '& .MuiIconButton-root.Mui-disabled': { opacity: 0.5 } }}>
+        <IconButton edge="start" aria-label="Back" disabled={saving} onClick={close}>
           <ArrowBackIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, color: '#FFFFFF' }}>
@@ -133,6 +136,8 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
   const [store] = useState(() => new FormStore(initialFormState(item)));
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const form = useMemo<FormHandle>(() => ({ store, context, shown: () => alive.current }), [store, context, alive]);
+  // A save the user started ends on this page, with its dialogs.
+  useHoldBack(state.saveRunning);
   // Picked files hold a preview address until they leave the form or the form closes.
   const { pickedPassportPhotos, pickedDocuments } = state;
   usePickedFilePreviews(useMemo(() => [...(pickedPassportPhotos ?? []), ...(pickedDocuments ?? [])], [pickedPassportPhotos, pickedDocuments]));
@@ -154,7 +159,7 @@ export function CreateRegAbroad({ item }: { item: ListElement | null }) {
   };
   return (
     <Box data-testid="create-reg-abroad" sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
-      <BackTitleBar title={formTitle(item)} />
+      <FormBar title={formTitle(item)} saving={state.saveRunning} />
       {state.isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 12 }}>
           <CircularProgress aria-label="Loading" />

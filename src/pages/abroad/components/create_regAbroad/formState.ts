@@ -127,6 +127,31 @@ export type PurposeKey = (typeof PURPOSE_KEYS)[number];
  */
 export type PurposeRow = Record<PurposeKey, string | number | null> & { purpose_id?: number | null };
 
+/** The three lists of added rows, by the name the save sequence gives them. */
+export type RowList = 'heirs' | 'purposes' | 'members';
+
+export type AddedRow = HeirRow | PurposeRow | GroupRow;
+
+/** One row post of a save: the row, its list and the body that went out. */
+export interface RowPost {
+  readonly kind: RowList;
+  readonly row: AddedRow;
+  readonly body: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A save whose row posts got no answer: the back end may have stored those rows all the same.
+ * The next save looks them up before it sends them again (`rowsStoredMeanwhile`).
+ */
+export interface UnansweredPosts {
+  /** The posts that got no answer; their rows stay in the form. */
+  readonly unanswered: readonly RowPost[];
+  /** The posts of the same save that were stored: each stands for one new stored row of its own. */
+  readonly stored: readonly RowPost[];
+  /** The ids of the stored rows the form held when these were sent, by list. */
+  readonly heldIds: Readonly<Record<RowList, readonly number[]>>;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The state
 
@@ -163,6 +188,8 @@ type EditorFlags = Record<(typeof HEIR_FLAGS)[number] | (typeof GROUP_FLAGS)[num
 export interface CreateRegAbroadState extends EditorFlags {
   /** The load has not applied its results, or a save is running: only a progress indicator shows. */
   isLoading: boolean;
+  /** A save sequence runs: the page is not left until it has ended. */
+  saveRunning: boolean;
   /** The load could not get what the form needs; the page offers to try again. */
   loadFailed: boolean;
   /** The open section, 1 to 6; 0 at the start and -1 after the user closed one: none open. */
@@ -361,6 +388,8 @@ export interface CreateRegAbroadState extends EditorFlags {
   recordCreated: boolean;
   /** Its id (0 until then). */
   createdRegistrationId: number;
+  /** Row posts of the last save that got no answer, to be looked up before they are sent again. */
+  unansweredPosts: UnansweredPosts | null;
   /** The user has a good-conduct application of status 9 or 99: the identity-card number is theirs. */
   isHaveGoodConduct: boolean;
 
@@ -392,7 +421,7 @@ const FLAGS = [
   'passportNoEmpty', 'passportExpiryEmpty', 'purposesEmpty', 'heirsEmpty', 'mainPurposeMissing', 'photoMissing', 'groupEditorOpen',
   'groupEditorUpdating', 'groupEditingSaved', 'purposeEditorOpen', 'purposeEditorUpdating', 'purposeEditingSaved', 'heirEditorOpen',
   'heirEditorUpdating', 'heirEditingSaved', 'groupBusy', 'purposeBusy', 'heirBusy', 'recordCreated', 'isHaveGoodConduct',
-  'mainPurpose', 'photoSizeRefused', 'loadFailed', ...HEIR_FLAGS, ...GROUP_FLAGS, ...PURPOSE_FLAGS,
+  'mainPurpose', 'photoSizeRefused', 'loadFailed', 'saveRunning', ...HEIR_FLAGS, ...GROUP_FLAGS, ...PURPOSE_FLAGS,
 ] as const satisfies readonly (keyof CreateRegAbroadState)[];
 
 /** A new form's state for `item` (null: a new registration): empty inputs, empty lists, loading. */
@@ -471,6 +500,7 @@ export function initialFormState(item: ListElement | null): CreateRegAbroadState
     arrayHeirInfo: [],
     arrayAttachments: [],
     createdRegistrationId: 0,
+    unansweredPosts: null,
     refusedDocumentName: null,
   };
 }

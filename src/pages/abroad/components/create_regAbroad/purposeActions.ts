@@ -7,6 +7,7 @@ import { AbroadApi } from '../../api/abroadApi';
 import { chooseCountry, FORM_RULES, missionsArrived, pickDate, pickerFor, type EntryDate } from '../../purposeEntry';
 import { idText, withIndex, withoutIndex } from './formRules';
 import type { RowKind } from './builders';
+import type { FormStore } from './formState';
 import {
   checkPassValidationPurpose,
   checkValidationPurpose,
@@ -27,11 +28,21 @@ import { checkValidationMainPurpose, type FormHandle } from './saveSequence';
 
 // What the travel-purpose section, its dialog and its row editor do when the user acts.
 
-/** A country's missions, fetched for the purpose editors; a late answer for a country no longer chosen changes nothing. */
+// The last opening or country choice of each form that asked for a mission list.
+const missionAsks = new WeakMap<FormStore, number>();
+
+/**
+ * A country's missions, fetched for the purpose editors. Only the answer to the last opening or
+ * country choice is applied: a late list asked for by an earlier one (row A's, arriving while
+ * row B is open) changes nothing, so an opening always selects its own row's mission.
+ */
 function fetchMissions(form: FormHandle, countryId: number | null, missionId?: unknown): void {
+  const ask = (missionAsks.get(form.store) ?? 0) + 1;
+  missionAsks.set(form.store, ask);
   if (countryId === null) return;
   void AbroadApi.embassyListByCountry(countryId).then((missions) => {
-    if (form.shown()) editPurposeEntry(form.store, (entry) => missionsArrived(entry, countryId, missions, missionId));
+    if (!form.shown() || missionAsks.get(form.store) !== ask) return;
+    editPurposeEntry(form.store, (entry) => missionsArrived(entry, countryId, missions, missionId));
   });
 }
 

@@ -23,7 +23,7 @@ import type { FormHandle } from './saveSequence';
 type PurposeSectionProps = SectionProps & { form: FormHandle };
 
 /** The purpose fields over the form's purpose state, as both the dialog and the row editor show them. */
-function FormPurposeFields({ state, form, detailsLocked }: { state: CreateRegAbroadState; form: FormHandle; detailsLocked: boolean }) {
+function FormPurposeFields({ state, form, detailsLocked, rowEditor = false }: { state: CreateRegAbroadState; form: FormHandle; detailsLocked: boolean; rowEditor?: boolean }) {
   const context = useBuildContext();
   return (
     <PurposeFields
@@ -37,6 +37,7 @@ function FormPurposeFields({ state, form, detailsLocked }: { state: CreateRegAbr
       courseLevels={state.courses}
       detailsLocked={detailsLocked}
       mainBox={{ shown: state.mainPurposeMissing, checked: state.mainPurpose, onChange: (checked) => form.store.update({ mainPurpose: checked }) }}
+      typeMessageBelow={rowEditor}
     />
   );
 }
@@ -75,7 +76,7 @@ function checkTravelPurposes({ state, form, locks }: PurposeSectionProps) {
   if (!state.purposeEditorOpen) return null;
   return (
     <EditorFrame testId="purpose-editor">
-      <FormPurposeFields state={state} form={form} detailsLocked={locks.purposeDetails} />
+      <FormPurposeFields state={state} form={form} detailsLocked={locks.purposeDetails} rowEditor />
       <EditorButtons confirmText="Update" onClose={() => closePurposeEditor(form)} onConfirm={() => void updatePurposeRow(form)} confirmDisabled={state.purposeBusy} />
     </EditorFrame>
   );

@@ -10,9 +10,11 @@ import { heirBody, memberBody, personalBody, PDF_BASE64, PNG_BASE64, purposeBody
 import { renderWithNavigator } from '../../../../test/render';
 import { SCREEN_LOAD } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
+import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { Countries } from '../../../goodconduct/model/countriesModel';
 import { ListElement } from '../../model/listNewRegAbroad';
 import { FormStore, initialFormState, type CreateRegAbroadState, type GroupRow, type HeirRow, type PurposeRow } from './formState';
+import { recordRows } from './prefill';
 import { gotoAPI, sendJsonApi, type FormHandle } from './saveSequence';
 
 const standIn = useStandIn();
@@ -231,5 +233,76 @@ describe('View and Submit', () => {
     expect(dialogs()).toEqual([['Validation !', 'Please complete the fields with * symbol\n\nTravel Purposes\nInformation of Heir\nPassport Details Picture\n']]);
     expect([store.state.openSection, store.state.purposesEmpty, store.state.heirsEmpty, store.state.photoMissing]).toEqual([3, true, true, true]);
     expect(standIn.store.requests).toEqual([]);
+  });
+});
+
+describe('A row post whose answer was lost', () => {
+  /** The draft 5001 as the form holds it once loaded (its stored heir, member and purposes), with rows added. */
+  async function loadedDraft(change: Partial<CreateRegAbroadState>): Promise<Setup> {
+    const record = (await GoodConductApi.getLatestList(5001))!;
+    standIn.store.requests = [];
+    return setUp(formState(draft(), { ...recordRows(record), ...change }));
+  }
+  const storedHeirs = async () => (await GoodConductApi.getLatestList(5001))!.kin!.map((k) => k.name);
+  const rowPosts = () => sent().filter(([, url]) => !url.startsWith('/api/update-abroad-personalinfo')).map(([, url, body]) => [url, JSON.parse(body!).kin_name ?? JSON.parse(body!).family_name ?? 'purpose']);
+
+  it('stays in the form; the next Save finds it stored and sends it no more, the other rows as usual', async () => {
+    const { form, store } = await loadedDraft({ listHeirInfo: [heir({ fullName: 'Omar bin Yusof' })], listGroup: [member()] });
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', routeAnswer: 'lost' });
+    await act(() => sendJsonApi(form, false));
+    expect(dialogs()).toEqual(expect.arrayContaining([['Failed !', 'Please try again.']]));
+    expect([store.state.listHeirInfo.map((h) => h.fullName), store.state.listGroup]).toEqual([['Omar bin Yusof'], []]);
+    // The back end holds it; the reload at the end of the save shows it among the stored heirs too.
+    expect(await storedHeirs()).toEqual(['Yusof bin Ahmad', 'Omar bin Yusof']);
+
+    store.update({ listPurposes: [purpose()] });
+    standIn.store.requests = [];
+    await act(() => sendJsonApi(form, false));
+    expect(paths()[0]).toBe('GET /api/list-abroad-by-id/5001');
+    expect(rowPosts()).toEqual([['/api/save-abroad-purpose/5001', 'purpose']]);
+    expect(await storedHeirs()).toEqual(['Yusof bin Ahmad', 'Omar bin Yusof']);
+    expect([store.state.listHeirInfo, store.state.listPurposes, store.state.unansweredPosts]).toEqual([[], [], null]);
+    expect(store.state.arrayHeirInfo.map((h) => h.name)).toEqual(['Yusof bin Ahmad', 'Omar bin Yusof']);
+  });
+
+  it('tells two equal rows apart by their number: one stored, one lost unstored, is sent again', async () => {
+    const { form, store } = await loadedDraft({ listHeirInfo: [heir({ fullName: 'Omar bin Yusof' }), heir({ fullName: 'Omar bin Yusof' })] });
+    // The first heir post is stored and answered; the second gets a gateway's page and is not stored.
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', routeAnswer: 'late', delayMs: 1 });
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' });
+    await act(() => sendJsonApi(form, false));
+    expect([store.state.listHeirInfo.length, await storedHeirs()]).toEqual([1, ['Yusof bin Ahmad', 'Omar bin Yusof']]);
+
+    standIn.store.requests = [];
+    await act(() => sendJsonApi(form, false));
+    expect(rowPosts()).toEqual([['/api/post-abroad-kin', 'Omar bin Yusof']]);
+    expect(await storedHeirs()).toEqual(['Yusof bin Ahmad', 'Omar bin Yusof', 'Omar bin Yusof']);
+    expect(store.state.listHeirInfo).toEqual([]);
+  });
+
+  it('a purpose and a member lost after they were stored are found on their own members (dates as days, ids as integers)', async () => {
+    const { form, store } = await loadedDraft({ listPurposes: [purpose()], listGroup: [member()] });
+    standIn.override({ method: 'POST', path: '/api/save-abroad-purpose/5001', routeAnswer: 'lost' });
+    standIn.override({ method: 'POST', path: '/api/post-abroad-family-group', routeAnswer: 'lost' });
+    await act(() => sendJsonApi(form, false));
+    expect([store.state.listPurposes.length, store.state.listGroup.length]).toEqual([1, 1]);
+    standIn.store.requests = [];
+    await act(() => sendJsonApi(form, false));
+    expect(rowPosts()).toEqual([]);
+    expect([store.state.listPurposes, store.state.listGroup, store.state.arrayPurposes.length, store.state.arrayGroupMembers.length]).toEqual([[], [], 3, 2]);
+  });
+
+  it('when the registration cannot be fetched first, the Save sends nothing and the row stays', async () => {
+    const { form, store } = await loadedDraft({ listHeirInfo: [heir({ fullName: 'Omar bin Yusof' })] });
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', routeAnswer: 'lost' });
+    await act(() => sendJsonApi(form, false));
+    await closeTopDialog();
+    await closeTopDialog();
+    standIn.store.requests = [];
+    standIn.override({ path: '/api/list-abroad-by-id/5001', status: 500, body: '{"message":"Down."}' });
+    await act(() => sendJsonApi(form, false));
+    expect(paths()).toEqual(['GET /api/list-abroad-by-id/5001']);
+    expect(dialogs()).toEqual([['Failed !', 'Please try again.']]);
+    expect([store.state.listHeirInfo.length, store.state.isLoading, store.state.unansweredPosts?.unanswered.length]).toEqual([1, false, 1]);
   });
 });

@@ -5,12 +5,13 @@ import { pageRoute } from '../../../../routes/routes';
 import { MISSING_MESSAGE } from '../../../../widget/custom_dialog';
 import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { AbroadApi } from '../../api/abroadApi';
-import type { CreateRegAbroadState, FormStore, GroupRow, HeirRow, PurposeRow } from './formState';
+import type { AddedRow, CreateRegAbroadState, FormStore, RowList, RowPost } from './formState';
 import { mainPurposeMissingOf, registrationId } from './formRules';
 import { recordRows } from './prefill';
 import { MISSING_FIELDS_TEXT, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
 import { heirRowBody, memberRowBody, personalInformationMap, purposeRowBody, type PickedFileTexts } from './saveBodies';
 import { submitChecks } from './submitChecks';
+import { heldRowIds, rowsStoredMeanwhile } from './unansweredRows';
 
 /** Counts the main purpose again: the flag is set while no stored or added row is marked main. */
 export function checkValidationMainPurpose(store: FormStore): void {
@@ -23,9 +24,6 @@ export interface FormHandle {
   readonly context: BuildContext;
   readonly shown: () => boolean;
 }
-
-// A sequence runs at most once at a time per form, whatever taps reach the buttons meanwhile.
-const running = new WeakSet<FormStore>();
 
 function showFailedRetry(context: BuildContext): void {
   void showRowFailed(context, MISSING_MESSAGE);
@@ -61,40 +59,72 @@ async function pickedFileTexts(state: CreateRegAbroadState): Promise<PickedFileT
   return { picture: picture ? await picture.readBase64() : '', document: document ? await document.readBase64() : '' };
 }
 
-type RowList = 'heirs' | 'purposes' | 'members';
-
-interface StartedPost {
-  row: HeirRow | PurposeRow | GroupRow;
-  answer: Promise<number | null>;
-}
-
 /**
- * Posts every added row of the given kinds, in that order and each list in its order, all
+ * Posts every added row of the given lists, in that order and each list in its order, all
  * started before any answer is awaited; then waits for every answer. A row leaves its list only
- * when it was stored (200): a refused row, or one that got no answer, stays for the next save
- * and is sent again then, never twice for one save. Gives whether every row was stored.
+ * when it was stored (200): a refused row, or one that got no answer, stays for the next save,
+ * never sent twice by one save. The posts that got no answer are kept, with what the form held
+ * when they went out, for the next save to look up first. Gives whether every row was stored.
  */
 async function postRows(form: FormHandle, id: number, order: readonly RowList[]): Promise<boolean> {
   const { store, context } = form;
   const state = store.state;
-  const started: StartedPost[] = [];
-  for (const kind of order) {
-    if (kind === 'heirs') for (const row of state.listHeirInfo) started.push({ row, answer: AbroadApi.postKin(heirRowBody(id, row), context) });
-    if (kind === 'purposes') for (const row of state.listPurposes) started.push({ row, answer: AbroadApi.saveAbroadPurpose(purposeRowBody(id, row), id, context) });
-    if (kind === 'members') for (const row of state.listGroup) started.push({ row, answer: AbroadApi.postAbroadGroupFamily(memberRowBody(id, row), context) });
-  }
-  const answers = await Promise.all(started.map((post) => post.answer));
-  const stored = new Set(started.filter((_, index) => answers[index] === 200).map((post) => post.row));
-  if (form.shown()) {
-    store.update((s) => ({
-      listHeirInfo: s.listHeirInfo.filter((row) => !stored.has(row)),
-      listPurposes: s.listPurposes.filter((row) => !stored.has(row)),
-      listGroup: s.listGroup.filter((row) => !stored.has(row)),
-    }));
-  }
+  const heldIds = heldRowIds(state);
+  const rows: Record<RowList, RowPost[]> = {
+    heirs: state.listHeirInfo.map((row) => ({ kind: 'heirs', row, body: heirRowBody(id, row) })),
+    purposes: state.listPurposes.map((row) => ({ kind: 'purposes', row, body: purposeRowBody(id, row) })),
+    members: state.listGroup.map((row) => ({ kind: 'members', row, body: memberRowBody(id, row) })),
+  };
+  const send: Record<RowList, (body: RowPost['body']) => Promise<number | null>> = {
+    heirs: (body) => AbroadApi.postKin(body, context),
+    purposes: (body) => AbroadApi.saveAbroadPurpose(body, id, context),
+    members: (body) => AbroadApi.postAbroadGroupFamily(body, context),
+  };
+  const posts = order.flatMap((kind) => rows[kind]);
+  const answers = await Promise.all(posts.map((post) => send[post.kind](post.body)));
+  const stored = posts.filter((_, index) => answers[index] === 200);
+  const unanswered = posts.filter((_, index) => answers[index] === null);
+  const storedRows = new Set<AddedRow>(stored.map((post) => post.row));
+  store.update((s) => ({
+    listHeirInfo: s.listHeirInfo.filter((row) => !storedRows.has(row)),
+    listPurposes: s.listPurposes.filter((row) => !storedRows.has(row)),
+    listGroup: s.listGroup.filter((row) => !storedRows.has(row)),
+    unansweredPosts: unanswered.length > 0 ? { unanswered, stored, heldIds } : null,
+  }));
   // A refusal has shown the back end's message already; a row that got no answer says so once.
-  if (answers.some((answer) => answer === null)) showFailedRetry(context);
-  return stored.size === started.length;
+  if (unanswered.length > 0) showFailedRetry(context);
+  return stored.length === posts.length;
+}
+
+/**
+ * Before rows whose post got no answer go out again: the registration is fetched anew, and each
+ * of them that the back end holds now leaves the added rows (it shows among the stored ones).
+ * When that fetch gets no answer, nothing is sent and the rows stay: gives false.
+ */
+async function settleUnansweredRows(form: FormHandle, id: number): Promise<boolean> {
+  const { store } = form;
+  const { unansweredPosts: posts, listHeirInfo, listPurposes, listGroup } = store.state;
+  const added = new Set<AddedRow>([...listHeirInfo, ...listPurposes, ...listGroup]);
+  if (posts === null || !posts.unanswered.some((post) => added.has(post.row))) {
+    store.update({ unansweredPosts: null });
+    return true;
+  }
+  const record = await GoodConductApi.getLatestList(id);
+  if (!form.shown()) return false;
+  if (record === null) {
+    store.update({ isLoading: false });
+    showFailedRetry(form.context);
+    return false;
+  }
+  const found = rowsStoredMeanwhile(record, posts);
+  store.update((s) => ({
+    ...recordRows(record),
+    listHeirInfo: s.listHeirInfo.filter((row) => !found.has(row)),
+    listPurposes: s.listPurposes.filter((row) => !found.has(row)),
+    listGroup: s.listGroup.filter((row) => !found.has(row)),
+    unansweredPosts: null,
+  }));
+  return true;
 }
 
 /**
@@ -121,8 +151,9 @@ export async function reloadRecord(form: FormHandle, id: number): Promise<void> 
  */
 export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<void> {
   const { store, context } = form;
-  if (running.has(store)) return;
-  running.add(store);
+  // One sequence at a time, whatever taps reach the buttons meanwhile; the page stays until it ends.
+  if (store.state.saveRunning) return;
+  store.update({ saveRunning: true });
   try {
     KeyboardUtil.hideKeyboard(context);
     store.update({ isLoading: true });
@@ -140,7 +171,7 @@ export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<vo
     if (id === null) await createRegistration(form, map);
     else await saveRegistration(form, id, map, submit);
   } finally {
-    running.delete(store);
+    store.update({ saveRunning: false });
   }
 }
 
@@ -163,6 +194,7 @@ async function createRegistration(form: FormHandle, map: Record<string, string>)
 
 async function saveRegistration(form: FormHandle, id: number, map: Record<string, string>, submit: boolean): Promise<void> {
   const { context } = form;
+  if (!(await settleUnansweredRows(form, id))) return;
   const allStored = await postRows(form, id, ['heirs', 'purposes', 'members']);
   if (!form.shown()) return;
   if (!submit) {

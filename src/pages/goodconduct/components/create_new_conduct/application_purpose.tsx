@@ -58,9 +58,12 @@ export function ApplicationPurpose({ state, dispatch, locked, onOpenSection, isS
         </>
       )}
       {titleMethod('Country that needs certificate', true)}
+      {/* A stored country that another open application names is left out of the list, yet it is
+          the value the form holds and sends, so the field shows it. */}
       {dropdownSearch(state.certificateCountries, (country) => set({ purposeCountryId: country }), state.purposeCountryId, {
         label: 'Country that needs certificate',
         readOnly: !guarded,
+        showsValueOutsideItems: true,
       })}
       {validateLine(f.certificateCountry, 'Country that needs certificate is Empty')}
       <Typography sx={{ fontSize: 13, color: FORM_RED, mt: '12px' }}>

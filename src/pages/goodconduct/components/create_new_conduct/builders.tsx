@@ -18,10 +18,19 @@ const LABEL_COLOR = '#000000';
 const FIELD_FILL = '#F7F8FA';
 const FIELD_BORDER = '#A7BCC7';
 
+/** How an area draws its section frames: the size of the titles and sub-headings, the band of a closed section. */
+export interface SectionLook {
+  readonly headingSize: number;
+  readonly collapsedBand: string;
+}
+
+/** The good-conduct screens' look: titles at 16 on a light grey band. */
+const FORM_LOOK: SectionLook = { headingSize: 16, collapsedBand: '#EEEEEE' };
+
 /** A heading in bold black: section titles and the sub-headings inside sections. */
-export function bigTitle(text: string): ReactNode {
+export function bigTitle(text: string, look: SectionLook = FORM_LOOK): ReactNode {
   return (
-    <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: LABEL_COLOR, mt: '14px', mb: '4px' }}>
+    <Typography component="h3" sx={{ fontSize: look.headingSize, fontWeight: 700, color: LABEL_COLOR, mt: '14px', mb: '4px' }}>
       {text}
     </Typography>
   );
@@ -110,15 +119,22 @@ export function dropdownMethod<T>(items: readonly DropDownItem<T>[], onChanged: 
 
 /**
  * The searchable country control: a white bordered box, no hint, the search headed "Select ",
- * no clear icon. Typed text is matched against each country's text form.
+ * no clear icon. Typed text is matched against each country's text form. With
+ * `showsValueOutsideItems` a chosen country that the list does not offer is still shown.
  */
-export function dropdownSearch(countries: readonly Countries[], onChanged: (country: Countries) => void, value: Countries | null, options: { label: string; readOnly?: boolean }): ReactNode {
+export function dropdownSearch(
+  countries: readonly Countries[],
+  onChanged: (country: Countries) => void,
+  value: Countries | null,
+  options: { label: string; readOnly?: boolean; showsValueOutsideItems?: boolean },
+): ReactNode {
   return (
     <Box sx={{ bgcolor: '#FFFFFF', border: `1px solid ${FIELD_BORDER}`, borderRadius: '10px', overflow: 'hidden', '& > [data-testid="country-search"]': { borderBottom: 'none', mb: 0 } }}>
       <SearchDropDown<Countries>
         testId="country-search"
         items={countries}
         value={value}
+        showsValueOutsideItems={options.showsValueOutsideItems}
         onChanged={onChanged}
         itemLabel={(country) => country.name ?? ''}
         searchText={(country) => country.toString()}
@@ -139,6 +155,7 @@ export interface SectionTileProps {
   title: string;
   openSection: number;
   onOpenSection: (section: number) => void;
+  look?: SectionLook;
   children: ReactNode;
 }
 
@@ -147,7 +164,7 @@ export interface SectionTileProps {
  * closes the one that was open, closing it leaves all closed (-1). Its content is made only
  * while open, from the form's values.
  */
-export function SectionTile({ number, title, openSection, onOpenSection, children }: SectionTileProps) {
+export function SectionTile({ number, title, openSection, onOpenSection, look = FORM_LOOK, children }: SectionTileProps) {
   const expanded = openSection === number;
   return (
     <Accordion
@@ -158,10 +175,10 @@ export function SectionTile({ number, title, openSection, onOpenSection, childre
       square
       slotProps={{ transition: { unmountOnExit: true } }}
       // Scrolled to below the sticky title bar when the checks open it.
-      sx={{ bgcolor: expanded ? '#FFFFFF' : '#EEEEEE', boxShadow: 'none', borderBottom: '1px solid #DDDDDD', scrollMarginTop: '64px', '&::before': { display: 'none' } }}
+      sx={{ bgcolor: expanded ? '#FFFFFF' : look.collapsedBand, boxShadow: 'none', borderBottom: '1px solid #DDDDDD', scrollMarginTop: '64px', '&::before': { display: 'none' } }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: '20px', '& .MuiAccordionSummary-content': { my: '14px' } }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: LABEL_COLOR }}>
+        <Typography component="h2" sx={{ fontSize: look.headingSize, fontWeight: 700, color: LABEL_COLOR }}>
           {title}
         </Typography>
       </AccordionSummary>

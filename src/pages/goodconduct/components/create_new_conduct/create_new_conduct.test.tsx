@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { goodConductRecords } from '../../../../../server/routes/goodConduct';
 import { bytesToBase64 } from '../../../../platform/base64';
@@ -12,6 +12,7 @@ import { choose, chooseCountry, openFormScreen, openSection, pickDay, type, type
 import type { Datum } from '../../model/goodConductModel';
 import { expiryBounds, plainDateOf, valueText } from './dates';
 import { fixtureRecord } from './testing';
+import { JPEG_BYTES, PDF_BYTES, PNG_BYTES } from '../../../../test/sampleFiles';
 
 const standIn = useStandIn();
 
@@ -21,10 +22,6 @@ afterEach(() => {
 });
 
 type Json = Record<string, unknown>;
-
-const PDF_BYTES = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
-const PNG_BYTES = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
-const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 /** The 56 keys of a save, in order. */
 const PAYLOAD_KEYS = [
@@ -187,6 +184,41 @@ describe('CreateNewConduct', () => {
     expect(review).toMatchObject({ itemId: '57', supportDocument1: null, uploadPassportSizePhoto: null, uploadPassportPhoto: null, uploadPassportPhoto1: null });
     expect([review.urlSupportDocument1, review.pictureUrlPassport]).toEqual(['http://127.0.0.1:8787/storage/uploads/sample-document.pdf', 'http://127.0.0.1:8787/storage/uploads/sample-photo.png']);
     expect((review.attachments as { name: string }[]).map((a) => a.name)).toEqual(['passport_picture_1.png']);
+  });
+
+  it('shows a returned application’s country that another open application names, sends it, and shows the refusal', async () => {
+    // 58, submitted and unpaid, names Japan too: the list leaves it out, the field still shows it.
+    const o = await openForm(1001, fixtureRecord(59));
+    const three = await openSection(o, 'Purpose Of Travelling');
+    const field = within(three).getByRole('combobox', { name: 'Country that needs certificate' }) as HTMLInputElement;
+    expect(field.value).toBe('Japan');
+    await o.user.click(field);
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).not.toContain('Japan');
+    await o.user.keyboard('{Escape}');
+    await o.user.click(within(o.form).getByRole('button', { name: 'View and Submit' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2), SCREEN_LOAD);
+    expect(bodiesTo('/api/update-good-conduct/59').map((body) => body.app_require_cert)).toEqual(['36']);
+    expect(screen.getAllByRole('dialog').map((d) => within(d).getByTestId('dialog-message').textContent)).toEqual([
+      'You already have an application in progress for this country.',
+      'Certificate of good conduct failed to submit, please check your form',
+    ]);
+  });
+
+  it('the back arrow and the back key leave the form open while it saves; the typed value is stored and the review opens', async () => {
+    const o = await openForm(1001, fixtureRecord(57));
+    await type(o, await openSection(o, 'Personal Information'), 'Street 1', '8 Rue Verte');
+    standIn.override({ method: 'POST', path: '/api/update-good-conduct/57', routeAnswer: 'late', delayMs: 300 });
+    await o.user.click(within(o.form).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bodiesTo('/api/update-good-conduct/57')).toHaveLength(1));
+    expect(within(o.form).getByRole('button', { name: 'Back' })).toBeDisabled();
+    act(() => o.navigator.handleBack());
+    expect(stackNames(o.navigator)).toEqual(['GoodConduct', 'createNewConductRoute']);
+
+    expect(await pressAndClose(o, null)).toEqual({ title: 'Success !', message: 'Your application has been saved successfully' });
+    expect((goodConductRecords(standIn.store).find((r) => (r as Json).id === 57) as Json).ci_street1).toBe('8 Rue Verte');
+    await waitFor(() => expect(stackNames(o.navigator)).toEqual(['GoodConduct', 'createNewConductRoute', 'submitGoodConductRoute']));
+    // Under the review, the form's arrow works again.
+    expect(within(o.form).getByRole('button', { name: 'Back', hidden: true })).toBeEnabled();
   });
 
   it('opens one section at a time, and keeps what was typed when its section closes', async () => {

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { DefaultButton } from '../../../../components/default_button';
 import { BackTitleBar } from '../../../../components/title_bar';
 import { KeyboardUtil } from '../../../../helper/keyboard';
+import { useHeldSave } from '../../../../helper/heldSave';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
 import { usePickedFilePreviews } from '../../../../helper/pickedFilePreviews';
 import { useScrollToSection } from '../../../../helper/scrollToSection';
@@ -57,7 +58,8 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
   const mounted = useMounted();
   const current = useRef<ConductFormState>(state);
   current.current = state;
-  const saving = useRef(false);
+  // One save at a time; the page stays until it ends.
+  const saving = useHeldSave();
   const root = useRef<HTMLDivElement>(null);
   // The section a failed check opened, brought into view once it is drawn open.
   const setScrollTo = useScrollToSection(root);
@@ -87,8 +89,6 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
   );
 
   const sendJsonApi = async (_toReview: boolean) => {
-    if (saving.current) return;
-    saving.current = true;
     const form = current.current;
     dispatch({ type: 'set', values: { isLoading: true } });
     try {
@@ -125,8 +125,6 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
     } catch (error) {
       debugPrint(`_sendJsonApi ${errorText(error)}`);
       if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
-    } finally {
-      saving.current = false;
     }
   };
 
@@ -141,7 +139,7 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
       void showCustomDialogBox(context, { title: VALIDATION_TITLE, message: validationMessage(run.missingFields), buttonText: 'Ok' });
       return;
     }
-    void sendJsonApi(true);
+    void saving.run(() => sendJsonApi(true));
   };
 
   const locked = isFormLocked(state.item);
@@ -182,7 +180,7 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
 
   return (
     <Box ref={root} data-testid="create-new-conduct" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: '24px' }}>
-      <BackTitleBar title={formTitle(state.item)} />
+      <BackTitleBar title={formTitle(state.item)} backDisabled={saving.running} />
       {body}
     </Box>
   );

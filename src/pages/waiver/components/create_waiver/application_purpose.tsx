@@ -1,5 +1,6 @@
 import { CheckboxFormField } from '../../../../components/checkboxformfield';
 import { SectionTile, titleMethod, validateLine } from '../../../goodconduct/components/create_new_conduct/builders';
+import { WAIVER_LOOK } from '../waiver_look';
 import { isLocked } from './formState';
 import type { SectionProps } from './sectionProps';
 
@@ -10,7 +11,7 @@ export function ApplicationPurpose({ state, dispatch, onOpenSection }: SectionPr
     if (!locked) dispatch({ type: 'set', values: { [key]: value } });
   };
   return (
-    <SectionTile number={2} title="Purpose Of Travelling" openSection={state.openSection} onOpenSection={onOpenSection}>
+    <SectionTile number={2} title="Purpose Of Travelling" openSection={state.openSection} onOpenSection={onOpenSection} look={WAIVER_LOOK}>
       {titleMethod('Application Purpose', true)}
       {validateLine(state.flags.purpose, 'Application Purpose is Empty')}
       <CheckboxFormField title="Working" value={state.working} onChanged={tick('working')} />

@@ -1,6 +1,8 @@
 import type { RouteArgs } from '../../../../routes/navigator';
 import { base64Of, idText, mailingAddressMembers, purposeText } from '../../../goodconduct/components/create_new_conduct/payload';
+import { holdsSentValues, type StoredField } from '../../../../model/storedValues';
 import type { WaiverBody } from '../../api/waiverApi';
+import { WaiverStatus, type Datum } from '../../model/waiverModel';
 import { applicationId, type FileSlot, type WaiverFormState } from './formState';
 
 export { UnreadableFileError, unreadableFileMessage } from '../../../goodconduct/components/create_new_conduct/payload';
@@ -91,4 +93,46 @@ export function submitRouteArgs(state: WaiverFormState, body: WaiverBody): Route
   args.passportExpiryDate = state.passportExpiryDateText;
   args.dateOfBirth = state.dateOfBirthText;
   return args;
+}
+
+/** The personal members of the form body, and where a stored application gives each back. */
+const PERSONAL_FIELDS: readonly StoredField<Datum>[] = [
+  ['title', (d) => d.title, 'text'],
+  ['name', (d) => d.name, 'text'],
+  ['nation', (d) => d.nation, 'integer'],
+  ['gender', (d) => d.gender, 'integer'],
+  ['ci_street1', (d) => d.ciStreet1, 'text'],
+  ['ci_street2', (d) => d.ciStreet2, 'text'],
+  ['ci_street3', (d) => d.ciStreet3, 'text'],
+  ['ci_country', (d) => d.ciCountry, 'integer'],
+  // An id for a home-country address, the typed text for one abroad: compared as texts.
+  ['ci_state', (d) => d.ciState, 'text'],
+  ['ci_district', (d) => d.ciDistrict, 'text'],
+  ['ci_postcode', (d) => d.ciPostcode, 'text'],
+  ['mykad_issued', (d) => d.mykadIssued, 'integer'],
+  ['ic_new', (d) => d.icNew, 'text'],
+  ['birth_date', (d) => d.birthDate, 'day'],
+  ['ci_email', (d) => d.ciEmail, 'text'],
+  ['ci_phone_noh', (d) => d.ciPhoneNoh, 'text'],
+  ['ci_phone_nom', (d) => d.ciPhoneNom, 'text'],
+  ['passport_holder', (d) => d.passportHolder, 'integer'],
+  ['passport_no', (d) => d.passportNo, 'text'],
+  ['passport_issued_date', (d) => d.passportIssuedDate, 'day'],
+  ['passport_expired_date', (d) => d.passportExpiredDate, 'day'],
+  ['financing', (d) => d.financing, 'integer'],
+];
+
+/**
+ * The application a creation that got no answer made, if the back end holds it: the newest of
+ * the account's drafts whose personal values are those sent (the pictures play no part).
+ */
+export function storedCreationId(applications: readonly Datum[], sent: WaiverBody): number | null {
+  const drafts = applications.filter((d) => d.id !== null && d.filingStatusId === WaiverStatus.draft && holdsSentValues(PERSONAL_FIELDS, sent, d));
+  const newest = drafts.reduce<Datum | null>((best, d) => (best === null || newerThan(d, best) ? d : best), null);
+  return newest?.id ?? null;
+}
+
+function newerThan(a: Datum, b: Datum): boolean {
+  const byTime = a.createdAt !== null && b.createdAt !== null ? a.createdAt.compareTo(b.createdAt) : 0;
+  return byTime !== 0 ? byTime > 0 : (a.id ?? 0) > (b.id ?? 0);
 }

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { filePicker, pickedFileFromBytes, type PickedFile } from '../../../../platform/filePicker';
+import { waiverRecords } from '../../../../../server/routes/waiver';
 import { GetAPI } from '../../../../provider/rest';
 import { SCREEN_LOAD, stackNames } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
 import { choose, chooseCountry, openFormScreen, openSection, pickDay, type, type OpenedForm } from '../../../../test/formControls';
 import type { Datum } from '../../model/waiverModel';
 import { fixtureRecord } from './testing';
+import { JPEG_BASE64, JPEG_BYTES, PNG_BASE64, PNG_BYTES } from '../../../../test/sampleFiles';
 
 const standIn = useStandIn();
 
@@ -15,12 +17,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-// Small pictures of the two kinds the back end reads: a 1×1 PNG and the start of a JPEG.
-const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const PNG_BYTES = Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0));
-const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
-const JPEG_BASE64 = '/9j/4AECAwQ=';
 
 type Opened = OpenedForm;
 
@@ -45,9 +41,9 @@ async function pick(o: Opened, scope: HTMLElement, button: 'Choose File: passpor
   });
 }
 
-/** Presses a button of the form, then reads and closes the dialog that opens. */
-async function pressAndClose(o: Opened, button: string): Promise<[string | null, string | null]> {
-  await o.user.click(within(o.form).getByRole('button', { name: button }));
+/** Presses a button of the form (none: the dialog is on its way already), then reads and closes the dialog that opens. */
+async function pressAndClose(o: Opened, button: string | null): Promise<[string | null, string | null]> {
+  if (button !== null) await o.user.click(within(o.form).getByRole('button', { name: button }));
   const dialog = await screen.findByRole('dialog', {}, SCREEN_LOAD);
   const shown: [string | null, string | null] = [within(dialog).getByRole('heading').textContent, within(dialog).getByTestId('dialog-message').textContent];
   await o.user.click(within(dialog).getByRole('button', { name: 'Ok' }));
@@ -57,6 +53,9 @@ async function pressAndClose(o: Opened, button: string): Promise<[string | null,
 }
 
 const bodiesTo = (path: string) => standIn.store.requestsTo(path, 'POST').map((r) => r.body);
+const storedApplication = (id: number) => waiverRecords(standIn.store).find((r) => r.id === id)!;
+/** The ids of the drafts the back end holds for the citizen. */
+const drafts = () => waiverRecords(standIn.store).filter((r) => r.created_by === 1001 && r.filing_status_id === 1).map((r) => r.id);
 const buttons = (o: Opened) => within(o.form).queryAllByRole('button', { name: /^(Save|View and Submit)$/ }).map((b) => b.textContent);
 
 /** Fills section 1 for the citizen: a home-country address, the three dates (10 January 2025 is today). */
@@ -145,17 +144,21 @@ describe('CreateWaiver: saving a new application', () => {
     expect(fieldValue(one, 'Passport Expiry Date')).toBe('11/07/2025');
   });
 
-  it('keeps the id once "waiver-personal" gave one: a failed purpose step goes on there at the next "Save"', async () => {
+  it('a failed purpose step: the next "Save" stores the form as it is then under the same id, then the steps left', async () => {
     const o = await openForm(1001);
     standIn.override({ method: 'POST', path: '/api/waiver-purpose', status: 500, body: '{"message":"Server Error"}' });
     expect(await pressAndClose(o, 'Save')).toEqual(['Failed !', 'Waiver submited failed. Please try again']);
     expect([bodiesTo('/api/waiver-purpose').length, bodiesTo('/api/waiver-photo').length]).toEqual([1, 0]);
     expect(buttons(o)).toEqual(['Save']);
 
+    // An edit between the failure and the retry reaches the application.
+    await type(o, await openSection(o, 'Personal Information'), 'Street 1', '7 Quay Lane');
     expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
     expect(bodiesTo('/api/waiver-personal')).toHaveLength(1);
+    expect(bodiesTo('/api/post-waiver-update/314').map((b) => JSON.parse(b!).ci_street1)).toEqual(['7 Quay Lane']);
     expect(bodiesTo('/api/waiver-purpose').map((b) => JSON.parse(b!).id)).toEqual(['314', '314']);
     expect(bodiesTo('/api/waiver-photo').map((b) => JSON.parse(b!).id)).toEqual(['314']);
+    expect(storedApplication(314).ci_street1).toBe('7 Quay Lane');
     expect(buttons(o)).toEqual(['Save', 'View and Submit']);
   });
 
@@ -165,16 +168,75 @@ describe('CreateWaiver: saving a new application', () => {
     expect(await pressAndClose(o, 'Save')).toEqual(['Failed !', 'Waiver submited failed. Please try again']);
     expect(buttons(o)).toEqual(['Save']);
     expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
-    expect([bodiesTo('/api/waiver-personal').length, bodiesTo('/api/waiver-purpose').length, bodiesTo('/api/waiver-photo').length]).toEqual([1, 1, 2]);
+    const sent = ['/api/waiver-personal', '/api/post-waiver-update/314', '/api/waiver-purpose', '/api/waiver-photo'].map((path) => bodiesTo(path).length);
+    expect(sent).toEqual([1, 1, 1, 2]);
   });
 
-  it('sends nothing more when "waiver-personal" gives no id, and the next "Save" starts again', async () => {
+  it('a refused update of the retry stops there with its own message, and the next "Save" tries again', async () => {
+    const o = await openForm(1001);
+    standIn.override({ method: 'POST', path: '/api/waiver-photo', status: 413, body: '{"message":"Too large"}' });
+    await pressAndClose(o, 'Save');
+    standIn.override({ method: 'POST', path: '/api/post-waiver-update/314', status: 422, body: '{"message":"The given data was invalid."}' });
+    expect(await pressAndClose(o, 'Save')).toEqual(['Failed !', 'The given data was invalid.']);
+    expect([bodiesTo('/api/waiver-photo').length, buttons(o)]).toEqual([1, ['Save']]);
+    expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
+    expect([bodiesTo('/api/post-waiver-update/314').length, bodiesTo('/api/waiver-photo').length, bodiesTo('/api/waiver-personal').length]).toEqual([2, 2, 1]);
+  });
+
+  it('sends nothing more when "waiver-personal" gives no id; the next "Save" finds no such draft and creates it', async () => {
     const o = await openForm(1001);
     standIn.override({ method: 'POST', path: '/api/waiver-personal', status: 200, body: '{"status":200}' });
     expect(await pressAndClose(o, 'Save')).toEqual(['Failed !', 'Waiver submited failed. Please try again']);
     expect([bodiesTo('/api/waiver-purpose').length, bodiesTo('/api/waiver-photo').length]).toEqual([0, 0]);
     expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
-    expect(bodiesTo('/api/waiver-personal')).toHaveLength(2);
+    expect([standIn.store.requestsTo('/api/get-waiver-list').length, bodiesTo('/api/waiver-personal').length]).toEqual([1, 2]);
+  });
+
+  it('a creation whose answer was lost after it was stored: the next "Save" finds it and makes no second one', async () => {
+    const o = await openForm(1001);
+    await type(o, await openSection(o, 'Personal Information'), 'Street 1', '12 Harbour Road');
+    standIn.override({ method: 'POST', path: '/api/waiver-personal', routeAnswer: 'lost' });
+    expect(await pressAndClose(o, 'Save')).toEqual(['Failed !', 'Waiver submited failed. Please try again']);
+    expect(drafts()).toEqual([314]);
+
+    // Typed after the lost answer: the application found is brought up to it.
+    await type(o, await openSection(o, 'Personal Information'), 'Street 2', 'Block C');
+    expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
+    expect(drafts()).toEqual([314]);
+    const sent = ['/api/waiver-personal', '/api/post-waiver-update/314', '/api/waiver-purpose', '/api/waiver-photo'].map((path) => bodiesTo(path).length);
+    expect(sent).toEqual([1, 1, 1, 1]);
+    expect([storedApplication(314).ci_street1, storedApplication(314).ci_street2]).toEqual(['12 Harbour Road', 'Block C']);
+    expect(buttons(o)).toEqual(['Save', 'View and Submit']);
+  });
+
+  it('when the account’s list cannot be had after a lost answer, "Save" sends nothing and tries again next time', async () => {
+    const o = await openForm(1001);
+    standIn.override({ method: 'POST', path: '/api/waiver-personal', routeAnswer: 'lost' });
+    await pressAndClose(o, 'Save');
+    standIn.override({ method: 'POST', path: '/api/get-waiver-list', status: 500, body: '{"message":"Server Error"}' });
+    expect(await pressAndClose(o, 'Save')).toEqual(['Failed !', 'Waiver submited failed. Please try again']);
+    expect([bodiesTo('/api/waiver-personal').length, bodiesTo('/api/post-waiver-update/314').length]).toEqual([1, 0]);
+    expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
+    expect([drafts(), bodiesTo('/api/waiver-personal').length]).toEqual([[314], 1]);
+  });
+
+  it('the back arrow and the back key leave the form open while it is created; every step is stored with the typed values', async () => {
+    const o = await openForm(1001);
+    await type(o, await openSection(o, 'Personal Information'), 'Street 1', '12 Harbour Road');
+    await o.user.click(within(await openSection(o, 'Purpose Of Travelling')).getByRole('checkbox', { name: 'Study' }));
+    standIn.override({ method: 'POST', path: '/api/waiver-purpose', routeAnswer: 'late', delayMs: 300 });
+    await o.user.click(within(o.form).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bodiesTo('/api/waiver-purpose')).toHaveLength(1));
+    expect(within(o.form).getByRole('button', { name: 'Back' })).toBeDisabled();
+    act(() => o.navigator.handleBack());
+    expect(stackNames(o.navigator)).toEqual(['waiverListRoute', 'createWaiverRoute']);
+
+    expect(await pressAndClose(o, null)).toEqual(['Success !', 'Waiver application has been saved. ']);
+    expect(bodiesTo('/api/waiver-photo')).toHaveLength(1);
+    expect([storedApplication(314).ci_street1, storedApplication(314).app_purpose2]).toEqual(['12 Harbour Road', 1]);
+    expect(within(o.form).getByRole('button', { name: 'Back' })).toBeEnabled();
+    act(() => o.navigator.handleBack());
+    expect(stackNames(o.navigator)).toEqual(['waiverListRoute']);
   });
 
   it('sends nothing when a picked file can no longer be read, and keeps every value', async () => {

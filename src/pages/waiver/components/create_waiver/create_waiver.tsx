@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '../../../../components/default_button';
 import { KeyboardUtil } from '../../../../helper/keyboard';
+import { useHeldSave } from '../../../../helper/heldSave';
 import { useMounted, useOnFirstMount } from '../../../../helper/mounted';
 import { usePickedFilePreviews } from '../../../../helper/pickedFilePreviews';
 import { useScrollToSection } from '../../../../helper/scrollToSection';
@@ -66,7 +67,8 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
   const [state, dispatch] = useReducer(formReducer, item, initialFormState);
   const current = useRef<WaiverFormState>(state);
   current.current = state;
-  const saving = useRef(false);
+  // The spinner hides the buttons from the first step on; the page stays until the save ends.
+  const saving = useHeldSave();
   const root = useRef<HTMLDivElement>(null);
   // The section a failed check opened, brought into view once it is drawn open.
   const setScrollTo = useScrollToSection(root);
@@ -89,10 +91,6 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
   usePickedFilePreviews(useMemo(() => pickedFiles({ uploadPassportSizePhoto, uploadPassportPhoto }), [uploadPassportSizePhoto, uploadPassportPhoto]));
 
   const save = async (submit: boolean) => {
-    // The spinner hides the buttons from the first step on; this also stops a second press
-    // that arrives before it is drawn.
-    if (saving.current) return;
-    saving.current = true;
     try {
       await sendJsonApi(submit, current.current, {
         context,
@@ -102,8 +100,6 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
     } catch (error) {
       debugPrint(() => `_sendJsonApi ${errorText(error)}`);
       if (mounted.current) dispatch({ type: 'set', values: { isLoading: false } });
-    } finally {
-      saving.current = false;
     }
   };
 
@@ -121,7 +117,7 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
       }
       dispatch({ type: 'set', values });
     }
-    void save(submit);
+    void saving.run(() => save(submit));
   };
 
   const sectionProps: SectionProps = {
@@ -151,7 +147,7 @@ export function CreateWaiver({ item }: { item: Datum | null }) {
 
   return (
     <Box ref={root} data-testid="create-waiver" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', pb: '24px' }}>
-      <WaiverBar title={formTitle(state.item)} />
+      <WaiverBar title={formTitle(state.item)} backDisabled={saving.running} />
       {body}
     </Box>
   );

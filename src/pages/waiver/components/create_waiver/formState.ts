@@ -10,6 +10,7 @@ import type { District, ListCountryAll, State } from '../../../goodconduct/model
 import type { NewApplicationModel } from '../../../goodconduct/model/newApplicationModel';
 import type { Datums } from '../../../goodconduct/model/salutationsData';
 import { WaiverStatus, type Datum } from '../../model/waiverModel';
+import type { WaiverBody } from '../../api/waiverApi';
 
 /** One entry of the form's own short lists (citizenship, financing): an id and its name. */
 export type Choice = Citizenship;
@@ -154,6 +155,11 @@ export interface WaiverFormState {
   readonly createdId: number;
   /** Where a creation that stopped goes on; null when none stopped. */
   readonly resumeAt: CreationStep | null;
+  /**
+   * The body of a creation that got no answer, as it was sent but for its pictures: the back end
+   * may hold the application, so the next "Save" looks for it before it creates one. Null otherwise.
+   */
+  readonly unansweredCreation: WaiverBody | null;
 }
 
 /** The state on start: loading, every field empty. */
@@ -207,6 +213,7 @@ export function initialFormState(item: Datum | null): WaiverFormState {
     created: false,
     createdId: 0,
     resumeAt: null,
+    unansweredCreation: null,
   };
 }
 

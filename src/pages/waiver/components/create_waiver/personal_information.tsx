@@ -5,6 +5,7 @@ import { getProportionateScreenHeight, getProportionateScreenWidth } from '../..
 import { showCustomDialogBox } from '../../../../widget/custom_dialog';
 import { showDatePickerCopy } from '../../../../widget/custom_calendar';
 import { bigTitle, dropdownMethod, dropdownSearch, FORM_RED, SectionTile, textFieldMethod, titleMethod, validateLine } from '../../../goodconduct/components/create_new_conduct/builders';
+import { WAIVER_LOOK } from '../waiver_look';
 import { isHomeCountry } from '../../../goodconduct/components/create_new_conduct/lookups';
 import { expiryRange, FIRST_DAY, localDate, pickedTexts, plainDateOf } from './dates';
 import { isLocked, pickCountry, pickState, postcodeInput, type Control, type WaiverFormState } from './formState';
@@ -89,7 +90,7 @@ export function PersonalInformation({ state, dispatch, context, onOpenSection, i
   const financings = state.financings.map((c) => ({ value: c.id, label: c.name }));
 
   return (
-    <SectionTile number={1} title="Personal Information" openSection={state.openSection} onOpenSection={onOpenSection}>
+    <SectionTile number={1} title="Personal Information" openSection={state.openSection} onOpenSection={onOpenSection} look={WAIVER_LOOK}>
       <Box sx={{ display: 'flex', gap: `${getProportionateScreenWidth(10)}px` }}>
         <Box sx={{ width: getProportionateScreenWidth(100), flexShrink: 0 }}>
           {titleMethod('Title', true)}
@@ -109,7 +110,7 @@ export function PersonalInformation({ state, dispatch, context, onOpenSection, i
       {dropdownMethod(genders, (id) => set({ gender: id }), state.gender, { label: 'Gender', hint: '', readOnly: locked('gender') })}
       {validateLine(f.gender, 'Gender is Empty')}
 
-      {bigTitle('Mailing Address')}
+      {bigTitle('Mailing Address', WAIVER_LOOK)}
       {titleMethod('Street 1', true)}
       {text('street1', 'street1', 'Street 1')}
       {validateLine(f.street1, 'Street 1 is Empty')}
@@ -130,7 +131,7 @@ export function PersonalInformation({ state, dispatch, context, onOpenSection, i
       })}
       {validateLine(f.postcode, 'Poscode is Empty')}
 
-      {bigTitle('Identification Information')}
+      {bigTitle('Identification Information', WAIVER_LOOK)}
       {titleMethod('State Of Identification Card Issued', true)}
       {dropdownMethod(homeStates, (id) => set({ mykadIssued: id }), state.mykadIssued, { label: 'State Of Identification Card Issued', hint: '', readOnly: locked('mykadIssued') })}
       {validateLine(f.mykadIssued, 'State Of Identification Card Issued is Empty')}

@@ -3,6 +3,7 @@ import { filePicker } from '../../../../platform/filePicker';
 import { debugPrint, errorText } from '../../../../provider/log';
 import { getProportionateScreenHeight } from '../../../../size_config';
 import { SectionTile, titleMethod, validateLine } from '../../../goodconduct/components/create_new_conduct/builders';
+import { WAIVER_LOOK } from '../waiver_look';
 import { FileBox, FileRow } from '../../../goodconduct/components/create_new_conduct/file_rows';
 import { addFrontPages, isLocked, withoutFileAt, type FileSlot } from './formState';
 import type { SectionProps } from './sectionProps';
@@ -62,7 +63,7 @@ export function Photo({ state, dispatch, onOpenSection, isShown }: SectionProps)
   const storedPages = state.uploadPassportPhoto === null ? (item?.attachments ?? []).map((attachment, index) => (attachment.url ? <FileRow key={attachment.id ?? index} picture={attachment.url} stored /> : null)) : null;
 
   return (
-    <SectionTile number={3} title="Photo/Documents" openSection={state.openSection} onOpenSection={onOpenSection}>
+    <SectionTile number={3} title="Photo/Documents" openSection={state.openSection} onOpenSection={onOpenSection} look={WAIVER_LOOK}>
       {titleMethod('Upload Passport Size Photo', true)}
       {validateLine(f.passportSizePhoto, 'Upload Passport Size Photo is Empty')}
       <FileBox testId="passport-size-photo-box" label="Choose File: passport size photo" buttonText="Choose File" inert={isLocked('passportSizePhoto', state)} onSelect={() => void openFileExplorer()}>

@@ -3,8 +3,8 @@ import type { BuildContext } from '../../../../routes/NavigatorHost';
 import { pageRoute } from '../../../../routes/routes';
 import { ICON_SUCCESS } from '../../../../widget/assets';
 import { showCustomDialogBox } from '../../../../widget/custom_dialog';
-import { WaiverApi } from '../../api/waiverApi';
-import { formBody, photoBody, purposeBody, readPictures, submitRouteArgs, UnreadableFileError, unreadableFileMessage, updateBody, type Pictures } from './bodies';
+import { WaiverApi, type WaiverBody } from '../../api/waiverApi';
+import { formBody, photoBody, purposeBody, readPictures, storedCreationId, submitRouteArgs, UnreadableFileError, unreadableFileMessage, updateBody, type Pictures } from './bodies';
 import { applicationId, type CreationStep, type WaiverFormState } from './formState';
 
 export const CREATED_MESSAGE = 'Waiver application has been saved. ';
@@ -22,37 +22,63 @@ function showFailed(context: BuildContext, message: string): void {
 }
 
 /**
+ * The application a creation that got no answer may have made: its id when the account's list
+ * holds it, null when it does not, or "unanswered" when the list could not be had.
+ */
+async function lookUpCreation(sent: WaiverBody): Promise<number | null | 'unanswered'> {
+  const load = await WaiverApi.loadWaiverList();
+  return load.failed ? 'unanswered' : storedCreationId(load.items, sent);
+}
+
+/**
  * Creates the application of a new form in three requests: the personal data, then the
  * purposes, then the pictures. The id the first step gives is kept at once; a step that fails
- * stops the creation there, and the next "Save" goes on at that step for the same id, so the
- * back end never holds a second application of one form. The form counts as created only when
- * the last step went through.
+ * stops the creation there, and the next "Save" goes on for the same id: it first brings the
+ * application up to the form as it is then (an edit made meanwhile is stored), then sends the
+ * steps that are left. When the first step got no answer, the next "Save" looks for the
+ * application in the account's list before it creates one, so the back end never holds a second
+ * application of one form. The form counts as created only when every step went through.
  */
 async function createApplication(form: WaiverFormState, pictures: Pictures, host: SaveHost): Promise<void> {
   let id = form.createdId;
-  let step: CreationStep | 'personal' = id === 0 ? 'personal' : (form.resumeAt ?? 'purpose');
-  const stopAt = (failed: CreationStep | null) => {
-    host.apply(failed === null ? { isLoading: false } : { isLoading: false, resumeAt: failed });
+  const step: CreationStep = form.resumeAt ?? 'purpose';
+  const stopAt = (values: Partial<WaiverFormState>) => {
+    host.apply({ isLoading: false, ...values });
     showFailed(host.context, CREATE_FAILED_MESSAGE);
   };
 
-  if (step === 'personal') {
-    const created = await WaiverApi.createWaiverPersonal(formBody(form, pictures));
+  if (id === 0 && form.unansweredCreation !== null) {
+    const found = await lookUpCreation(form.unansweredCreation);
     if (!host.isShown()) return;
-    if (created === null) return stopAt(null);
+    if (found === 'unanswered') return stopAt({});
+    // Found, it goes on as a creation stopped after its first step; else it is made anew.
+    id = found ?? 0;
+    host.apply({ createdId: id, unansweredCreation: null, resumeAt: found === null ? null : 'purpose' });
+  }
+
+  if (id === 0) {
+    const body = formBody(form, pictures);
+    const created = await WaiverApi.createWaiverPersonal(body);
+    if (!host.isShown()) return;
+    if (created === 'refused') return stopAt({});
+    if (created === 'unanswered') return stopAt({ unansweredCreation: { ...body, picture_url_passport: '', picture_url: '' } });
     id = created;
     host.apply({ createdId: id, resumeAt: 'purpose' });
-    step = 'purpose';
+  } else {
+    // Shows nothing when it is stored; a failure shows its own dialog, and the creation stays where it stopped.
+    const updated = await WaiverApi.waiverSubmitUpdate(updateBody(form, pictures), host.context, id);
+    if (!host.isShown()) return;
+    if (updated !== 200) return host.apply({ isLoading: false });
   }
   if (step === 'purpose') {
     const stored = await WaiverApi.createWaiverPurpose(purposeBody(id, form));
     if (!host.isShown()) return;
-    if (stored !== 200) return stopAt('purpose');
+    if (stored !== 200) return stopAt({ resumeAt: 'purpose' });
     host.apply({ resumeAt: 'photo' });
   }
   const stored = await WaiverApi.createWaiverImage(photoBody(id, pictures));
   if (!host.isShown()) return;
-  if (stored !== 200) return stopAt('photo');
+  if (stored !== 200) return stopAt({ resumeAt: 'photo' });
   host.apply({ isLoading: false });
   void showCustomDialogBox(host.context, { title: 'Success !', message: CREATED_MESSAGE, buttonText: 'Ok', image: ICON_SUCCESS });
   host.apply({ created: true, resumeAt: null });

@@ -58,7 +58,7 @@ export function ViewWaiverReceipt({ item }: { item: Datum }) {
               </Centred>
             }
           >
-            <PdfView bytes={shown.bytes} />
+            <PdfView bytes={shown.bytes} zoomable />
           </Suspense>
         </Box>
       )}

@@ -1,0 +1,142 @@
+import { holdsSentValues, type StoredField } from '../../../../model/storedValues';
+import type { Family, Kin, ListClass } from '../../model/newRegAbroadModel';
+import { createPurposesApiList, purposeListsOf, type Purposes } from '../../model/purposes';
+import type { AddedRow, CreateRegAbroadState, RowList, RowPost, UnansweredPosts } from './formState';
+
+// A row post that got no answer may have been stored all the same (the answer was lost after
+// the back end kept the row). Posting it again would store it twice, so before the next save
+// sends it, the form reloads the registration and drops each such row that the back end holds
+// now: the same values, on the members the stored rows give back, among the rows the form did
+// not hold when it sent it.
+
+/** The ids of the stored rows the form holds, by kind. */
+export function heldRowIds(state: Pick<CreateRegAbroadState, 'arrayHeirInfo' | 'arrayPurposes' | 'arrayGroupMembers'>): Record<RowList, number[]> {
+  const ids = (rows: readonly { id: number | null }[]) => rows.map((row) => row.id).filter((id): id is number => id !== null);
+  return { heirs: ids(state.arrayHeirInfo), purposes: ids(state.arrayPurposes), members: ids(state.arrayGroupMembers) };
+}
+
+const HEIR_FIELDS: readonly StoredField<Kin>[] = [
+  ['kin_name', (k) => k.name, 'text'],
+  ['kin_street1', (k) => k.street1, 'text'],
+  ['kin_street2', (k) => k.street2, 'text'],
+  ['kin_street3', (k) => k.street3, 'text'],
+  ['kin_postcode', (k) => k.postcode, 'text'],
+  ['kin_district', (k) => k.district, 'text'],
+  ['kin_state', (k) => k.state, 'text'],
+  ['kin_country', (k) => k.country, 'integer'],
+  ['kin_phone_noh', (k) => k.phoneNoh, 'text'],
+  ['kin_phone_nom', (k) => k.phoneNom, 'text'],
+  ['kin_relation', (k) => k.relation, 'integer'],
+];
+
+const MEMBER_FIELDS: readonly StoredField<Family>[] = [
+  ['family_name', (f) => f.name, 'text'],
+  ['family_phone', (f) => f.phoneNom, 'text'],
+  ['family_phoneh', (f) => f.phoneNoh, 'text'],
+  ['family_gender', (f) => f.gender, 'integer'],
+  ['family_marital_status', (f) => f.maritalStatus, 'text'],
+  ['family_nation', (f) => f.nation, 'integer'],
+  ['ic_new', (f) => f.icNew, 'text'],
+  ['family_ic_old', (f) => f.icOld, 'text'],
+  ['family_passport_no', (f) => f.passportNo, 'text'],
+  ['family_birth_date', (f) => f.birthDate, 'day'],
+  ['family_cert_no', (f) => f.certNo, 'text'],
+  ['family_formw_no', (f) => f.formwNo, 'text'],
+  ['family_birth_country', (f) => f.birthCountry, 'integer'],
+  // "null" is how a stored member without a state of birth reads.
+  ['family_birth_place', (f) => (f.birthPlace === 'null' ? null : f.birthPlace), 'integer'],
+  ['family_othersrelation', (f) => f.othersrelation, 'text'],
+  ['family_relation', (f) => f.relation, 'integer'],
+];
+
+const PURPOSE_COMMON: readonly StoredField<Purposes>[] = [
+  ['purpose_of_application', (p) => p.purposeId, 'integer'],
+  ['main_purpose', (p) => p.mainPurpose, 'integer'],
+  ['visit_country', (p) => p.countryId, 'integer'],
+  ['embassy_id', (p) => p.nearestEmbassy, 'integer'],
+  ['arrival_date', (p) => p.purposeArrivalDate, 'day'],
+  ['return_date_first', (p) => p.purposeFromDate, 'day'],
+  ['return_date_final', (p) => p.purposeToDate, 'day'],
+  ['total_stay_duration', (p) => p.purposeNumberOfDays, 'integer'],
+];
+
+/** The details each type gives back (a working purpose keeps one address: the residential one). */
+const PURPOSE_DETAILS: Readonly<Record<number, readonly StoredField<Purposes>[]>> = {
+  1: [
+    ['address', (p) => p.accommodation, 'text'],
+    ['agensi_pelancongan', (p) => p.travelAgency, 'text'],
+    ['maklumat_insuran', (p) => p.travelInsuranceInfo, 'text'],
+  ],
+  2: [
+    ['alamat_belajar', (p) => p.studyAddress, 'text'],
+    ['tempat_belajar', (p) => p.placeOfStudy, 'text'],
+    ['level_of_study', (p) => p.levelOfStudyId, 'integer'],
+    ['nama_kursus_diambil', (p) => p.nameOfCourses, 'text'],
+    ['negeri_valdoria', (p) => p.stateId, 'integer'],
+  ],
+  3: [
+    ['address', (p) => p.residentialAddress, 'text'],
+    ['pekerjaan', (p) => p.occupation, 'text'],
+    ['jawatan', (p) => p.designation, 'text'],
+    ['majikan', (p) => p.majikan, 'text'],
+    ['bilangan_tanggungan_bekerja', (p) => p.workDependents, 'integer'],
+  ],
+  4: [
+    ['nama_individu_menemani', (p) => p.accompaniedName, 'text'],
+    ['tujuan_menemani', (p) => p.accompaniedPurpose, 'text'],
+  ],
+  5: [
+    ['no_telefon_berkahwin', (p) => p.marriedPhoneNo, 'text'],
+    ['bilangan_tanggungan', (p) => p.marriedDependents, 'integer'],
+  ],
+  6: [
+    ['no_telefon_residen', (p) => p.residentPhoneNo, 'text'],
+    ['bilangan_tanggungan_residen', (p) => p.residentDependents, 'integer'],
+  ],
+  7: [
+    ['agensi_menawarkan_kursus', (p) => p.courseProvider, 'text'],
+    ['maklumat_insurans', (p) => p.courseInsuranceInfo, 'text'],
+    ['lokasi_kursus', (p) => p.courseLocation, 'text'],
+    ['date_start', (p) => p.courseDateStart, 'day'],
+    ['date_end', (p) => p.courseDateEnd, 'day'],
+  ],
+  8: [['remark', (p) => p.remark, 'text']],
+};
+
+interface Stored {
+  readonly id: number | null;
+  holds(body: Readonly<Record<string, unknown>>): boolean;
+}
+
+function storedRows(record: ListClass): Record<RowList, Stored[]> {
+  const purposes = createPurposesApiList(purposeListsOf(record));
+  return {
+    heirs: (record.kin ?? []).map((kin) => ({ id: kin.id, holds: (body) => holdsSentValues(HEIR_FIELDS, body, kin) })),
+    members: (record.family ?? []).map((member) => ({ id: member.id, holds: (body) => holdsSentValues(MEMBER_FIELDS, body, member) })),
+    purposes: purposes.map((purpose) => ({
+      id: purpose.id,
+      holds: (body) => holdsSentValues([...PURPOSE_COMMON, ...(PURPOSE_DETAILS[purpose.purposeId] ?? [])], body, purpose),
+    })),
+  };
+}
+
+/**
+ * The rows of unanswered posts that the reloaded record holds. Only rows the form did not hold
+ * when they were sent count, and of those, one each first goes to the stored posts of the same
+ * save (which may hold the same values), so two equal rows are told apart by their number.
+ */
+export function rowsStoredMeanwhile(record: ListClass, posts: UnansweredPosts): Set<AddedRow> {
+  const found = new Set<AddedRow>();
+  const stored = storedRows(record);
+  const newRows = (kind: RowList) => stored[kind].filter((row) => row.id === null || !posts.heldIds[kind].includes(row.id));
+  const left: Record<RowList, Stored[]> = { heirs: newRows('heirs'), purposes: newRows('purposes'), members: newRows('members') };
+  const take = (post: RowPost): boolean => {
+    const index = left[post.kind].findIndex((row) => row.holds(post.body));
+    if (index < 0) return false;
+    left[post.kind].splice(index, 1);
+    return true;
+  };
+  for (const post of posts.stored) take(post);
+  for (const post of posts.unanswered) if (take(post)) found.add(post.row);
+  return found;
+}
