@@ -44,24 +44,21 @@ export function RecordCard({ testId, dataId, frameSx, sx, children }: RecordCard
  * tap anywhere on the card but on its other controls lands here, and the ripple of the tap
  * spreads over the whole card.
  */
-export function RecordCardTitle({ onOpen, sx, children }: { onOpen: () => void; sx?: SxProps<Theme>; children: ReactNode }) {
+export function RecordCardTitle({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
   return (
     <ButtonBase
       className={TITLE_CLASS}
       onClick={onOpen}
-      sx={[
-        {
-          // Not positioned: the stretched area and the ripple both take the card's box.
-          position: 'static',
-          display: 'block',
-          maxWidth: '100%',
-          textAlign: 'left',
-          borderRadius: RADIUS,
-          '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 'inherit' },
-          '&.Mui-focusVisible::after': { outline: '2px solid #4680FD', outlineOffset: '-2px' },
-        },
-        ...asList(sx),
-      ]}
+      sx={{
+        // Not positioned: the stretched area and the ripple both take the card's box.
+        position: 'static',
+        display: 'block',
+        maxWidth: '100%',
+        textAlign: 'left',
+        borderRadius: RADIUS,
+        '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 'inherit' },
+        '&.Mui-focusVisible::after': { outline: '2px solid #4680FD', outlineOffset: '-2px' },
+      }}
     >
       {children}
     </ButtonBase>
