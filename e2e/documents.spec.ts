@@ -161,7 +161,7 @@ test.describe('good-conduct documents', () => {
     const token = await openList(page, request, 1001);
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
-    await card(page, 60).getByRole('button', { name: 'Download Certificate' }).click();
+    await card(page, 60).getByRole('button', { name: /^download$/i }).click();
     const certificate = page.locator('[data-route="ViewGoodConductCert"]');
     await expect(certificate.getByRole('heading', { level: 1 })).toHaveText('View Certificate of Good Conduct');
     await expect(certificate.getByTestId('preview-page')).toHaveCount(2);
@@ -189,7 +189,7 @@ test.describe('good-conduct documents', () => {
 
   test('the back key during a held-up certificate download returns to the list at once, and the late answer saves nothing', async ({ page, request }) => {
     await openList(page, request, 1001);
-    await card(page, 60).getByRole('button', { name: 'Download Certificate' }).click();
+    await card(page, 60).getByRole('button', { name: /^download$/i }).click();
     const certificate = page.locator('[data-route="ViewGoodConductCert"]');
     await expect(certificate.getByTestId('preview-page')).toHaveCount(2);
     const path = '/api/goodconduct/view-cert/e4a1b2c3-d4e5-4f60-8a7b-9c0d1e2f3a04';

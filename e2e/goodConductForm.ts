@@ -94,8 +94,8 @@ export async function fillForeignApplication(page: Page, shots?: string): Promis
   if (shots) await page.screenshot({ path: `e2e-results/${shots}-section-1.png`, fullPage: true });
 
   const two = await openSection(page, 2);
-  await two.getByRole('button', { name: 'Job Information', exact: true }).click();
-  await two.getByRole('button', { name: 'Have working experience', exact: true }).click();
+  await two.getByRole('checkbox', { name: 'Job Information', exact: true }).click();
+  await two.getByRole('checkbox', { name: 'Have working experience', exact: true }).click();
   await fill(two, 'Job', 'Translator');
   await fill(two, "Employer's Name", 'Maison Verte');
   await fill(two, 'Street 1 - Job Information', '3-1-7 Shiba');
@@ -103,7 +103,7 @@ export async function fillForeignApplication(page: Page, shots?: string): Promis
   await fill(two, 'State - Job Information', 'Tokyo');
   await fill(two, 'District - Job Information', 'Minato');
   await fill(two, 'Postcode - Job Information', '105-0014');
-  await two.getByRole('button', { name: 'Higher Education Information', exact: true }).click();
+  await two.getByRole('checkbox', { name: 'Higher Education Information', exact: true }).click();
   await fill(two, "Institution's Name", 'University of Ardell');
   await pickYear(page, two, 'Starting Year', '2008');
   await pickYear(page, two, 'Final Year', '2012');
@@ -115,7 +115,7 @@ export async function fillForeignApplication(page: Page, shots?: string): Promis
   if (shots) await page.screenshot({ path: `e2e-results/${shots}-section-2.png`, fullPage: true });
 
   const three = await openSection(page, 3);
-  await three.getByRole('button', { name: 'Working', exact: true }).click();
+  await three.getByRole('checkbox', { name: 'Working', exact: true }).click();
   await chooseCountry(page, three, 'Country that needs certificate', 'king', 'United Kingdom');
   await chooseFile(page, three, 'Select File: supporting document', SAMPLE_PDF);
   await expect(three.getByTestId('support-document-box')).toContainText(SAMPLE_PDF.name);

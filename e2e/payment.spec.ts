@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { closeNotices, confirmDisclaimer, paymentFrame, paymentsOf, requestsTo, seedSession, STAND_IN, topPage } from './helpers';
 
-/** From the good-conduct list, opens the checkout of an application with its card's "pay". */
+/** From the good-conduct list, opens the checkout of an application with a tap on its card's caption "pay". */
 async function payFromList(page: Page, id: number): Promise<void> {
   const card = page.locator(`[data-route="goodConductRoute"] [data-testid="application-card"][data-id="${id}"]`);
-  await card.getByRole('button', { name: 'Make payment' }).click();
+  await card.getByTestId('card-actions').getByText(/^pay$/i).click();
   await expect(page.getByTestId('checkout-page')).toBeVisible();
 }
 

@@ -78,11 +78,11 @@ test.describe('registration form', () => {
     // Section 6: the passport picture and a document.
     const photo = await openSection(page, 6, 'Photo');
     let chooser = page.waitForEvent('filechooser');
-    await photo.getByRole('button', { name: 'Select passport picture' }).click();
+    await photo.getByRole('button', { name: 'Select File: passport picture' }).click();
     await (await chooser).setFiles(PASSPORT_PHOTO);
     await expect(photo.getByTestId('picked-picture').getByTestId('file-name')).toHaveText('passport.png');
     chooser = page.waitForEvent('filechooser');
-    await photo.getByRole('button', { name: 'Select supporting document' }).click();
+    await photo.getByRole('button', { name: 'Select File: supporting document' }).click();
     await (await chooser).setFiles(DOCUMENT);
     await expect(photo.getByTestId('picked-document').getByTestId('file-name')).toHaveText('letter.pdf');
     await photo.getByTestId('picked-document').scrollIntoViewIfNeeded();

@@ -40,7 +40,7 @@ test.describe('registration rows', () => {
     await page.getByTestId('date-picker-dialog').getByRole('button', { name: 'OK' }).click();
     const photo = await openSection(page, 6, 'Photo');
     const chooser = page.waitForEvent('filechooser');
-    await photo.getByRole('button', { name: 'Select passport picture' }).click();
+    await photo.getByRole('button', { name: 'Select File: passport picture' }).click();
     await (await chooser).setFiles(PASSPORT_PHOTO);
     await expect(photo.getByTestId('picked-picture')).toHaveCount(1);
 

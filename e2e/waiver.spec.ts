@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
-import { choose, chooseCountry, chooseFile, fill, openSectionIn, pickDate, SAMPLE_PHOTO } from './goodConductForm';
+import { chooseFile, fill, openSectionIn, SAMPLE_PHOTO } from './goodConductForm';
+import { fillCitizenPersonal } from './waiverForm';
 
 const FRONT_PAGE = { name: 'front-page.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/waiver-passport-page.png') };
 const BACK_PAGE = { name: 'data-page.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/sample-photo.png') };
@@ -37,24 +38,11 @@ test.describe('waivers', () => {
 
     const one = await openSectionIn(form(page), 1);
     await expect(one.getByRole('textbox', { name: 'Full Name', exact: true })).toHaveValue('Aminah binti Yusof');
-    await choose(page, one, 'Title', 'Mrs.');
-    await choose(page, one, 'Gender', 'Female');
-    await fill(one, 'Street 1', '12 Harbour Road');
-    await fill(one, 'Street 2', 'Apartment 4B');
-    await chooseCountry(page, one, 'Country', 'vald', 'Valdoria');
-    await choose(page, one, 'State', 'Ardell');
-    await choose(page, one, 'District', 'Port Ardell');
-    await fill(one, 'Postcode', '10450');
-    await choose(page, one, 'State Of Identification Card Issued', 'Ardell');
-    await pickDate(page, one, 'Date Of Birth', '01011990');
-    await fill(one, 'Passport Number', 'A12345678');
-    await pickDate(page, one, 'Passport Issued Date', '06012025');
-    await pickDate(page, one, 'Passport Expiry Date', '06012030');
-    await choose(page, one, 'Financing', 'Self-Financing');
+    await fillCitizenPersonal(page, one);
     await page.screenshot({ path: 'e2e-results/waiver-form-section-1.png', fullPage: true });
 
     const two = await openSectionIn(form(page), 2);
-    await two.getByRole('button', { name: 'Working', exact: true }).click();
+    await two.getByRole('checkbox', { name: 'Working', exact: true }).click();
     await expect(one.locator('.MuiAccordionSummary-root')).toHaveAttribute('aria-expanded', 'false');
 
     const three = await openSectionIn(form(page), 3);

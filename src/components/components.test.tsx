@@ -72,6 +72,17 @@ describe('CheckboxFormField', () => {
     expect(screen.getByRole('checkbox', { name: 'Yes' })).not.toBeChecked();
   });
 
+  it('is one control, the check box named by its title, with no button or list item around it; Space ticks it', async () => {
+    const user = userEvent.setup();
+    render(<Question />, { wrapper: AppProviders });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('listitem')).toBeNull();
+    await user.tab();
+    expect(screen.getByRole('checkbox', { name: 'Yes' })).toHaveFocus();
+    await user.keyboard(' ');
+    expect(screen.getByRole('checkbox', { name: 'Yes' })).toBeChecked();
+  });
+
   it('follows its caller and never holds the form back', async () => {
     const user = userEvent.setup();
     render(<Question />, { wrapper: AppProviders });

@@ -55,7 +55,7 @@ export function useHoldBack(held: boolean): void {
 function Spinner() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }

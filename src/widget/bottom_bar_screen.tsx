@@ -34,7 +34,7 @@ export function useBottomBarTabs({ homeClosesScreen = false }: BottomBarTabsOpti
 function TabSpinner() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }

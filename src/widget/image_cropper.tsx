@@ -73,7 +73,7 @@ function ImageCropper({ source, options }: { source: SourceImage; options: Cropp
             {options.title}
           </Typography>
           <IconButton edge="end" aria-label="Crop" disabled={!crop || working} onClick={() => void confirm()} sx={{ color: 'inherit' }}>
-            {working ? <CircularProgress size={22} sx={{ color: 'inherit' }} /> : <CheckIcon />}
+            {working ? <CircularProgress aria-label="Cropping" size={22} sx={{ color: 'inherit' }} /> : <CheckIcon />}
           </IconButton>
         </Toolbar>
       </AppBar>

@@ -2,15 +2,17 @@ import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import SearchIcon from '@mui/icons-material/Search';
 import useAutocomplete from '@mui/material/useAutocomplete';
 import { useBuildContext, type BuildContext } from '../routes/NavigatorHost';
 import { useCloseDialog } from './dialog_card';
+import { scrollRegion } from './scroll_region';
 
 /** An item of a multiple choice: its value, its label and whether it starts chosen. */
 export interface MultiSelectItem<T> {
@@ -98,7 +100,10 @@ function MultiSelectSheet<T>({ items, chosen, options }: { items: readonly Multi
           const checked = chosenPositions.includes(option);
           return (
             <Box component="li" key={key} {...optionProps} sx={{ display: 'flex', alignItems: 'center', px: 1, py: '2px', cursor: 'pointer', '&.Mui-focused': { bgcolor: 'action.hover' } }}>
-              <Checkbox checked={checked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} />
+              {/* The option itself is the control (chosen or not): the box is only its picture. */}
+              <Box component="span" sx={{ display: 'inline-flex', p: '9px', color: checked ? 'primary.main' : 'text.secondary' }}>
+                {checked ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+              </Box>
               <Typography sx={{ fontSize: 15, color: '#000000', whiteSpace: 'pre-wrap' }}>{items[option].label}</Typography>
             </Box>
           );
@@ -192,6 +197,8 @@ export function MultiSelectField<T>({ items, chosen, onConfirm, buttonText, erro
       {chips.length > 0 && (
         <Box
           data-testid="multi-select-chips"
+          // A row of chips that only show the choice scrolls by the keyboard too.
+          {...(chipsScroll && !onChipTap ? scrollRegion(`${buttonText}: chosen`) : {})}
           sx={{ display: 'flex', gap: 1, px: '10px', pb: 1, ...(chipsScroll ? { overflowX: 'auto', flexWrap: 'nowrap' } : { flexWrap: 'wrap' }) }}
         >
           {chips.map(({ item, index }) => (

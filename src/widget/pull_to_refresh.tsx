@@ -33,7 +33,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
     <Box ref={box} data-testid="pull-to-refresh" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       {pulled > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', height: pulled, alignItems: 'center', overflow: 'hidden' }}>
-          <CircularProgress size={24} variant="determinate" value={Math.min(100, (pulled / PULL_DISTANCE) * 100)} />
+          <CircularProgress aria-label="Pull to refresh" size={24} variant="determinate" value={Math.min(100, (pulled / PULL_DISTANCE) * 100)} />
         </Box>
       )}
       {children}

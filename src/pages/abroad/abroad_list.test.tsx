@@ -37,8 +37,10 @@ describe('the registration list', () => {
     const navigator = await listShown();
     const looks = cards().map((c) => {
       const chip = within(c).getByTestId('status-chip');
-      const icons = within(c).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-      return [Number(c.dataset.id), chip.textContent, chip.dataset.colour, icons.join(' '), within(c).getByTestId('card-number').textContent, within(c).getByTestId('card-date').textContent];
+      // The card's title is its open button; the icons stand beside it, not inside it.
+      const [title, ...icons] = within(c).getAllByRole('button');
+      expect(title).toHaveAccessibleName(within(c).getByTestId('card-number').textContent!);
+      return [Number(c.dataset.id), chip.textContent, chip.dataset.colour, icons.map((b) => b.getAttribute('aria-label')).join(' '), within(c).getByTestId('card-number').textContent, within(c).getByTestId('card-date').textContent];
     });
     expect(looks).toEqual([
       [5008, 'In Process', '#FF9800', 'View', 'RA/2025/005008', '02/02/2025'],
@@ -53,14 +55,15 @@ describe('the registration list', () => {
     ]);
 
     const user = userEvent.setup();
+    // A tap on the card's face lands on its title.
     for (const [id, button, route] of [
-      [5003, null, 'viewRegAbroadRoute'],
+      [5003, 'SUB/2025/005003', 'viewRegAbroadRoute'],
       [5008, 'View', 'viewRegAbroadRoute'],
-      [5002, null, 'createRegAbroadRoute'],
+      [5002, 'SUB/2025/005002', 'createRegAbroadRoute'],
       [5001, 'Edit', 'createRegAbroadRoute'],
     ] as const) {
       const before = listRequests().length;
-      await user.click(button === null ? card(id) : within(card(id)).getByRole('button', { name: button }));
+      await user.click(within(card(id)).getByRole('button', { name: button }));
       await waitFor(() => expect(navigator.top?.name).toBe(route));
       expect((navigator.top?.args.item as { id: number }).id).toBe(id);
       // Closing the screen, changed or not, loads the list again.
@@ -121,8 +124,8 @@ describe('the registration list', () => {
     // A quick double tap opens the view twice; each return loads the list again. The first of
     // those loads is slow and answers the list as it was, the draft 5001 with it.
     act(() => {
-      fireEvent.click(card(5005));
-      fireEvent.click(card(5005));
+      fireEvent.click(within(card(5005)).getByRole('button', { name: 'SUB/2025/005005' }));
+      fireEvent.click(within(card(5005)).getByRole('button', { name: 'SUB/2025/005005' }));
     });
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute', 'viewRegAbroadRoute', 'viewRegAbroadRoute']);
     standIn.override({ method: 'GET', path: '/api/list-abroad', status: 200, body: await listOf([5001, 5002]), delayMs: 3000 });

@@ -1,8 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -19,6 +17,7 @@ import { CardIconButton } from '../../widget/card_icon_button';
 import { CollapsingHeader } from '../../widget/collapsing_header';
 import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
+import { RecordCard, RecordCardTitle } from '../../widget/record_card';
 import { RecordListBody, type ListState } from '../../widget/record_list';
 import { GoodConductApi } from '../goodconduct/api/goodConductApi';
 import type { Countries } from '../goodconduct/model/countriesModel';
@@ -53,36 +52,35 @@ function RegistrationCard({ item, onTap, onDelete, onAdd }: { item: ListElement;
     </CardIconButton>
   );
   return (
-    <Paper elevation={2} sx={{ height: getProportionateScreenHeight(812 * 0.15), mb: `${getProportionateScreenHeight(812 * 0.01)}px`, borderRadius: '12px', overflow: 'hidden' }}>
-      <ButtonBase
-        component="div"
-        onClick={onTap}
-        data-testid="registration-card"
-        data-id={item.id ?? ''}
-        sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, textAlign: 'left' }}
-      >
-        <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5, alignItems: 'flex-start' }}>
-          <Chip
-            data-testid="status-chip"
-            data-colour={look.chipColour}
-            label={look.chipLabel}
-            size="small"
-            sx={{ bgcolor: look.chipColour, color: '#FFFFFF', fontSize: 12, maxWidth: getProportionateScreenWidth(230) }}
-          />
-          <Typography noWrap data-testid="card-number" sx={{ fontWeight: 700, fontSize: 15, color: '#000000' }}>
+    <RecordCard
+      testId="registration-card"
+      dataId={item.id}
+      frameSx={{ height: getProportionateScreenHeight(812 * 0.15), mb: `${getProportionateScreenHeight(812 * 0.01)}px`, overflow: 'hidden' }}
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2 }}
+    >
+      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5, alignItems: 'flex-start' }}>
+        <Chip
+          data-testid="status-chip"
+          data-colour={look.chipColour}
+          label={look.chipLabel}
+          size="small"
+          sx={{ bgcolor: look.chipColour, color: '#FFFFFF', fontSize: 12, maxWidth: getProportionateScreenWidth(230) }}
+        />
+        <RecordCardTitle onOpen={onTap}>
+          <Typography component="span" noWrap data-testid="card-number" sx={{ display: 'block', fontWeight: 700, fontSize: 15, color: '#000000' }}>
             {cardNumber(item)}
           </Typography>
-          <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#555555' }}>
-            {cardDate(item)}
-          </Typography>
-        </Box>
-        <Box sx={{ width: getProportionateScreenWidth(375 * 0.24), flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          {look.mainIcon === 'edit' ? action('Edit', onTap, <EditIcon />, '#000000') : action('View', onTap, <VisibilityIcon />, '#000000')}
-          {look.extra === 'delete' && action('Delete', onDelete, <DeleteIcon />, '#F44336')}
-          {look.extra === 'addPurpose' && action('Add purpose', onAdd, <AddIcon />, '#000000')}
-        </Box>
-      </ButtonBase>
-    </Paper>
+        </RecordCardTitle>
+        <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#555555' }}>
+          {cardDate(item)}
+        </Typography>
+      </Box>
+      <Box sx={{ width: getProportionateScreenWidth(375 * 0.24), flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        {look.mainIcon === 'edit' ? action('Edit', onTap, <EditIcon />, '#000000') : action('View', onTap, <VisibilityIcon />, '#000000')}
+        {look.extra === 'delete' && action('Delete', onDelete, <DeleteIcon />, '#F44336')}
+        {look.extra === 'addPurpose' && action('Add purpose', onAdd, <AddIcon />, '#000000')}
+      </Box>
+    </RecordCard>
   );
 }
 

@@ -106,7 +106,7 @@ export function EmbassyList() {
   if (loading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+        <CircularProgress aria-label="Loading missions" />
       </Box>
     );
   } else {

@@ -36,9 +36,9 @@ async function openList(userId = 1001) {
   return { navigator, user: userEvent.setup() };
 }
 
-/** Presses a card's action and waits for the checkout page. */
+/** Taps the caption "Pay" of a card (it belongs to the icon's button) and waits for the checkout page. */
 async function openCheckout(navigator: Navigator, user: ReturnType<typeof userEvent.setup>, id: number) {
-  await user.click(within(card(id)).getByRole('button', { name: 'Make payment' }));
+  await user.click(within(within(card(id)).getByTestId('card-actions')).getByText(/^pay$/i));
   await waitFor(() => expect(navigator.topPage?.name).toBe('GoodConductPayPage2Test'), SCREEN_LOAD);
   return navigator.topPage!;
 }
@@ -52,18 +52,16 @@ describe('the good-conduct list on the stand-in', () => {
       within(card(id)).getByTestId('card-applicant').textContent,
       within(card(id)).getByTestId('card-date').textContent,
       within(card(id)).queryByTestId('card-validity')?.textContent ?? null,
-      within(card(id)).getAllByRole('button').filter((b) => b.dataset.action).map((b) => b.getAttribute('aria-label')),
+      within(card(id)).getAllByRole('button').filter((b) => b.dataset.action).map((b) => b.textContent),
     ];
-    expect(texts(57)).toEqual(['Draft', 'APPLICANT ID : SKB/2026/000057', 'DATE CREATED : 02/11/2026', null, ['Edit', 'Delete']]);
-    expect(texts(58)).toEqual(['Unpaid', 'APPLICANT ID : SUB/2026/000058', 'DATE CREATED : 03/10/2026', null, ['Make payment', 'Edit']]);
-    expect(texts(59)).toEqual(['Returned for Amendment', 'APPLICANT ID : SUB/2026/000059', 'DATE CREATED : 12/08/2026', null, ['Edit']]);
-    expect(texts(60)).toEqual(['Approved', 'APPLICANT ID : SUB/2026/000060', 'DATE CREATED : 02/03/2026', 'VALIDITY DATE : 20/04/2027', ['Download Certificate', 'View']]);
-    expect(texts(63)).toEqual(['New Application', 'APPLICANT ID : SUB/2026/000063', 'DATE CREATED : 02/09/2026', null, ['View']]);
-    expect(texts(64)).toEqual(['Expired', 'APPLICANT ID : SUB/2024/000064', 'DATE CREATED : 09/01/2024', 'VALIDITY DATE : 01/02/2025', ['View']]);
+    // The captions under the icons, in small letters, each in its icon's button.
+    expect(texts(57)).toEqual(['Draft', 'APPLICANT ID : SKB/2026/000057', 'DATE CREATED : 02/11/2026', null, ['edit', 'delete']]);
+    expect(texts(58)).toEqual(['Unpaid', 'APPLICANT ID : SUB/2026/000058', 'DATE CREATED : 03/10/2026', null, ['pay', 'edit']]);
+    expect(texts(59)).toEqual(['Returned for Amendment', 'APPLICANT ID : SUB/2026/000059', 'DATE CREATED : 12/08/2026', null, ['edit']]);
+    expect(texts(60)).toEqual(['Approved', 'APPLICANT ID : SUB/2026/000060', 'DATE CREATED : 02/03/2026', 'VALIDITY DATE : 20/04/2027', ['download', 'view']]);
+    expect(texts(63)).toEqual(['New Application', 'APPLICANT ID : SUB/2026/000063', 'DATE CREATED : 02/09/2026', null, ['view']]);
+    expect(texts(64)).toEqual(['Expired', 'APPLICANT ID : SUB/2024/000064', 'DATE CREATED : 09/01/2024', 'VALIDITY DATE : 01/02/2025', ['view']]);
     expect(within(card(64)).getByTestId('card-validity').dataset.red).toBe('true');
-    // The captions under the icons, in small letters.
-    const captions: [number, string[]][] = [[57, ['edit', 'delete']], [58, ['pay', 'edit']], [60, ['download', 'view']]];
-    for (const [id, shown] of captions) for (const caption of shown) expect(within(card(id)).getByText(caption)).toBeInTheDocument();
     expect(within(card(60)).getByTestId('download-chip').textContent).toBe('Available for download');
     expect(screen.queryByRole('button', { name: 'New Application' })).toBeNull();
     expect(screen.queryByTestId('new-application-strip')).toBeNull();
@@ -91,6 +89,22 @@ describe('the good-conduct list on the stand-in', () => {
     expect(screen.getByRole('button', { name: 'New Application' })).toBeVisible();
   });
 
+  it('each action is one button with its caption as its name; "pay" and "download" tell more in a tooltip', async () => {
+    const { user } = await openList();
+    for (const [id, caption, tooltip] of [
+      [58, 'pay', 'Make payment'],
+      [60, 'download', 'Download Certificate'],
+    ] as const) {
+      const button = within(card(id)).getByRole('button', { name: caption });
+      expect(within(button).getByText(caption)).toBeTruthy();
+      await user.hover(button);
+      expect(await screen.findByRole('tooltip', { name: tooltip })).toBeVisible();
+      expect(button).toHaveAccessibleDescription(tooltip);
+      await user.unhover(button);
+      await waitFor(() => expect(screen.queryByRole('tooltip', { name: tooltip })).toBeNull());
+    }
+  });
+
   it('a tap on the status chip shows its label in a pop-up and opens nothing; the next tap hides it', async () => {
     const { navigator, user } = await openList();
     await user.click(within(card(58)).getByTestId('status-chip'));
@@ -101,10 +115,11 @@ describe('the good-conduct list on the stand-in', () => {
   });
 
   it.each([
-    ['the draft’s card', 57, (c: HTMLElement) => c, 'createNewConductRoute'],
-    ['the pencil of the unpaid application', 58, (c: HTMLElement) => within(c).getByRole('button', { name: 'Edit' }), 'createNewConductRoute'],
-    ['the card of the unpaid application', 58, (c: HTMLElement) => c, 'viewGoodConductRoute'],
-    ['the eye of the paid application', 63, (c: HTMLElement) => within(c).getByRole('button', { name: 'View' }), 'viewGoodConductRoute'],
+    // A tap on the card's face lands on its title, the card's open button.
+    ['the draft’s card', 57, (c: HTMLElement) => within(c).getByRole('button', { name: 'APPLICANT ID : SKB/2026/000057' }), 'createNewConductRoute'],
+    ['the pencil of the unpaid application', 58, (c: HTMLElement) => within(c).getByRole('button', { name: 'edit' }), 'createNewConductRoute'],
+    ['the card of the unpaid application', 58, (c: HTMLElement) => within(c).getByRole('button', { name: 'APPLICANT ID : SUB/2026/000058' }), 'viewGoodConductRoute'],
+    ['the eye of the paid application', 63, (c: HTMLElement) => within(c).getByRole('button', { name: 'view' }), 'viewGoodConductRoute'],
   ])('%s opens its screen with the record; its closing loads the list again', async (_case, id, target, route) => {
     const { navigator, user } = await openList();
     const shown = cards().length;
@@ -117,9 +132,9 @@ describe('the good-conduct list on the stand-in', () => {
     await waitFor(() => expect(cards()).toHaveLength(shown));
   });
 
-  it('"Download Certificate" opens the certificate of the approved application', async () => {
+  it('"download" opens the certificate of the approved application', async () => {
     const { navigator, user } = await openList();
-    await user.click(within(card(60)).getByRole('button', { name: 'Download Certificate' }));
+    await user.click(within(card(60)).getByRole('button', { name: /^download$/i }));
     await waitFor(() => expect(navigator.top?.name).toBe('ViewGoodConductCert'));
     expect((navigator.top?.args.item as Datum).id).toBe(60);
   });
@@ -172,13 +187,13 @@ describe('the good-conduct list on the stand-in', () => {
 
   it('delete asks "Alert !"; "Cancel" sends nothing, "Ok" deletes and loads the list again', async () => {
     const { navigator, user } = await openList();
-    await user.click(within(card(57)).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card(57)).getByRole('button', { name: 'delete' }));
     expect(shownDialog()).toEqual({ title: 'Alert !', message: 'Are you sure want to delete this draft ?', badge: 'assets/icon/icon_warning.png' });
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(standIn.store.requestsTo('/api/delete-goodconduct')).toHaveLength(0);
 
-    await user.click(within(card(57)).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card(57)).getByRole('button', { name: 'delete' }));
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(listLoads()).toBe(2));
     expect(standIn.store.requestsTo('/api/delete-goodconduct').map((r) => r.body)).toEqual(['{"id":57}']);
@@ -191,7 +206,7 @@ describe('the good-conduct list on the stand-in', () => {
   it('a delete the back end refuses shows its failure, and the list is loaded again all the same', async () => {
     const { user } = await openList();
     standIn.override({ method: 'POST', path: '/api/delete-goodconduct', status: 422, body: '{"message":"no"}' });
-    await user.click(within(card(57)).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card(57)).getByRole('button', { name: 'delete' }));
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(listLoads()).toBe(2));
     expect(shownDialog()).toMatchObject({ title: 'Failed !', message: 'Certificate of Good Conduct failed to delete. Please try again' });
@@ -202,7 +217,7 @@ describe('the good-conduct list on the stand-in', () => {
     const { user } = await openList();
     // 57 and 58 are active.
     expect(screen.queryByRole('button', { name: 'New Application' })).toBeNull();
-    await user.click(within(card(57)).getByRole('button', { name: 'Delete' }));
+    await user.click(within(card(57)).getByRole('button', { name: 'delete' }));
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     await user.click(await screen.findByRole('button', { name: 'Ok' }));
     expect(await screen.findByRole('button', { name: 'New Application' })).toBeVisible();

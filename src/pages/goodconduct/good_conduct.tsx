@@ -1,8 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
-import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
@@ -15,11 +13,12 @@ import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
-import { CardIconButton } from '../../widget/card_icon_button';
+import { CaptionedCardButton } from '../../widget/card_icon_button';
 import { CHIP_COLOURS } from '../../widget/chip_colours';
 import { CollapsingHeader } from '../../widget/collapsing_header';
 import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
+import { RecordCard, RecordCardTitle } from '../../widget/record_card';
 import { RecordListBody, type ListState } from '../../widget/record_list';
 import { GoodConductApi } from './api/goodConductApi';
 import { isHaveDraftCount, newApplicationFlow, onTapNewApplicationProses, onTapProses, type CardAction, type OpenedScreen } from './goodConductList';
@@ -49,11 +48,7 @@ function InfoChip({ label, color, testId }: { label: string; color: string; test
             type="button"
             data-testid={testId}
             aria-label={`Status: ${label}`}
-            onClick={(event) => {
-              // The chip takes the tap: the card does not open.
-              event.stopPropagation();
-              setOpen((shown) => !shown);
-            }}
+            onClick={() => setOpen((shown) => !shown)}
             sx={{ border: 'none', cursor: 'pointer', font: 'inherit', bgcolor: color, color: '#FFFFFF', fontSize: 12, fontWeight: 700, px: 1.5, py: 0.5, borderRadius: '16px', whiteSpace: 'nowrap' }}
           >
             {label}
@@ -64,59 +59,44 @@ function InfoChip({ label, color, testId }: { label: string; color: string; test
   );
 }
 
-const ACTION_LOOK: Record<CardAction, { caption: string; label: string; tooltip?: string; color: string; icon: ReactNode }> = {
-  edit: { caption: 'edit', label: 'Edit', color: '#000000', icon: <EditIcon /> },
-  editUnpaid: { caption: 'edit', label: 'Edit', color: '#000000', icon: <EditIcon /> },
-  delete: { caption: 'delete', label: 'Delete', color: '#F44336', icon: <DeleteIcon /> },
-  download: { caption: 'download', label: 'Download Certificate', tooltip: 'Download Certificate', color: '#000000', icon: <DownloadIcon /> },
-  pay: { caption: 'pay', label: 'Make payment', tooltip: 'Make payment', color: '#F44336', icon: <AccountBalanceWalletIcon /> },
-  view: { caption: 'view', label: 'View', color: '#000000', icon: <VisibilityIcon /> },
+const ACTION_LOOK: Record<CardAction, { caption: string; tooltip?: string; color: string; icon: ReactNode }> = {
+  edit: { caption: 'edit', color: '#000000', icon: <EditIcon /> },
+  editUnpaid: { caption: 'edit', color: '#000000', icon: <EditIcon /> },
+  delete: { caption: 'delete', color: '#F44336', icon: <DeleteIcon /> },
+  download: { caption: 'download', tooltip: 'Download Certificate', color: '#000000', icon: <DownloadIcon /> },
+  pay: { caption: 'pay', tooltip: 'Make payment', color: '#F44336', icon: <AccountBalanceWalletIcon /> },
+  view: { caption: 'view', color: '#000000', icon: <VisibilityIcon /> },
 };
-
-function ActionIcon({ action, onPressed }: { action: CardAction; onPressed: () => void }) {
-  const look = ACTION_LOOK[action];
-  const button = (
-    <CardIconButton label={look.label} data-action={action} onPress={onPressed} sx={{ color: look.color, p: '4px' }}>
-      {look.icon}
-    </CardIconButton>
-  );
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 44 }}>
-      {look.tooltip ? <Tooltip title={look.tooltip}>{button}</Tooltip> : button}
-      <Typography sx={{ fontSize: 10, color: '#555555', lineHeight: 1.2 }}>{look.caption}</Typography>
-    </Box>
-  );
-}
 
 function ApplicationCard({ record, onTap, onAction }: { record: Datum; onTap: () => void; onAction: (action: CardAction) => void }) {
   const card = newApplicationFlow(record);
   return (
-    <Paper elevation={2} sx={{ borderRadius: '12px', overflow: 'visible' }}>
-      <ButtonBase component="div" onClick={onTap} data-testid="application-card" data-id={record.id ?? ''} sx={{ width: '100%', display: 'flex', alignItems: 'center', textAlign: 'left', p: 1.5, gap: 1, borderRadius: '12px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-            <InfoChip label={card.label} color={card.chipColor} testId="status-chip" />
-            {card.availableForDownload && <InfoChip label="Available for download" color={CHIP_COLOURS.green} testId="download-chip" />}
-          </Box>
-          <Typography data-testid="card-applicant" sx={{ mt: 1, fontSize: 13, fontWeight: 700, wordBreak: 'break-all' }}>
+    <RecordCard testId="application-card" dataId={record.id} sx={{ display: 'flex', alignItems: 'center', p: 1.5, gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+          <InfoChip label={card.label} color={card.chipColor} testId="status-chip" />
+          {card.availableForDownload && <InfoChip label="Available for download" color={CHIP_COLOURS.green} testId="download-chip" />}
+        </Box>
+        <RecordCardTitle onOpen={onTap}>
+          <Typography component="span" data-testid="card-applicant" sx={{ display: 'block', mt: 1, fontSize: 13, fontWeight: 700, wordBreak: 'break-all' }}>
             {`APPLICANT ID : ${card.applicantId}`}
           </Typography>
-          <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#333333' }}>
-            {`DATE CREATED : ${card.dateCreated}`}
+        </RecordCardTitle>
+        <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#333333' }}>
+          {`DATE CREATED : ${card.dateCreated}`}
+        </Typography>
+        {card.validity !== null && (
+          <Typography data-testid="card-validity" data-red={card.validity.red ? 'true' : 'false'} sx={{ fontSize: 13, color: card.validity.red ? '#F44336' : '#000000' }}>
+            {`VALIDITY DATE : ${card.validity.text}`}
           </Typography>
-          {card.validity !== null && (
-            <Typography data-testid="card-validity" data-red={card.validity.red ? 'true' : 'false'} sx={{ fontSize: 13, color: card.validity.red ? '#F44336' : '#000000' }}>
-              {`VALIDITY DATE : ${card.validity.text}`}
-            </Typography>
-          )}
-        </Box>
-        <Box data-testid="card-actions" sx={{ display: 'flex', gap: 0.5 }}>
-          {card.actions.map((action) => (
-            <ActionIcon key={action} action={action} onPressed={() => onAction(action)} />
-          ))}
-        </Box>
-      </ButtonBase>
-    </Paper>
+        )}
+      </Box>
+      <Box data-testid="card-actions" sx={{ display: 'flex', gap: 0.5 }}>
+        {card.actions.map((action) => (
+          <CaptionedCardButton key={action} action={action} {...ACTION_LOOK[action]} onPress={() => onAction(action)} />
+        ))}
+      </Box>
+    </RecordCard>
   );
 }
 

@@ -42,7 +42,6 @@ function NotificationCard({ item, onTap }: { item: Appointment; onTap: () => voi
         onClick={onTap}
         data-testid="notification-card"
         data-opened={item.wasOpened ? 'true' : 'false'}
-        aria-label={title}
         sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', textAlign: 'left', gap: 2, p: 2 }}
       >
         <Bell data-testid={item.wasOpened ? 'bell-outlined' : 'bell-filled'} sx={{ color: '#4680FD', mt: 0.25 }} />

@@ -2,7 +2,6 @@ import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -49,10 +48,10 @@ function YesNoQuestion({ question, pair, onChange }: { question: string; pair: Y
       <Typography id={id} sx={{ fontWeight: 600, color: '#000000' }}>
         {question}
       </Typography>
-      <List dense disablePadding>
+      <Box>
         <CheckboxFormField title="Yes" value={pair.yes} onChanged={(v) => onChange('Yes', v)} />
         <CheckboxFormField title="No" value={pair.no} onChanged={(v) => onChange('No', v)} />
-      </List>
+      </Box>
     </Box>
   );
 }

@@ -22,6 +22,7 @@ import { missionsForEdit } from './missionsForEdit';
 import { MISSING_MESSAGE, showCustomDialogBox } from '../../widget/custom_dialog';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import { CITIZEN_ENTITY_TYPE, FOREIGNER_ENTITY_TYPE } from '../../model/accountKinds';
+import { scrollRegion } from '../../widget/scroll_region';
 
 const NOT_AVAILABLE = 'N/A';
 
@@ -174,7 +175,7 @@ export function ProfileScreen() {
                 subscribedNames.length === 0 ? (
                   NOT_AVAILABLE
                 ) : (
-                  <Box data-testid="subscribed-missions" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '4px' }}>
+                  <Box data-testid="subscribed-missions" {...scrollRegion('Embassy(s) subscribed')} sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '4px' }}>
                     {subscribedNames.map((name, index) => (
                       <Paper key={index} variant="outlined" sx={{ px: '8px', py: '4px', flexShrink: 0, fontSize: 12, color: '#333333', whiteSpace: 'nowrap' }}>
                         {name}

@@ -84,7 +84,8 @@ describe('the appointment list', () => {
     answerList([record(7103, { status: 'CHECKED_IN', qr_code_token: 'tp-record' })]);
     const navigator = await openRoute('reservationRoute');
     await waitFor(() => expect(cards()).toHaveLength(1), SCREEN_LOAD);
-    await userEvent.click(card(7103));
+    // A tap on the card's face lands on its title, the appointment's number.
+    await userEvent.click(within(card(7103)).getByRole('button', { name: 'APT-7103' }));
     await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'tallyportQueueRoute']));
     expect(navigator.top!.args.qrData).toBe(expected);
   });

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -18,6 +17,7 @@ import { CardIconButton } from '../../widget/card_icon_button';
 import { CollapsingHeader } from '../../widget/collapsing_header';
 import { confirmDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
+import { RecordCard, RecordCardTitle } from '../../widget/record_card';
 import { RecordListBody, type ListState } from '../../widget/record_list';
 import { ReservationApi } from './api/reservationApi';
 import { cardIcons, dateText } from './appointmentRules';
@@ -51,6 +51,8 @@ function IconAction({ label, live, color, onClick, children }: { label: string; 
     <CardIconButton
       label={label}
       data-live={live ? 'true' : 'false'}
+      // Greyed: it takes the tap and does nothing, and says so to a screen reader.
+      aria-disabled={live ? undefined : true}
       onPress={() => {
         if (live) onClick();
       }}
@@ -65,46 +67,46 @@ function AppointmentCard({ item, onTap, onEdit, onScan, onDelete }: { item: Rese
   const icons = cardIcons(item, DateTime.now());
   const black = (live: boolean) => (live ? '#000000' : '#BDBDBD');
   return (
-    <Paper elevation={2} sx={{ borderRadius: '12px', overflow: 'hidden' }}>
-      <ButtonBase component="div" onClick={onTap} data-testid="appointment-card" data-id={item.id ?? ''} sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.5 }}>
-        <StatusChip status={item.status} />
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, gap: 1 }}>
-          <Box sx={{ flex: 2, minWidth: 0 }}>
-            <Typography noWrap data-testid="card-mission" sx={{ fontWeight: 700, fontSize: 14 }}>
-              {item.embassy?.name?.toUpperCase() ?? 'N/A'}
-            </Typography>
-            <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#555555' }}>
-              {dateText(item)}
-            </Typography>
-          </Box>
-          <Box sx={{ flex: 3, minWidth: 0 }}>
-            <Typography noWrap data-testid="card-number" sx={{ fontWeight: 700, fontSize: 14 }}>
+    <RecordCard testId="appointment-card" dataId={item.id} frameSx={{ overflow: 'hidden' }} sx={{ width: '100%', p: 1.5 }}>
+      <StatusChip status={item.status} />
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, gap: 1 }}>
+        <Box sx={{ flex: 2, minWidth: 0 }}>
+          <Typography noWrap data-testid="card-mission" sx={{ fontWeight: 700, fontSize: 14 }}>
+            {item.embassy?.name?.toUpperCase() ?? 'N/A'}
+          </Typography>
+          <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#555555' }}>
+            {dateText(item)}
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 3, minWidth: 0 }}>
+          <RecordCardTitle onOpen={onTap}>
+            <Typography component="span" noWrap data-testid="card-number" sx={{ display: 'block', fontWeight: 700, fontSize: 14 }}>
               {item.appointmentNo ?? 'N/A'}
             </Typography>
-            <Typography noWrap data-testid="card-service" sx={{ fontSize: 13, color: '#555555' }}>
-              {item.type?.enServiceName ?? 'N/A'}
-            </Typography>
-          </Box>
-          <Box sx={{ flex: 3, display: 'flex', justifyContent: 'flex-end' }}>
-            {icons.checkIn === 'qr' ? (
-              <IconAction label="Check in" live={icons.checkInLive} color={black(icons.checkInLive)} onClick={onScan}>
-                <QrCodeScannerIcon />
-              </IconAction>
-            ) : (
-              <IconAction label="View" live={icons.checkInLive} color={black(icons.checkInLive)} onClick={onTap}>
-                <VisibilityIcon />
-              </IconAction>
-            )}
-            <IconAction label="Edit" live={icons.editLive} color={black(icons.editLive)} onClick={onEdit}>
-              <EditIcon />
-            </IconAction>
-            <IconAction label="Delete" live={icons.deleteLive} color="#F44336" onClick={onDelete}>
-              <DeleteIcon />
-            </IconAction>
-          </Box>
+          </RecordCardTitle>
+          <Typography noWrap data-testid="card-service" sx={{ fontSize: 13, color: '#555555' }}>
+            {item.type?.enServiceName ?? 'N/A'}
+          </Typography>
         </Box>
-      </ButtonBase>
-    </Paper>
+        <Box sx={{ flex: 3, display: 'flex', justifyContent: 'flex-end' }}>
+          {icons.checkIn === 'qr' ? (
+            <IconAction label="Check in" live={icons.checkInLive} color={black(icons.checkInLive)} onClick={onScan}>
+              <QrCodeScannerIcon />
+            </IconAction>
+          ) : (
+            <IconAction label="View" live={icons.checkInLive} color={black(icons.checkInLive)} onClick={onTap}>
+              <VisibilityIcon />
+            </IconAction>
+          )}
+          <IconAction label="Edit" live={icons.editLive} color={black(icons.editLive)} onClick={onEdit}>
+            <EditIcon />
+          </IconAction>
+          <IconAction label="Delete" live={icons.deleteLive} color="#F44336" onClick={onDelete}>
+            <DeleteIcon />
+          </IconAction>
+        </Box>
+      </Box>
+    </RecordCard>
   );
 }
 

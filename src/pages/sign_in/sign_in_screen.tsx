@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useBuildContext, type BuildContext } from '../../routes/NavigatorHost';
 import { BottomBarScaffold, useBottomBarTabs } from '../../widget/bottom_bar_screen';
 import { dialogOptions, useCloseDialog } from '../../widget/dialog_card';
+import { scrollRegion } from '../../widget/scroll_region';
 import { Body } from './components/body';
 import { TitleBar } from '../../components/title_bar';
 
@@ -47,7 +48,7 @@ export function NoticeDialog() {
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#000000', mb: 2 }}>
         {NOTICE_TITLE}
       </Typography>
-      <Box data-testid="notice-content" sx={{ overflowY: 'auto', minHeight: 0, textAlign: 'left' }}>
+      <Box data-testid="notice-content" {...scrollRegion('Notice text')} sx={{ overflowY: 'auto', minHeight: 0, textAlign: 'left' }}>
         {NOTICE_PARAGRAPHS.map((paragraph, index) => (
           <Typography key={index} sx={{ mt: `${gapBefore(index)}px`, whiteSpace: 'pre-wrap' }}>
             {paragraph}

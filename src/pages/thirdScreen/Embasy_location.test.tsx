@@ -122,12 +122,12 @@ describe('the nearest-missions map', () => {
     grantEverything();
     renderMap();
     await screen.findByTestId('fake-map');
-    await user.click(screen.getByRole('button', { name: 'Ghana Accra' }));
+    await user.click(screen.getByRole('button', { name: /^Ghana\sAccra\b/ }));
     await act(async () => undefined);
     expect(fakeMap.animations).toEqual([]);
     fakeMap.create();
     await waitFor(() => expect(fakeMap.animations).toEqual([{ latitude: 5.6037, longitude: -0.187, zoom: 15, bearing: 45, tilt: 50 }]));
-    await user.click(screen.getByRole('button', { name: 'Guinea Conakry' }));
+    await user.click(screen.getByRole('button', { name: /^Guinea\sConakry\b/ }));
     await waitFor(() => expect(fakeMap.animations.at(-1)).toEqual({ latitude: 9.6412, longitude: -13.5784, zoom: 15, bearing: 45, tilt: 50 }));
   });
 

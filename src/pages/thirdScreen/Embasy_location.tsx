@@ -69,7 +69,6 @@ function MissionCard({ entry, onTap }: { entry: DistanceEntry; onTap: () => void
     <ButtonBase
       component="div"
       onClick={onTap}
-      aria-label={cardTitle(entry).replace('\n', ' ')}
       data-testid="mission-card"
       sx={{ flexShrink: 0, borderRadius: '24px', pointerEvents: 'auto', zoom: scale, textAlign: 'left' }}
     >
@@ -200,7 +199,7 @@ export function EmbasyLocation() {
   let area: ReactNode = null;
   if (mapArea === 'map' && initialCamera) {
     area = (
-      <Suspense fallback={<CircularProgress sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-20px' }} />}>
+      <Suspense fallback={<CircularProgress aria-label="Loading the map" sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-20px' }} />}>
         <MapView initialCamera={initialCamera} markers={markers} onMarkerTap={onMarkerTap} onMapCreated={onMapCreated} onMapError={onMapError} />
       </Suspense>
     );
@@ -219,7 +218,7 @@ export function EmbasyLocation() {
       <TitleBar title="Nearest Embassy" />
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+          <CircularProgress aria-label="Finding the nearest missions" />
         </Box>
       ) : (
         <Box data-testid="map-area" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>

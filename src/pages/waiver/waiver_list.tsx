@@ -1,7 +1,5 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
@@ -19,6 +17,7 @@ import { CollapsingHeader, TOOLBAR_HEIGHT } from '../../widget/collapsing_header
 import { confirmDraftDeletion } from '../../widget/custom_two_dialog';
 import { LayoutUI } from '../../widget/layoutUi';
 import { LoadFailure } from '../../widget/load_failure';
+import { RecordCard, RecordCardTitle } from '../../widget/record_card';
 import { ListMessage, ListSpinner } from '../../widget/record_list';
 import { WaiverApi } from './api/waiverApi';
 import type { Datum } from './model/waiverModel';
@@ -37,42 +36,41 @@ function WaiverCard({ record, onOpen, onDelete }: { record: Datum; onOpen: () =>
   const colour = chipColour(record.filingStatusId);
   const editable = opensInForm(record);
   return (
-    <Paper elevation={2} sx={{ borderRadius: '12px', overflow: 'hidden' }}>
-      <ButtonBase
-        component="div"
-        onClick={onOpen}
-        data-testid="waiver-card"
-        data-id={record.id ?? ''}
-        sx={{ width: '100%', height: getProportionateScreenHeight(812 * 0.15), display: 'flex', alignItems: 'center', textAlign: 'left', px: 2 }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '6px' }}>
-          <Box
-            component="span"
-            data-testid="status-chip"
-            data-colour={colour}
-            sx={{ display: 'inline-block', minHeight: 22, bgcolor: CHIP_COLOURS[colour], color: '#FFFFFF', fontSize: 12, fontWeight: 700, px: 1.5, py: 0.5, borderRadius: '16px', whiteSpace: 'nowrap' }}
-          >
-            {statusLabel(record)}
-          </Box>
-          <Typography noWrap data-testid="card-number" sx={{ fontWeight: 700, fontSize: 15, color: '#000000', maxWidth: '100%' }}>
+    <RecordCard
+      testId="waiver-card"
+      dataId={record.id}
+      frameSx={{ overflow: 'hidden' }}
+      sx={{ width: '100%', height: getProportionateScreenHeight(812 * 0.15), display: 'flex', alignItems: 'center', px: 2 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '6px' }}>
+        <Box
+          component="span"
+          data-testid="status-chip"
+          data-colour={colour}
+          sx={{ display: 'inline-block', minHeight: 22, bgcolor: CHIP_COLOURS[colour], color: '#FFFFFF', fontSize: 12, fontWeight: 700, px: 1.5, py: 0.5, borderRadius: '16px', whiteSpace: 'nowrap' }}
+        >
+          {statusLabel(record)}
+        </Box>
+        <RecordCardTitle onOpen={onOpen}>
+          <Typography component="span" noWrap data-testid="card-number" sx={{ display: 'block', fontWeight: 700, fontSize: 15, color: '#000000', maxWidth: '100%' }}>
             {applicationNumber(record)}
           </Typography>
-          <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#607D8B' }}>
-            {createdDay(record)}
-          </Typography>
-        </Box>
-        <Box sx={{ width: getProportionateScreenWidth(375 * 0.24), flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
-          <CardIconButton label={editable ? 'Edit' : 'View'} onPress={onOpen}>
-            {editable ? <EditIcon /> : <VisibilityIcon />}
+        </RecordCardTitle>
+        <Typography data-testid="card-date" sx={{ fontSize: 13, color: '#607D8B' }}>
+          {createdDay(record)}
+        </Typography>
+      </Box>
+      <Box sx={{ width: getProportionateScreenWidth(375 * 0.24), flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        <CardIconButton label={editable ? 'Edit' : 'View'} onPress={onOpen}>
+          {editable ? <EditIcon /> : <VisibilityIcon />}
+        </CardIconButton>
+        {canBeDeleted(record) && (
+          <CardIconButton label="Delete" disabled={record.id === null} onPress={onDelete} sx={{ color: '#F44336' }}>
+            <DeleteIcon />
           </CardIconButton>
-          {canBeDeleted(record) && (
-            <CardIconButton label="Delete" disabled={record.id === null} onPress={onDelete} sx={{ color: '#F44336' }}>
-              <DeleteIcon />
-            </CardIconButton>
-          )}
-        </Box>
-      </ButtonBase>
-    </Paper>
+        )}
+      </Box>
+    </RecordCard>
   );
 }
 

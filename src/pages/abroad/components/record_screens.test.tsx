@@ -50,7 +50,7 @@ describe('the review before the submit', () => {
   async function reviewFromList(dataJson = personalBody({ name: 'Aminah Yusof (as typed)' })): Promise<Navigator> {
     const navigator = await openRoute('abroadListRoute');
     const draft = await waitFor(() => screen.getAllByTestId('registration-card').find((c) => c.dataset.id === '5001')!, SCREEN_LOAD);
-    await userEvent.click(draft);
+    await userEvent.click(within(draft).getByRole('button', { name: 'RA/2025/005001' }));
     await waitFor(() => expect(navigator.top?.name).toBe('createRegAbroadRoute'));
     act(() => void pageRoute(rootContext(navigator), 'submitRegAbroadRoute', { itemId: '5001', dataJson }));
     await shown('submit-reg-abroad');

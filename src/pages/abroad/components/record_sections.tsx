@@ -15,6 +15,7 @@ import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../../size_config';
 import { dialogOptions, useCloseDialog } from '../../../widget/dialog_card';
 import { FieldForm } from '../../../widget/field_form';
+import { scrollRegion } from '../../../widget/scroll_region';
 import { AddressRows } from '../../goodconduct/components/record_display/address_rows';
 import { FieldFormPhoto } from '../../goodconduct/widgets/field_form_photo';
 import {
@@ -73,7 +74,9 @@ function DialogModal({ children }: { children: ReactNode }) {
   const close = useCloseDialog();
   return (
     <Box data-testid="dialog-modal" sx={{ position: 'relative', width: 'calc(100vw - 60px)', maxWidth: 560, m: '30px' }}>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', maxHeight: 'calc(100vh - 60px)', overflowY: 'auto', p: 2.5, boxSizing: 'border-box' }}>{children}</Box>
+      <Box {...scrollRegion('Details')} sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', maxHeight: 'calc(100vh - 60px)', overflowY: 'auto', p: 2.5, boxSizing: 'border-box' }}>
+        {children}
+      </Box>
       {/* Straddles the dialog's top right corner. */}
       <IconButton
         aria-label="Close"

@@ -4,8 +4,8 @@ import type { DialogHandle, Navigator } from '../../../routes/navigator';
 
 function LoadingOverlay() {
   return (
-    <Box role="progressbar" aria-label="Loading" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} />
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" thickness={4} />
     </Box>
   );
 }

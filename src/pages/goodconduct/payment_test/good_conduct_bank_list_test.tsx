@@ -50,9 +50,10 @@ function BankEntry({ bank }: { bank: Bank }) {
  * The bank choice: a field that opens a menu with a search box above the banks. The search
  * narrows the menu to the banks whose shown text contains it, a second after the last keystroke.
  */
-function BankChoice({ banks, selected, onChanged }: { banks: readonly Bank[]; selected: Bank | null; onChanged: (bank: Bank) => void }) {
+function BankChoice({ banks, selected, onChanged, labelId }: { banks: readonly Bank[]; selected: Bank | null; onChanged: (bank: Bank) => void; labelId: string }) {
   const field = useRef<HTMLButtonElement>(null);
   const menuId = useId();
+  const fieldId = useId();
   const [openMenu, setOpenMenu] = useState(false);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
@@ -74,7 +75,9 @@ function BankChoice({ banks, selected, onChanged }: { banks: readonly Bank[]; se
     <>
       <ButtonBase
         ref={field}
-        aria-label="Select Your Bank"
+        id={fieldId}
+        // Named by the page's title and then by what it shows (the bank chosen, or the prompt).
+        aria-labelledby={`${labelId} ${fieldId}`}
         aria-haspopup="listbox"
         aria-expanded={openMenu}
         aria-controls={openMenu ? menuId : undefined}
@@ -143,6 +146,7 @@ export function GoodConductBankListTest({ id, item }: GoodConductBankListTestPro
   const [selected, setSelected] = useState<Bank | null>(null);
   const [failed, setFailed] = useState(false);
   const { busy: paying, openChild } = useChildPage(open);
+  const titleId = useId();
 
   useOnFirstMount(() => {
     new GoodConductApi()
@@ -179,12 +183,12 @@ export function GoodConductBankListTest({ id, item }: GoodConductBankListTestPro
 
   let choice: ReactNode;
   if (failed) choice = <Typography sx={{ color: '#000000', py: 1.5 }}>Error. Please try again later</Typography>;
-  else choice = <BankChoice banks={banks} selected={selected} onChanged={choose} />;
+  else choice = <BankChoice banks={banks} selected={selected} onChanged={choose} labelId={titleId} />;
 
   return (
     <Box data-testid="bank-list-page" sx={{ minHeight: '100%', bgcolor: '#FFFFFF', px: 2.5, pt: 4, pb: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       <Box component="img" src={assetUrl(FPX_LOGO)} data-asset={FPX_LOGO} alt="FPX" sx={{ width: '100%', display: 'block' }} />
-      <Typography component="h1" sx={{ fontWeight: 700, color: '#000000', fontSize: 18 }}>
+      <Typography component="h1" id={titleId} sx={{ fontWeight: 700, color: '#000000', fontSize: 18 }}>
         Select Your Bank
       </Typography>
       {choice}

@@ -209,6 +209,8 @@ describe('the bank choice', () => {
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Westmere Mutual Offline', 'Bank Valdoria']);
     await user.click(screen.getByRole('option', { name: 'Bank Valdoria' }));
     expect(choice.textContent).toBe('Bank Valdoria');
+    // Named by the page's title, then by the bank it shows.
+    expect(choice).toHaveAccessibleName('Select Your Bank Bank Valdoria');
     await user.click(screen.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
     await waitFor(() => expect(pageNames(navigator)).toEqual(['opener', 'GoodConductBankListTest', 'GoodConductPayPage3Test']));
     expect(navigator.topPage!.args.bankCode).toBe('VAL0101');

@@ -12,6 +12,7 @@ import { uuidSegment } from '../../../provider/paths';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import type { DialogHandle } from '../../../routes/navigator';
 import { showCustomDialogBox } from '../../../widget/custom_dialog';
+import { scrollRegion } from '../../../widget/scroll_region';
 import { GoodConductApi } from '../api/goodConductApi';
 import { showLoadingOverlay } from '../api/loadingOverlay';
 import type { Datum } from '../model/goodConductModel';
@@ -131,7 +132,7 @@ function PdfPreview({ bytes }: { bytes: Uint8Array }) {
   }, []);
 
   return (
-    <Box ref={list} data-testid="certificate-preview" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: `${SPACE}px` }}>
+    <Box ref={list} data-testid="certificate-preview" {...scrollRegion('Certificate preview')} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: `${SPACE}px` }}>
       {document === null ? (
         <Centred>
           <CircularProgress aria-label="Opening the preview" />

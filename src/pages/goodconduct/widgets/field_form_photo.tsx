@@ -47,7 +47,7 @@ function PdfContent({ url }: { url: string }) {
       <Suspense
         fallback={
           <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={32} />
+            <CircularProgress aria-label="Loading document" size={32} />
           </Box>
         }
       >

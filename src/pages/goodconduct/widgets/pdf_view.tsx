@@ -13,6 +13,7 @@ import { sendRequest, type RawResponse } from '../../../platform/http';
 import { openExternal } from '../../../platform/openExternal';
 import { isClosedByViewer, openPdfDocument, type OpeningPdf } from '../../../pdf/openDocument';
 import type { PDFPageProxy, RenderTask } from '../../../pdf/pdfjs';
+import { scrollRegion } from '../../../widget/scroll_region';
 
 type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -324,6 +325,7 @@ export default function PdfView({ zoomable = false, ...source }: PdfViewProps) {
       <Box
         ref={scroller}
         data-testid="pdf-pages"
+        {...scrollRegion('Document')}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -339,7 +341,7 @@ export default function PdfView({ zoomable = false, ...source }: PdfViewProps) {
       </Box>
       {state === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={32} />
+          <CircularProgress aria-label="Loading document" size={32} />
         </Box>
       )}
       {state === 'failed' && (

@@ -129,23 +129,23 @@ describe('the registration form', () => {
     const picks = vi.spyOn(filePicker, 'pickFile');
 
     picks.mockResolvedValueOnce(pickedFileFromBytes('big.png', new Uint8Array(200 * 1024 + 1)));
-    await userEvent.click(within(photo).getByRole('button', { name: 'Select passport picture' }));
+    await userEvent.click(within(photo).getByRole('button', { name: 'Select File: passport picture' }));
     await waitFor(() => expect(within(photo).getByTestId('picture-too-large').textContent).toBe('Please select a file with a size below 200 KB'));
     expect(within(photo).queryAllByTestId('picked-picture')).toHaveLength(0);
 
     picks.mockResolvedValueOnce(pickedFileFromBytes('limit.png', new Uint8Array(200 * 1024)));
-    await userEvent.click(within(photo).getByRole('button', { name: 'Select passport picture' }));
+    await userEvent.click(within(photo).getByRole('button', { name: 'Select File: passport picture' }));
     await waitFor(() => expect(within(photo).getByTestId('picked-picture').textContent).toContain('limit.png'));
     expect(within(photo).queryByTestId('picture-too-large')).toBeNull();
 
     picks.mockResolvedValueOnce(pickedFileFromBytes('huge.pdf', new Uint8Array(3145729)));
-    await userEvent.click(within(photo).getByRole('button', { name: 'Select supporting document' }));
+    await userEvent.click(within(photo).getByRole('button', { name: 'Select File: supporting document' }));
     await waitFor(() => expect(within(photo).getByTestId('document-too-large').textContent).toBe('huge.pdfFile size maximum 3 MB'));
     expect(within(photo).queryAllByTestId('picked-document')).toHaveLength(0);
     expect(within(photo).getAllByTestId('stored-document')).toHaveLength(1);
 
     picks.mockResolvedValueOnce(pickedFileFromBytes('limit.pdf', new Uint8Array(3145728)));
-    await userEvent.click(within(photo).getByRole('button', { name: 'Select supporting document' }));
+    await userEvent.click(within(photo).getByRole('button', { name: 'Select File: supporting document' }));
     await waitFor(() => expect(within(photo).getByTestId('picked-document').textContent).toContain('limit.pdf'));
     expect(picks.mock.calls.map(([options]) => options.extensions)).toEqual([['jpg', 'png', 'HEIC'], ['jpg', 'png', 'HEIC'], ['pdf'], ['pdf']]);
 
@@ -163,7 +163,7 @@ describe('the registration form', () => {
     const picks = vi.spyOn(filePicker, 'pickFile');
     const pick = async (file: typeof first) => {
       picks.mockResolvedValueOnce(file);
-      await userEvent.click(within(photo).getByRole('button', { name: 'Select passport picture' }));
+      await userEvent.click(within(photo).getByRole('button', { name: 'Select File: passport picture' }));
       await waitFor(() => expect(within(photo).getByTestId('picked-picture').textContent).toContain(file.name));
     };
 

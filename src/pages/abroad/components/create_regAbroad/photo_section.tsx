@@ -76,7 +76,7 @@ function StoredDocument({ attachment }: { attachment: Attachment }) {
   return (
     <Box sx={{ ...FRAME, width: '100%', height: getProportionateScreenHeight(260) }}>
       {address !== null && (
-        <Suspense fallback={<CircularProgress size={28} sx={{ m: 2 }} />}>
+        <Suspense fallback={<CircularProgress aria-label="Loading document" size={28} sx={{ m: 2 }} />}>
           <PdfView location={address} />
         </Suspense>
       )}
@@ -94,7 +94,7 @@ export function PhotoSection({ state, store, locks, form }: SectionProps & { for
       <Typography sx={{ color: '#F44336', fontSize: 13 }}>(max size : 200 KB, file type : jpg, png)</Typography>
       {state.photoMissing && methodValidate('Upload Front Page of Passport')}
       <Box data-testid="picture-box" sx={{ ...FRAME, p: '10px', mt: '8px' }}>
-        <SelectFile label="Select passport picture" locked={locks.pictureSelect} onPress={() => void openFileExplorer(form)} />
+        <SelectFile label="Select File: passport picture" locked={locks.pictureSelect} onPress={() => void openFileExplorer(form)} />
         {state.photoSizeRefused && (
           <Typography data-testid="picture-too-large" sx={{ color: '#F44336', fontSize: 14, mt: '10px' }}>
             Please select a file with a size below 200 KB
@@ -111,7 +111,7 @@ export function PhotoSection({ state, store, locks, form }: SectionProps & { for
 
       {titleMethod('Upload Supporting Document', false)}
       <Box data-testid="document-box" sx={{ ...FRAME, p: '10px', mt: '8px' }}>
-        <SelectFile label="Select supporting document" locked={locks.documentSelect} onPress={() => void openFileExplorerDoc(form)} />
+        <SelectFile label="Select File: supporting document" locked={locks.documentSelect} onPress={() => void openFileExplorerDoc(form)} />
         {state.refusedDocumentName !== null && (
           <FileRow testId="document-too-large" name={state.refusedDocumentName}>
             <Box sx={{ ...FRAME, height: getProportionateScreenHeight(80), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

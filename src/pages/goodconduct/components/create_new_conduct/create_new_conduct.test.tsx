@@ -90,8 +90,8 @@ describe('CreateNewConduct', () => {
     await pickDay(o, one, 'Passport Expiry Date', null);
 
     const two = await openSection(o, 'Supporting Information');
-    await o.user.click(within(two).getByRole('button', { name: 'Job Information' }));
-    await o.user.click(within(two).getByRole('button', { name: 'Have working experience' }));
+    await o.user.click(within(two).getByRole('checkbox', { name: 'Job Information' }));
+    await o.user.click(within(two).getByRole('checkbox', { name: 'Have working experience' }));
     await type(o, two, 'Job', 'Translator');
     await type(o, two, "Employer's Name", 'Maison Verte');
     await type(o, two, 'Street 1 - Job Information', '3-1-7 Shiba');
@@ -99,7 +99,7 @@ describe('CreateNewConduct', () => {
     await type(o, two, 'State - Job Information', 'Tokyo');
     await type(o, two, 'District - Job Information', 'Minato');
     await type(o, two, 'Postcode - Job Information', '105-0014');
-    await o.user.click(within(two).getByRole('button', { name: 'Higher Education Information' }));
+    await o.user.click(within(two).getByRole('checkbox', { name: 'Higher Education Information' }));
     await type(o, two, "Institution's Name", 'University of Ardell');
     await pickYear(o, two, 'Starting Year', '2008');
     await pickYear(o, two, 'Final Year', '2012');
@@ -110,8 +110,8 @@ describe('CreateNewConduct', () => {
     await type(o, two, 'Postcode - Higher Education Information', '20a2b0c1d0');
 
     const three = await openSection(o, 'Purpose Of Travelling');
-    await o.user.click(within(three).getByRole('button', { name: 'Working' }));
-    await o.user.click(within(three).getByRole('button', { name: 'Request For Holiday Visa' }));
+    await o.user.click(within(three).getByRole('checkbox', { name: 'Working' }));
+    await o.user.click(within(three).getByRole('checkbox', { name: 'Request For Holiday Visa' }));
     await chooseCountry(o, three, 'Country that needs certificate', 'king', 'United Kingdom');
     await selectFile(o, three, 'Select File: supporting document', pickedFileFromBytes('letter.pdf', PDF_BYTES));
     await within(three).findByText('letter.pdf');
@@ -261,12 +261,12 @@ describe('CreateNewConduct', () => {
     expect((within(one).getByRole('combobox', { name: 'Country of Passport' }) as HTMLInputElement).value).toBe('France');
 
     const two = await openSection(o, 'Supporting Information');
-    await o.user.click(within(two).getByRole('button', { name: 'Higher Education Information' }));
+    await o.user.click(within(two).getByRole('checkbox', { name: 'Higher Education Information' }));
     expect(within(two).queryByTestId('education-block')).toBeNull();
 
     const three = await openSection(o, 'Purpose Of Travelling');
-    await o.user.click(within(three).getByRole('button', { name: 'Further Studies' }));
-    expect(within(three).getByRole('button', { name: 'Further Studies' }).querySelector('input')!.checked).toBe(false);
+    await o.user.click(within(three).getByRole('checkbox', { name: 'Further Studies' }));
+    expect((within(three).getByRole('checkbox', { name: 'Further Studies' }) as HTMLInputElement).checked).toBe(false);
     const picker = nextPick(null);
     await o.user.click(within(three).getByRole('button', { name: 'Select File: supporting document' }));
     expect(picker).toHaveBeenCalledTimes(1);
@@ -290,7 +290,7 @@ describe('CreateNewConduct', () => {
     await selectFile(o, three, 'Select File: supporting document', pickedFileFromBytes('letter.PDF', PDF_BYTES));
     await within(box).findByText('Please select a correct file format such as PDF');
     expect(box.textContent).not.toContain('sample-document.pdf');
-    await o.user.click(within(three).getByRole('button', { name: 'Working' }));
+    await o.user.click(within(three).getByRole('checkbox', { name: 'Working' }));
     expect(box.textContent).not.toContain('Please select a correct file format such as PDF');
     expect(box.textContent).toContain('sample-document.pdf');
     await selectFile(o, three, 'Select File: supporting document', pickedFileFromBytes('large.pdf', new Uint8Array(204_801)));

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { CheckboxFormField } from '../../../../components/checkboxformfield';
 import { isAllowedAddress } from '../../../../provider/globals';
@@ -77,17 +76,17 @@ export function RecordSections({ display: d, openTile, onOpenTile, documentLabel
       </SectionTile>
 
       <SectionTile number={2} title="Supporting Information" openSection={openTile} onOpenSection={onOpenTile}>
-        <List disablePadding>
+        <Box>
           <Tick title="Job Information" value={d.jobInfo} onChanged={flag('jobInfo')} />
           <Tick title="Higher Education Information" value={d.eduInfo} onChanged={flag('eduInfo')} />
-        </List>
+        </Box>
         {d.jobInfo && (
           <>
             {bigTitle('Work Experience')}
-            <List disablePadding>
+            <Box>
               <Tick title="No working experience" value={d.noWorkExperience} onChanged={flag('noWorkExperience')} />
               <Tick title="Have working experience" value={d.haveWorkExperience} onChanged={flag('haveWorkExperience')} />
-            </List>
+            </Box>
             {d.haveWorkExperience && (
               <>
                 {bigTitle('Job Information')}
@@ -115,11 +114,11 @@ export function RecordSections({ display: d, openTile, onOpenTile, documentLabel
 
       <SectionTile number={3} title="Purpose Of Travelling" openSection={openTile} onOpenSection={onOpenTile}>
         {titleMethod('Application Purpose', true)}
-        <List disablePadding>
+        <Box>
           {PURPOSE_LABELS.map(([n, label]) => (
             <Tick key={n} title={label} value={d.purposes[n - 1]} onChanged={onPurpose ? (value) => onPurpose(n - 1, value) : null} />
           ))}
-        </List>
+        </Box>
         {d.purposes[5] && <FieldForm label="Application Purpose (Other)" value={d.purposeOther} />}
         <FieldForm label="Country That Needs Certificate" value={d.certificateCountry} />
         <FieldForm label={documentLabel} value={d.supportingDocument} />
@@ -149,7 +148,7 @@ function PickedDocument({ file }: { file: Extract<ShownFile, { kind: 'picked' }>
   if (failed) return <Typography sx={{ fontSize: 14 }}>The document could not be shown.</Typography>;
   const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-      <CircularProgress size={32} />
+      <CircularProgress aria-label="Loading document" size={32} />
     </Box>
   );
   if (bytes === null) return spinner;

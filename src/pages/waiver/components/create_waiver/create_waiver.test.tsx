@@ -111,7 +111,7 @@ describe('CreateWaiver: saving a new application', () => {
     const o = await openForm(1001);
     await fillPersonal(o);
     const two = await openSection(o, 'Purpose Of Travelling');
-    await o.user.click(within(two).getByRole('button', { name: 'Study' }));
+    await o.user.click(within(two).getByRole('checkbox', { name: 'Study' }));
     const three = await openSection(o, 'Photo/Documents');
     await pick(o, three, 'Choose File: passport size photo', [png('face.png')]);
     await pick(o, three, 'Select File: front page of passport', [jpeg('page-1.jpg'), png('page-2.png')]);
@@ -223,7 +223,7 @@ describe('CreateWaiver: saving a new application', () => {
   it('the back arrow and the back key leave the form open while it is created; every step is stored with the typed values', async () => {
     const o = await openForm(1001);
     await type(o, await openSection(o, 'Personal Information'), 'Street 1', '12 Harbour Road');
-    await o.user.click(within(await openSection(o, 'Purpose Of Travelling')).getByRole('button', { name: 'Study' }));
+    await o.user.click(within(await openSection(o, 'Purpose Of Travelling')).getByRole('checkbox', { name: 'Study' }));
     standIn.override({ method: 'POST', path: '/api/waiver-purpose', routeAnswer: 'late', delayMs: 300 });
     await o.user.click(within(o.form).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(bodiesTo('/api/waiver-purpose')).toHaveLength(1));
@@ -280,7 +280,7 @@ describe('CreateWaiver: the checks of "View and Submit"', () => {
     expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
     await o.user.click(within(await openSection(o, 'Photo/Documents')).getByRole('button', { name: 'Remove face.png' }));
     await fillPersonal(o);
-    await o.user.click(within(await openSection(o, 'Purpose Of Travelling')).getByRole('button', { name: 'Working' }));
+    await o.user.click(within(await openSection(o, 'Purpose Of Travelling')).getByRole('checkbox', { name: 'Working' }));
     expect(await pressAndClose(o, 'View and Submit')).toEqual(['Validation !', 'Please complete the fields with * symbol']);
     expect(within(within(o.form).getByTestId('section-3')).getAllByRole('alert').map((a) => a.textContent)).toEqual(['Upload Passport Size Photo is Empty', 'Upload Front Page Of Passport is Empty']);
   });
@@ -362,7 +362,7 @@ describe('CreateWaiver: the sections', () => {
   it('offers the purpose boxes of a draft, and keeps those of a returned record', async () => {
     const returned = await openForm(1002, fixtureRecord(313));
     const two = await openSection(returned, 'Purpose Of Travelling');
-    await returned.user.click(within(two).getByRole('button', { name: 'Study' }));
+    await returned.user.click(within(two).getByRole('checkbox', { name: 'Study' }));
     expect((within(two).getAllByRole('checkbox') as HTMLInputElement[]).map((c) => c.checked)).toEqual([true, false]);
   });
 
