@@ -72,6 +72,17 @@ describe('the tiles of the built-in world map', () => {
     }
   });
 
+  it('draw the land that crosses the date line on both sides of it, with no band of land across the world', () => {
+    for (const z of [0, WORLD_TILES.maxZoom]) {
+      // Fiji west of the date line, Chukotka east of it.
+      expect([z, onLand(z, 179.5, -16.6), onLand(z, -175, 67), onLand(z, -177, 67.5)]).toEqual([z, true, true, true]);
+      // The open sea at their latitudes, half a world away: the Atlantic, the Pacific, the Norwegian
+      // Sea, the Denmark Strait and the Beaufort Sea.
+      const seas = [[0, -16.3], [-100, -16.5], [0, 68], [0, 71.2], [-30, 66.8], [-140, 70.9]].map(([longitude, latitude]) => onLand(z, longitude, latitude));
+      expect([z, ...seas]).toEqual([z, false, false, false, false, false, false]);
+    }
+  });
+
   it('leave out tiles of open sea, and have one for every zoom down to the deepest', () => {
     expect(tiles.has(locate(WORLD_TILES.maxZoom, -140, 0).key)).toBe(false);
     const zooms = new Set([...tiles.keys()].map((key) => Number(key.split('/')[0])));
@@ -79,18 +90,21 @@ describe('the tiles of the built-in world map', () => {
     for (const key of tiles.keys()) expect(key).toMatch(/^\d+\/\d+\/\d+\.pbf$/);
   });
 
-  it('draw coastlines, but not the cuts of the data along the date line and the bottom edge', () => {
-    const last = 2 ** WORLD_TILES.maxZoom - 1;
+  it('draw coastlines, but not the cuts of the data along the date line, across the world and at the bottom edge', () => {
     const cuts: string[] = [];
     for (const key of tiles.keys()) {
       const [z, x, y] = key.replace('.pbf', '').split('/').map(Number);
-      if (z !== WORLD_TILES.maxZoom) continue;
+      const last = 2 ** z - 1;
       for (const line of lines(key, 'coastline')) {
         line.slice(1).forEach((b, i) => {
           const a = line[i];
-          const alongDateLine = (x === 0 && a.x === 0 && b.x === 0) || (x === last && a.x === extent && b.x === extent);
-          const alongBottom = y === last && a.y >= extent && b.y >= extent;
-          if (alongDateLine || alongBottom) cuts.push(key);
+          // In the one tile of the world, a line from one edge to the other.
+          const acrossTheWorld = z === 0 && Math.abs(a.x - b.x) > extent / 2;
+          // Where no line is simplified away: what runs along the edges of the world.
+          const deepest = z === WORLD_TILES.maxZoom;
+          const alongDateLine = deepest && ((x === 0 && a.x === 0 && b.x === 0) || (x === last && a.x === extent && b.x === extent));
+          const alongBottom = deepest && y === last && a.y >= extent && b.y >= extent;
+          if (acrossTheWorld || alongDateLine || alongBottom) cuts.push(key);
         });
       }
     }

@@ -31,11 +31,48 @@ const BUFFER = 64 * (WORLD_TILES.extent / 4096);
 
 /**
  * The data's polygons are cut along the date line and close south of the map (Antarctica's
- * bottom edge); those edges are no coast, and would draw as straight lines across Chukotka, Fiji
- * and Antarctica.
+ * bottom edge); those edges are no coast, and would draw as straight lines down Chukotka and Fiji
+ * and along Antarctica. An edge from one side of the date line to the same point on the other is
+ * such a cut too.
  */
 function isCut(a: Position, b: Position): boolean {
-  return (Math.abs(a[0]) === 180 && a[0] === b[0]) || (a[1] < -85 && b[1] < -85);
+  return (onDateLine(a) && onDateLine(b)) || (a[1] < -85 && b[1] < -85);
+}
+
+/** On the date line, give or take the rounding of the data's quantized longitudes. */
+const onDateLine = (p: Position) => Math.abs(Math.abs(p[0]) - 180) < 1e-6;
+
+/**
+ * The points of a line or ring that crosses the date line, its longitudes going on past ±180
+ * where it crosses: the data jumps from one edge of the map to the other there, which a flat map
+ * draws as a band across the whole world. The tiles carry over what lies past an edge to the
+ * other side.
+ */
+function continuous(points: Position[]): { points: Position[]; turns: number } {
+  let shift = 0;
+  const shifted = points.map((p, i) => {
+    const step = i === 0 ? 0 : p[0] - points[i - 1][0];
+    if (step > 180) shift -= 360;
+    else if (step < -180) shift += 360;
+    return shift === 0 ? p : [p[0] + shift, p[1]];
+  });
+  return { points: shifted, turns: shift / 360 };
+}
+
+/** The land's rings made continuous, but for one around the pole (Antarctica), whose crossing closes it. */
+function landAcrossTheDateLine(land: FeatureCollection<Geometry>): FeatureCollection<Geometry> {
+  const ring = (points: Position[]) => {
+    const made = continuous(points);
+    return made.turns === 0 ? made.points : points;
+  };
+  return {
+    ...land,
+    features: land.features.map((f) => {
+      if (f.geometry.type === 'Polygon') return { ...f, geometry: { ...f.geometry, coordinates: f.geometry.coordinates.map(ring) } };
+      if (f.geometry.type === 'MultiPolygon') return { ...f, geometry: { ...f.geometry, coordinates: f.geometry.coordinates.map((polygon) => polygon.map(ring)) } };
+      return f;
+    }),
+  };
 }
 
 function withoutCuts(lines: MultiLineString): MultiLineString {
@@ -52,7 +89,7 @@ function withoutCuts(lines: MultiLineString): MultiLineString {
     }
     if (run.length > 1) kept.push(run);
   }
-  return { type: 'MultiLineString', coordinates: kept };
+  return { type: 'MultiLineString', coordinates: kept.map((run) => continuous(run).points) };
 }
 
 const lineFeature = (geometry: MultiLineString): Feature<MultiLineString> => ({ type: 'Feature', properties: {}, geometry });
@@ -60,7 +97,7 @@ const lineFeature = (geometry: MultiLineString): Feature<MultiLineString> => ({ 
 /** The three layers of one topology of `world-atlas`: land, coastline and the borders between countries. */
 export function worldLayers(world: WorldTopology): Record<LayerName, FeatureCollection<Geometry>> {
   return {
-    land: feature(world, world.objects.land) as FeatureCollection<Geometry>,
+    land: landAcrossTheDateLine(feature(world, world.objects.land) as FeatureCollection<Geometry>),
     coastline: { type: 'FeatureCollection', features: [lineFeature(withoutCuts(mesh(world, world.objects.land)))] },
     borders: { type: 'FeatureCollection', features: [lineFeature(mesh(world, world.objects.countries, (a, b) => a !== b))] },
   };
