@@ -30,7 +30,9 @@ export function worldStyle(tilesUrl: string = worldTilesUrl()): StyleSpecificati
     },
     layers: [
       { id: 'sea', type: 'background', paint: { 'background-color': SEA_COLOUR } },
-      { id: 'land', type: 'fill', source: 'world', 'source-layer': land, paint: { 'fill-color': LAND_COLOUR, 'fill-antialias': true } },
+      // The coastline is drawn over every edge of the land, which needs no smoothed outline of its
+      // own: one drawing pass and one shader fewer on the map's first frame.
+      { id: 'land', type: 'fill', source: 'world', 'source-layer': land, paint: { 'fill-color': LAND_COLOUR, 'fill-antialias': false } },
       {
         id: 'coastline',
         type: 'line',
