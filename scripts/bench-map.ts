@@ -89,7 +89,8 @@ async function main(): Promise<void> {
   const appServer = await serveFolder(appDist, appPort);
   const floorServer = await serveFolder(floorDist, floorPort);
   const targets = { app: urlOf(appServer), floor: urlOf(floorServer) };
-  const context = { permissions: ['geolocation'], geolocation: BENCH_POSITION };
+  // A phone's screen: taps, with no mouse pointer that hovers over what the map puts in the page.
+  const context = { hasTouch: true, permissions: ['geolocation'], geolocation: BENCH_POSITION };
   const browser = await launchChromium();
   let times: Record<keyof typeof targets, number[]>;
   try {
@@ -98,11 +99,11 @@ async function main(): Promise<void> {
       throttledLoad(browser, { throttle, script: watchForMap, tag: 'bench-map', timeoutMs: LOAD_TIMEOUT_MS, context }, async ({ page }) => {
         await page.goto(targets[key]);
         if (key === 'app') {
-          await page.getByRole('button', { name: 'Continue' }).click();
-          await page.getByTestId('notice-dialog').getByRole('button', { name: 'OK' }).click();
-          await page.getByRole('tab', { name: 'Location' }).click();
+          await page.getByRole('button', { name: 'Continue' }).tap();
+          await page.getByTestId('notice-dialog').getByRole('button', { name: 'OK' }).tap();
+          await page.getByRole('tab', { name: 'Location' }).tap();
         } else {
-          await page.getByRole('button', { name: 'Location' }).click();
+          await page.getByRole('button', { name: 'Location' }).tap();
         }
       }),
     );
