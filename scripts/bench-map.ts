@@ -16,47 +16,21 @@
  * another work tree's `npm run build:standin`; this tree's app is then not built),
  * --app-port N and --floor-port N (where the two builds are served; default: free ports).
  */
-import { spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { join, resolve } from 'node:path';
 import { BENCH_POSITION } from './bench/mapFloor/position';
-import {
-  flag,
-  interleavedRuns,
-  launchChromium,
-  numberOption,
-  printFigures,
-  reportAfterPaint,
-  requireBuild,
-  serveFolder,
-  textOption,
-  throttledLoad,
-  urlOf,
-} from './throttledLoads';
+import { buildAppAndFloor, compareWithFloor, flag, numberOption, projectRoot, reportAfterPaint, textOption, throttledLoad } from './throttledLoads';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const floorRoot = join(root, 'scripts/bench/mapFloor');
-const floorDist = join(root, 'node_modules/.cache/bench-map/floor');
+const floorRoot = join(projectRoot, 'scripts/bench/mapFloor');
+const floorDist = join(projectRoot, 'node_modules/.cache/bench-map/floor');
 
 const runs = numberOption('--runs', 7);
 const throttle = numberOption('--throttle', 4);
-const appPort = numberOption('--app-port', 0, 0);
-const floorPort = numberOption('--floor-port', 0, 0);
+const ports = { app: numberOption('--app-port', 0, 0), floor: numberOption('--floor-port', 0, 0) };
 const skipBuild = flag('--no-build');
 const otherDist = textOption('--dist');
-const appDist = otherDist ? resolve(otherDist) : join(root, 'dist');
 const LOAD_TIMEOUT_MS = 60_000;
-
-async function buildBoth(): Promise<void> {
-  const configFile = join(root, 'vite.config.ts');
-  if (!otherDist) {
-    console.log('Building the app (vite build --mode standin) …');
-    await build({ root, configFile, mode: 'standin', logLevel: 'warn' });
-  }
-  console.log('Building the floor page …');
-  await build({ root: floorRoot, configFile, mode: 'standin', logLevel: 'warn', build: { outDir: floorDist, emptyOutDir: true } });
-}
+// A phone's screen: taps, with no mouse pointer that hovers over what the map puts in the page.
+const context = { hasTouch: true, permissions: ['geolocation'], geolocation: BENCH_POSITION };
 
 /**
  * Runs in the page before its own scripts: notes the tap on "Location" (the app's tab, the
@@ -79,26 +53,17 @@ const watchForMap = `(() => {
 })();`;
 
 async function main(): Promise<void> {
-  if (!skipBuild) await buildBoth();
-  requireBuild('app', appDist);
-  requireBuild('floor page', floorDist);
-  const sizes = spawnSync('npx', ['tsx', join(root, 'scripts/report-size.ts')], { cwd: dirname(appDist), encoding: 'utf8' });
-  process.stdout.write(sizes.stdout);
-  process.stderr.write(sizes.stderr);
-
-  const appServer = await serveFolder(appDist, appPort);
-  const floorServer = await serveFolder(floorDist, floorPort);
-  const targets = { app: urlOf(appServer), floor: urlOf(floorServer) };
-  // A phone's screen: taps, with no mouse pointer that hovers over what the map puts in the page.
-  const context = { hasTouch: true, permissions: ['geolocation'], geolocation: BENCH_POSITION };
-  const browser = await launchChromium();
-  let times: Record<keyof typeof targets, number[]>;
-  try {
-    console.log(`\n${runs} fresh loads each at ${throttle}× CPU slow-down, 375×812, from the tap on "Location" to the map drawn (one warm-up each not counted):`);
-    times = await interleavedRuns(['app', 'floor'], runs, (key) =>
+  if (!skipBuild) await buildAppAndFloor({ app: !otherDist, floorRoot, floorDist });
+  await compareWithFloor({
+    appDist: otherDist ? resolve(otherDist) : join(projectRoot, 'dist'),
+    floorDist,
+    ports,
+    runs,
+    heading: `${runs} fresh loads each at ${throttle}× CPU slow-down, 375×812, from the tap on "Location" to the map drawn`,
+    load: (browser, target, url) =>
       throttledLoad(browser, { throttle, script: watchForMap, tag: 'bench-map', timeoutMs: LOAD_TIMEOUT_MS, context }, async ({ page }) => {
-        await page.goto(targets[key]);
-        if (key === 'app') {
+        await page.goto(url);
+        if (target === 'app') {
           await page.getByRole('button', { name: 'Continue' }).tap();
           await page.getByTestId('notice-dialog').getByRole('button', { name: 'OK' }).tap();
           await page.getByRole('tab', { name: 'Location' }).tap();
@@ -106,16 +71,7 @@ async function main(): Promise<void> {
           await page.getByRole('button', { name: 'Location' }).tap();
         }
       }),
-    );
-  } finally {
-    await browser.close();
-    appServer.close();
-    floorServer.close();
-  }
-  printFigures([
-    ['app', times.app],
-    ['floor', times.floor],
-  ]);
+  });
 }
 
 main().catch((error: unknown) => {

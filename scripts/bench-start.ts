@@ -13,40 +13,16 @@
  * Options: --runs N (default 9), --throttle N (CPU slow-down factor, default 4), --no-build
  * (measure the builds already there).
  */
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import {
-  flag,
-  interleavedRuns,
-  launchChromium,
-  numberOption,
-  printFigures,
-  reportAfterPaint,
-  requireBuild,
-  serveFolder,
-  throttledLoad,
-  urlOf,
-} from './throttledLoads';
+import { join } from 'node:path';
+import { buildAppAndFloor, compareWithFloor, flag, numberOption, projectRoot, reportAfterPaint, throttledLoad } from './throttledLoads';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appDist = join(root, 'dist');
-const floorRoot = join(root, 'scripts/bench/floor');
-const floorDist = join(root, 'node_modules/.cache/bench-start/floor');
+const floorRoot = join(projectRoot, 'scripts/bench/floor');
+const floorDist = join(projectRoot, 'node_modules/.cache/bench-start/floor');
 
 const runs = numberOption('--runs', 9);
 const throttle = numberOption('--throttle', 4);
 const skipBuild = flag('--no-build');
 const LOAD_TIMEOUT_MS = 60_000;
-
-async function buildBoth(): Promise<void> {
-  const configFile = join(root, 'vite.config.ts');
-  console.log('Building the app (vite build --mode standin) …');
-  await build({ root, configFile, mode: 'standin', logLevel: 'warn' });
-  console.log('Building the floor page …');
-  await build({ root: floorRoot, configFile, mode: 'standin', logLevel: 'warn', build: { outDir: floorDist, emptyOutDir: true } });
-}
 
 /**
  * Runs in the page before its own scripts: reports once "Continue" is usable and painted. A text,
@@ -68,34 +44,17 @@ const watchForControl = `(() => {
 })();`;
 
 async function main(): Promise<void> {
-  if (!skipBuild) await buildBoth();
-  requireBuild('app', appDist);
-  requireBuild('floor page', floorDist);
-  const sizes = spawnSync('npx', ['tsx', 'scripts/report-size.ts'], { cwd: root, encoding: 'utf8' });
-  process.stdout.write(sizes.stdout);
-  process.stderr.write(sizes.stderr);
-
-  const appServer = await serveFolder(appDist);
-  const floorServer = await serveFolder(floorDist);
-  const targets = { app: urlOf(appServer), floor: urlOf(floorServer) };
-  const browser = await launchChromium();
-  let times: Record<keyof typeof targets, number[]>;
-  try {
-    console.log(`\n${runs} fresh loads each at ${throttle}× CPU slow-down, 375×812, to a usable "Continue" (one warm-up each not counted):`);
-    times = await interleavedRuns(['app', 'floor'], runs, (key) =>
+  if (!skipBuild) await buildAppAndFloor({ app: true, floorRoot, floorDist });
+  await compareWithFloor({
+    appDist: join(projectRoot, 'dist'),
+    floorDist,
+    runs,
+    heading: `${runs} fresh loads each at ${throttle}× CPU slow-down, 375×812, to a usable "Continue"`,
+    load: (browser, _target, url) =>
       throttledLoad(browser, { throttle, script: watchForControl, tag: 'bench-ready', timeoutMs: LOAD_TIMEOUT_MS }, async ({ page }) => {
-        await page.goto(targets[key], { waitUntil: 'commit' });
+        await page.goto(url, { waitUntil: 'commit' });
       }),
-    );
-  } finally {
-    await browser.close();
-    appServer.close();
-    floorServer.close();
-  }
-  printFigures([
-    ['app', times.app],
-    ['floor', times.floor],
-  ]);
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,14 +1,19 @@
 /**
- * What the load benchmarks (`bench:start`, `bench:map`) share: their options, a server for a
- * built folder, headless Chromium with the CPU slowed down through the DevTools protocol, the
- * page's own report of when a frame was painted, and the figures.
+ * What the load benchmarks (`bench:start`, `bench:map`) share: their options, the builds of the
+ * app and of a floor page, a server for each, headless Chromium with the CPU slowed down through
+ * the DevTools protocol, the page's own report of when a frame was painted, and the figures.
  */
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { chromiumPath } from './chromium';
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** A whole-number option (`--runs 7`), at least `min`. */
 export function numberOption(name: string, fallback: number, min = 1): number {
@@ -48,7 +53,7 @@ const contentTypes: Record<string, string> = {
  * Serves a built folder as it lies, uncompressed and uncached, as the phone's web view reads the
  * app from its own files. Port 0 takes a free one.
  */
-export function serveFolder(folder: string, port = 0): Promise<Server> {
+function serveFolder(folder: string, port = 0): Promise<Server> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const file = normalize(join(folder, path.endsWith('/') ? `${path}index.html` : path));
@@ -65,14 +70,14 @@ export function serveFolder(folder: string, port = 0): Promise<Server> {
   });
 }
 
-export const urlOf = (server: Server): string => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const urlOf = (server: Server): string => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
 /** Throws when a folder holds no build, naming the option that makes one. */
-export function requireBuild(what: string, folder: string): void {
+function requireBuild(what: string, folder: string): void {
   if (!existsSync(join(folder, 'index.html'))) throw new Error(`No build of the ${what} in ${folder}: run without --no-build`);
 }
 
-export function launchChromium(): Promise<Browser> {
+function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -132,19 +137,19 @@ export async function throttledLoad(
   }
 }
 
-export function median(values: readonly number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export const ms = (n: number): string => `${Math.round(n)} ms`;
+const ms = (n: number): string => `${Math.round(n)} ms`;
 
 /**
  * Loads each target `runs` times, interleaved, after one unrecorded warm-up of each, printing
  * every round; gives back the times of each target.
  */
-export async function interleavedRuns<K extends string>(keys: readonly K[], runs: number, loadOnce: (key: K) => Promise<number>): Promise<Record<K, number[]>> {
+async function interleavedRuns<K extends string>(keys: readonly K[], runs: number, loadOnce: (key: K) => Promise<number>): Promise<Record<K, number[]>> {
   for (const key of keys) await loadOnce(key);
   const times = Object.fromEntries(keys.map((key) => [key, [] as number[]])) as Record<K, number[]>;
   for (let i = 0; i < runs; i += 1) {
@@ -155,7 +160,7 @@ export async function interleavedRuns<K extends string>(keys: readonly K[], runs
 }
 
 /** The medians with their min and max, and the ratio of the first to the second. */
-export function printFigures(rows: readonly [label: string, values: readonly number[]][]): void {
+function printFigures(rows: readonly [label: string, values: readonly number[]][]): void {
   const width = Math.max(...rows.map(([label]) => label.length)) + 1;
   console.log('');
   for (const [label, values] of rows) {
@@ -163,4 +168,61 @@ export function printFigures(rows: readonly [label: string, values: readonly num
   }
   const [[first, a], [second, b]] = rows;
   console.log(`Ratio ${first} / ${second} (medians): ${(median(a) / median(b)).toFixed(2)}`);
+}
+
+/**
+ * Builds the app for the stand-in (`vite build --mode standin`, into `dist/`) unless `app` is
+ * false, and the floor page in `floorRoot` into `floorDist`, with the app's Vite settings.
+ */
+export async function buildAppAndFloor({ app, floorRoot, floorDist }: { app: boolean; floorRoot: string; floorDist: string }): Promise<void> {
+  const configFile = join(projectRoot, 'vite.config.ts');
+  if (app) {
+    console.log('Building the app (vite build --mode standin) …');
+    await build({ root: projectRoot, configFile, mode: 'standin', logLevel: 'warn' });
+  }
+  console.log('Building the floor page …');
+  await build({ root: floorRoot, configFile, mode: 'standin', logLevel: 'warn', build: { outDir: floorDist, emptyOutDir: true } });
+}
+
+export type Target = 'app' | 'floor';
+
+export interface Comparison {
+  /** The folders of the two builds; the app's is a `dist` folder, whose build report is printed. */
+  appDist: string;
+  floorDist: string;
+  /** Where the two are served; 0 takes a free port. */
+  ports?: Record<Target, number>;
+  runs: number;
+  /** The heading of the loads: how many, how slowed, to what. */
+  heading: string;
+  /** Times one fresh load of a target, served at `url`. */
+  load: (browser: Browser, target: Target, url: string) => Promise<number>;
+}
+
+/**
+ * Prints the app's build report, serves both builds, loads each `runs` times (interleaved, after
+ * one warm-up each) and prints the medians, their spread and the ratio app / floor.
+ */
+export async function compareWithFloor({ appDist, floorDist, ports = { app: 0, floor: 0 }, runs, heading, load }: Comparison): Promise<void> {
+  requireBuild('app', appDist);
+  requireBuild('floor page', floorDist);
+  const sizes = spawnSync('npx', ['tsx', join(projectRoot, 'scripts/report-size.ts')], { cwd: dirname(appDist), encoding: 'utf8' });
+  process.stdout.write(sizes.stdout);
+  process.stderr.write(sizes.stderr);
+
+  const servers = { app: await serveFolder(appDist, ports.app), floor: await serveFolder(floorDist, ports.floor) };
+  const browser = await launchChromium();
+  let times: Record<Target, number[]>;
+  try {
+    console.log(`\n${heading} (one warm-up each not counted):`);
+    times = await interleavedRuns(['app', 'floor'], runs, (target) => load(browser, target, urlOf(servers[target])));
+  } finally {
+    await browser.close();
+    servers.app.close();
+    servers.floor.close();
+  }
+  printFigures([
+    ['app', times.app],
+    ['floor', times.floor],
+  ]);
 }
