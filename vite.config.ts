@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseGuard } from './src/provider/releaseSettings.ts';
 import { startupPreloads } from './scripts/startupPreloads.ts';
+import { worldTiles } from './scripts/worldTiles.ts';
 
 export default defineConfig({
   plugins: [
@@ -21,6 +22,8 @@ export default defineConfig({
         '@fontsource/muli/files/muli-latin-700-normal.woff2',
       ],
     }),
+    // The built-in world map's tiles, made from the map data beside every build that draws them.
+    worldTiles({ usedBy: 'src/pages/thirdScreen/map/worldLayer.ts' }),
   ],
   server: {
     host: '127.0.0.1',

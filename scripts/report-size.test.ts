@@ -15,15 +15,21 @@ afterEach(() => {
 
 /**
  * A build of the usual shape (the splash area in the entry, home in a chunk of its own with a
- * shared chunk), each file of the given number of KiB that gzip cannot shrink.
+ * shared chunk, and the map's chunk with its worker when `map` is given), each file of the given
+ * number of KiB that gzip cannot shrink.
  */
-function fakeBuild(kib: { entry: number; home: number; shared: number }): string {
+function fakeBuild(kib: { entry: number; home: number; shared: number; map?: number }): string {
   const folder = mkdtempSync(join(tmpdir(), 'report-size-'));
   folders.push(folder);
   const manifest = {
     'index.html': { file: 'assets/index.js', isEntry: true, src: 'index.html', dynamicImports: ['src/pages/home/screens.tsx'] },
     'src/pages/home/screens.tsx': { file: 'assets/screens.js', src: 'src/pages/home/screens.tsx', imports: ['index.html', '_shared.js'] },
     '_shared.js': { file: 'assets/shared.js' },
+    ...(kib.map === undefined
+      ? {}
+      : {
+          'src/pages/thirdScreen/map/maplibreMapView.tsx': { file: 'assets/maplibreMapView.js', imports: ['index.html'], assets: ['assets/worker.js'] },
+        }),
   };
   mkdirSync(join(folder, 'dist/.vite'), { recursive: true });
   mkdirSync(join(folder, 'dist/assets'));
@@ -31,6 +37,10 @@ function fakeBuild(kib: { entry: number; home: number; shared: number }): string
   writeFileSync(join(folder, 'dist/assets/index.js'), randomBytes(kib.entry * 1024));
   writeFileSync(join(folder, 'dist/assets/screens.js'), randomBytes(kib.home * 1024));
   writeFileSync(join(folder, 'dist/assets/shared.js'), randomBytes(kib.shared * 1024));
+  if (kib.map !== undefined) {
+    writeFileSync(join(folder, 'dist/assets/maplibreMapView.js'), randomBytes(kib.map * 1024));
+    writeFileSync(join(folder, 'dist/assets/worker.js'), randomBytes(10 * 1024));
+  }
   return folder;
 }
 
@@ -60,5 +70,15 @@ describe('report-size', () => {
     expect(status).toBe(1);
     expect(errors).toMatch(/^The splash first screen needs 151\.\d KiB gzip/m);
     expect(errors).toMatch(/^The home first screen needs 153\.\d KiB gzip/m);
+  });
+
+  it('names the map chunk with its worker, and fails the build when it is over 320 kB gzip', () => {
+    const within = report(fakeBuild({ entry: 120, home: 20, shared: 9, map: 300 }));
+    expect(within.status).toBe(0);
+    expect(within.out).toMatch(/^Map chunk assets\/maplibreMapView\.js: 300\.0 KiB \(300\.\d KiB gzip\); its worker assets\/worker\.js: 10\.0 KiB \(10\.\d KiB gzip\)$/m);
+
+    const over = report(fakeBuild({ entry: 120, home: 20, shared: 9, map: 314 }));
+    expect(over.status).toBe(1);
+    expect(over.errors).toMatch(/^The map chunk is 314\.\d KiB gzip, over the limit of 312\.5 KiB \(320 kB\)$/m);
   });
 });

@@ -11,6 +11,7 @@ interface Chunk {
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  assets?: string[];
   src?: string;
 }
 
@@ -72,6 +73,23 @@ for (const key of [...pdfChunks, ...workers]) {
   const bytes = readFileSync(file);
   console.log(`  ${key} → ${manifest[key].file}: ${kb(bytes.length)} (${kb(gzipSync(bytes).length)} gzip)`);
 }
+// The map screen's chunk (MapLibre and the map view), fetched with import() when the screen
+// opens: its size is most of the time a slow phone takes to draw the map.
+const MAP_CHUNK = 'src/pages/thirdScreen/map/maplibreMapView.tsx';
+const MAP_CHUNK_LIMIT = 320 * 1000;
+const map = manifest[MAP_CHUNK];
+if (map) {
+  const gzipOf = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+  const worker = (map.assets ?? []).find((file) => file.endsWith('.js'));
+  const workerText = worker ? `; its worker ${worker}: ${kb(statSync(join(dist, worker)).size)} (${kb(gzipOf(worker))} gzip)` : '';
+  const gzip = gzipOf(map.file);
+  console.log(`Map chunk ${map.file}: ${kb(statSync(join(dist, map.file)).size)} (${kb(gzip)} gzip)${workerText}`);
+  if (gzip > MAP_CHUNK_LIMIT) {
+    console.error(`The map chunk is ${kb(gzip)} gzip, over the limit of ${kb(MAP_CHUNK_LIMIT)} (320 kB)`);
+    process.exitCode = 1;
+  }
+}
+
 const mustNotHold: Record<string, Set<string>> = { 'the first screen': core };
 for (const area of ['splash', 'home', 'goodconduct']) {
   const key = Object.keys(manifest).find((k) => k.includes(`src/pages/${area}/screens`));

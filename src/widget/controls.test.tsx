@@ -8,6 +8,7 @@ import { CustomDropDown, type DropDownItem } from './custom_dropdown';
 import { FieldForm } from './field_form';
 import { MyBottomBar } from './my_bottom_bar';
 import { BottomBarScaffold, useBottomBarTabs } from './bottom_bar_screen';
+import { MapViewContext } from '../pages/thirdScreen/map/mapView';
 
 interface Country {
   id: number;
@@ -123,7 +124,14 @@ describe('a screen with the bottom bar', () => {
   it('shows the mission screens in place of its body on tabs 1 and 2, and its body again on "Home"', async () => {
     const user = userEvent.setup();
     setScreenSize(375, 812);
-    renderWithNavigator(<StrictMode><Screen homeClosesScreen={false} /></StrictMode>);
+    // A map that draws nothing: the map library needs WebGL and workers, which the test has not.
+    renderWithNavigator(
+      <StrictMode>
+        <MapViewContext.Provider value={() => null}>
+          <Screen homeClosesScreen={false} />
+        </MapViewContext.Provider>
+      </StrictMode>,
+    );
     await user.click(screen.getByRole('tab', { name: 'Embassy' }));
     expect(await screen.findByRole('heading', { name: 'List of Valdorian Missions Abroad' })).toBeInTheDocument();
     expect(screen.queryByText('own body')).toBeNull();

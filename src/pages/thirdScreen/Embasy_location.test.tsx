@@ -117,6 +117,23 @@ describe('the nearest-missions map', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('starts loading the map view as it opens, while the position is still being found', async () => {
+    grantEverything();
+    phone.position = 'pending';
+    const preload = vi.fn();
+    const LoadingMapView = Object.assign((props: MapViewProps) => <FakeMapView {...props} />, { preload });
+    setScreenSize(375, 812);
+    renderWithNavigator(
+      <MapViewContext.Provider value={LoadingMapView}>
+        <EmbasyLocation />
+      </MapViewContext.Provider>,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(preload).toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('fake-map')).toBeNull();
+  });
+
   it('moves the camera to a card\'s mission once the map exists, also for a tap made before', async () => {
     const user = userEvent.setup();
     grantEverything();

@@ -99,6 +99,9 @@ export function EmbasyLocation() {
   useMediaQueryData();
   const context = useBuildContext();
   const MapView = useContext(MapViewContext);
+  // Asked for while rendering: the map's code and worker load with the screen's first frame, while
+  // the position is found, not after it.
+  MapView.preload?.();
   const [loading, setLoading] = useState(true);
   const [position, setPosition] = useState<Position | null>(null);
   const [mapArea, setMapAreaState] = useState<MapArea>('none');

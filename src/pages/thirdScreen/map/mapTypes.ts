@@ -28,5 +28,8 @@ export interface MapViewProps {
   onMapError(message: string): void;
 }
 
-/** A map view: the real one draws with MapLibre GL, tests give a fake of their own. */
-export type MapView = ComponentType<MapViewProps>;
+/**
+ * A map view: the real one draws with MapLibre GL, tests give a fake of their own. `preload`
+ * starts fetching what the view needs, so that it is there by the time the view is shown.
+ */
+export type MapView = ComponentType<MapViewProps> & { preload?: () => void };

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { Map as MapLibreMap, Marker, Popup, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, Popup, prewarm, setWorkerUrl, type MarkerOptions, type PointLike, type StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { globals } from '../../../provider/globals';
 import { debugPrint, errorMessage } from '../../../provider/log';
@@ -11,10 +11,40 @@ import { worldStyle } from './worldLayer';
 
 // The worker is served as a file of its own; the bundler cannot follow the library's own guess.
 setWorkerUrl(workerUrl);
+// This module is loaded while the screen finds the phone's position: the worker starts then too,
+// rather than when the map is made.
+prewarm();
 
 function mapStyle(): string | StyleSpecification {
   const url = globals.mapStyleUrl;
   return url === '' ? worldStyle() : url;
+}
+
+const PIN_CLASS = 'mission-map-pin';
+/** The pin's offset once its rule is in the page; null when the library's pin could not be copied. */
+let pinOffset: PointLike | null | undefined;
+
+/**
+ * A pin that looks like the library's own, drawn as one picture: the library draws each of its
+ * pins with some twenty elements, and a map with one for every mission place took long to lay
+ * out. The page's rule for it is made from the library's pin the first time one is needed.
+ */
+function pinOptions(): MarkerOptions {
+  if (pinOffset === undefined) {
+    const model = new Marker();
+    const drawing = model.getElement().querySelector('svg');
+    pinOffset = drawing ? model.getOffset() : null;
+    if (drawing) {
+      const picture = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(drawing))}`;
+      const rule = document.createElement('style');
+      rule.textContent = `.${PIN_CLASS} { width: ${drawing.getAttribute('width')}; height: ${drawing.getAttribute('height')}; background: url("${picture}") no-repeat; }`;
+      document.head.append(rule);
+    }
+  }
+  if (pinOffset === null) return {};
+  const element = document.createElement('div');
+  element.className = PIN_CLASS;
+  return { element, offset: pinOffset };
 }
 
 /** The info window: the title over the snippet. */
@@ -111,7 +141,7 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
     }
     for (const spec of markers) {
       if (placed.current.has(spec.key)) continue;
-      const marker = new Marker().setLngLat([spec.longitude, spec.latitude]).setPopup(infoWindow(spec)).addTo(map);
+      const marker = new Marker(pinOptions()).setLngLat([spec.longitude, spec.latitude]).setPopup(infoWindow(spec)).addTo(map);
       const element = marker.getElement();
       element.setAttribute('aria-label', spec.title);
       element.dataset.markerKey = spec.key;
