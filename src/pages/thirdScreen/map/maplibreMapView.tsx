@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { Map as MapLibreMap, Marker, Popup, prewarm, setWorkerUrl, type MarkerOptions, type PointLike, type StyleSpecification } from 'maplibre-gl';
@@ -44,6 +44,8 @@ function pinOptions(): MarkerOptions {
   if (pinOffset === null) return {};
   const element = document.createElement('div');
   element.className = PIN_CLASS;
+  // The library names the role of its own pins only; this one opens its info window as they do.
+  element.setAttribute('role', 'button');
   return { element, offset: pinOffset };
 }
 
@@ -79,6 +81,10 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
   const callbacks = useRef({ onMarkerTap, onMapCreated, onMapError });
   callbacks.current = { onMarkerTap, onMapCreated, onMapError };
   const initial = useRef(initialCamera);
+  // Whether the map has been drawn once: the pins (some 220 elements, each moved by the library
+  // at every camera change) are placed in the frame after, so that land and sea show that much
+  // sooner on a slow phone instead of waiting for the pins to be laid out.
+  const [pinsDue, setPinsDue] = useState(false);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -118,6 +124,7 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
           }),
       };
       container.dataset.mapReady = 'true';
+      requestAnimationFrame(() => setTimeout(() => !removed && setPinsDue(true), 0));
       callbacks.current.onMapCreated(controller);
     });
     return () => {
@@ -131,7 +138,7 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    if (!map || !pinsDue) return;
     const wanted = new Set(markers.map((m) => m.key));
     for (const [key, marker] of placed.current) {
       if (!wanted.has(key)) {
@@ -150,7 +157,7 @@ export function MapLibreMapView({ initialCamera, markers, onMarkerTap, onMapCrea
       element.addEventListener('click', () => callbacks.current.onMarkerTap(spec));
       placed.current.set(spec.key, marker);
     }
-  }, [markers]);
+  }, [markers, pinsDue]);
 
   // The library styles its container as positioned itself; the frame around it does the placing.
   return (
