@@ -1,9 +1,10 @@
-import { Suspense, useCallback, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useBuildContext } from '../routes/NavigatorHost';
 import { MyBottomBar } from './my_bottom_bar';
-import { EmbassyListTab, EmbasyLocationTab } from './mission_tabs';
+import { MapViewContext } from '../pages/thirdScreen/map/mapView';
+import { EmbassyListTab, EmbasyLocationTab, preloadLocationTab } from './mission_tabs';
 
 export interface BottomBarTabsOptions {
   /** List screens: "Home" closes the screen (back to the one beneath) before the tab is stored. */
@@ -20,13 +21,15 @@ export interface BottomBarTabs {
 /** The tab state of a screen that carries the bottom bar. */
 export function useBottomBarTabs({ homeClosesScreen = false }: BottomBarTabsOptions = {}): BottomBarTabs {
   const { navigator, entry } = useBuildContext();
+  const mapView = useContext(MapViewContext);
   const [tab, setTab] = useState(0);
   const changePage = useCallback(
     (index: number) => {
       if (index === 0 && homeClosesScreen && entry) navigator.remove(entry.key);
+      if (index === 2) preloadLocationTab(mapView);
       setTab(index);
     },
-    [homeClosesScreen, navigator, entry],
+    [homeClosesScreen, navigator, entry, mapView],
   );
   return { tab, changePage };
 }
