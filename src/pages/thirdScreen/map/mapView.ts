@@ -20,7 +20,8 @@ const LazyMapLibreMapView = lazy(loadMapLibreView);
  * own, even when what it waits for has come.
  */
 export const MapLibreMapView: MapView = Object.assign((props: MapViewProps) => createElement(loaded ?? LazyMapLibreMapView, props), {
-  preload: () => void loadMapLibreView(),
+  // A failed load is left to the view itself, which meets the same failure when it is drawn.
+  preload: () => void loadMapLibreView().catch(() => undefined),
 });
 
 /** The map view the nearest-missions screen draws with. */

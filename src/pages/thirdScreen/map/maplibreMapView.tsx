@@ -12,8 +12,9 @@ import { worldStyle } from './worldLayer';
 // The worker is served as a file of its own; the bundler cannot follow the library's own guess.
 setWorkerUrl(workerUrl);
 // This module is loaded while the screen finds the phone's position: the worker starts then too,
-// rather than when the map is made.
-prewarm();
+// rather than when the map is made. Without workers there is nothing to warm: the map then
+// reports its own failure when it is made.
+if (typeof Worker === 'function') prewarm();
 
 function mapStyle(): string | StyleSpecification {
   const url = globals.mapStyleUrl;
