@@ -134,3 +134,199 @@ describe('a queue ticket goes only to its holder', () => {
     expect((held.json.data as { status: string }).status).toBe('waiting');
   });
 });
+
+describe('a queue ticket authorizes one check-in only', () => {
+  const AMINAH_VISITOR = { identity_number: '900101015678', name: 'Aminah binti Yusof', purpose_id: 1, visitor_type_id: '1' };
+
+  interface Ticket {
+    queue_number: string;
+    qr_code_token: string;
+    qr_code_url: string;
+  }
+
+  const takeTicket = async (): Promise<Ticket> => (await queue('POST', `register/${KEY}`, AMINAH_VISITOR, SERVICE)).json.data as Ticket;
+  const recordTicket = (ticket: Ticket, aminah: string) =>
+    api('POST', 'register-hrw', { service_type_id: 1, created_by_user_id: AMINAH, queue_number: ticket.queue_number, qr_code_token: ticket.qr_code_token, qr_code_url: ticket.qr_code_url }, aminah);
+  const authorizeAminah = (ticket: Ticket, aminah: string) => api('POST', 'authorize-appointment', { service_type_id: 1, created_by_user_id: AMINAH, queue_number: ticket.queue_number }, aminah);
+  const endTicket = (ticket: Ticket, status: string) => test('POST', 'queue/advance', { token: ticket.qr_code_token, status });
+
+  /** Aminah checks in for 7001, takes a ticket, records it, is called and authorized. */
+  async function authorizedOnce(aminah: string): Promise<Ticket> {
+    expect((await api('POST', 'update-status', checkIn(HQ_PENDING), aminah)).status).toBe(200);
+    const ticket = await takeTicket();
+    expect((await recordTicket(ticket, aminah)).status).toBe(200);
+    await endTicket(ticket, 'completed');
+    expect((await authorizeAminah(ticket, aminah)).status).toBe(200);
+    return ticket;
+  }
+
+  /** 7001 deleted and a new passport renewal booked at the headquarters and checked in: its id. */
+  async function bookedAnewAndCheckedIn(aminah: string): Promise<number> {
+    expect((await api('POST', `delete-appointment-by-id/${HQ_PENDING}`, {}, aminah)).status).toBe(200);
+    const booking = { email: 'aminah@example.com', phone: '60123456789', embassy_id: 101, service_type_id: 1, appointment_date: '21/01/2027', appointment_time: '09:00', created_by_user_id: AMINAH };
+    expect((await api('POST', 'add-appointment', booking, aminah)).status).toBe(200);
+    const list = (await api('GET', 'appointment-by-id', undefined, aminah)).json as { reservation: { id: number; service_type_id: number }[] };
+    const id = list.reservation.find((r) => r.service_type_id === 1)!.id;
+    expect((await api('POST', 'update-status', checkIn(id), aminah)).status).toBe(200);
+    return id;
+  }
+
+  const change7001 = { id: HQ_PENDING, email: 'aminah@example.com', phone: '60123456789', embassy_id: 101, service_type_id: 1, appointment_date: '20/01/2027', appointment_time: '10:00:00', created_by_user_id: AMINAH };
+
+  type Replay = (aminah: string, ticket: Ticket) => Promise<{ statuses: number[]; id: number }>;
+
+  it.each<[string, Replay, number[], string]>([
+    [
+      'changed once authorized, checked in again and authorized by the same ticket',
+      async (aminah, ticket) => ({
+        statuses: [
+          (await api('POST', 'edit-appointment', change7001, aminah)).status,
+          (await api('POST', 'update-status', checkIn(HQ_PENDING), aminah)).status,
+          (await authorizeAminah(ticket, aminah)).status,
+        ],
+        id: HQ_PENDING,
+      }),
+      [422, 422, 422],
+      'AUTHORIZED',
+    ],
+    [
+      'deleted, booked anew, checked in, and the old ticket recorded and authorized again',
+      async (aminah, ticket) => {
+        const id = await bookedAnewAndCheckedIn(aminah);
+        return { statuses: [(await recordTicket(ticket, aminah)).status, (await authorizeAminah(ticket, aminah)).status], id };
+      },
+      [422, 422],
+      'CHECKED_IN',
+    ],
+  ])('a ticket that authorized a check-in, %s, is refused', async (_case, replay, statuses, status) => {
+    const aminah = standIn.sessionFor(AMINAH);
+    const ticket = await authorizedOnce(aminah);
+    const replayed = await replay(aminah, ticket);
+    expect(replayed.statuses).toEqual(statuses);
+    expect(await statusOf(replayed.id, AMINAH)).toBe(status);
+  });
+
+  it.each([
+    ['completed', 'completed'],
+    ['skipped', 'skipped'],
+  ])('a ticket %s before the check-in is not recorded for it, nor authorizes it', async (_case, end) => {
+    const aminah = standIn.sessionFor(AMINAH);
+    expect((await api('POST', 'update-status', checkIn(HQ_PENDING), aminah)).status).toBe(200);
+    const ticket = await takeTicket();
+    await endTicket(ticket, end);
+    const id = await bookedAnewAndCheckedIn(aminah);
+    expect([(await recordTicket(ticket, aminah)).status, (await authorizeAminah(ticket, aminah)).status]).toEqual([422, 422]);
+    expect(await statusOf(id, AMINAH)).toBe('CHECKED_IN');
+  });
+
+  it.each<[string, (aminah: string) => Promise<unknown>, (ticket: Ticket) => Ticket, number]>([
+    ['before the appointment is checked in', async () => undefined, (t) => t, 422],
+    ['that the queue service never issued', (aminah) => api('POST', 'update-status', checkIn(HQ_PENDING), aminah), (t) => ({ ...t, qr_code_token: 'tp-made-up' }), 422],
+    ['of another visitor', (aminah) => api('POST', 'update-status', checkIn(HQ_PENDING), aminah), (t) => ({ ...t, qr_code_token: PIERRE_TICKET }), 422],
+    ['issued to the visitor after the check-in', (aminah) => api('POST', 'update-status', checkIn(HQ_PENDING), aminah), (t) => t, 200],
+  ])('"register-hrw" with a ticket %s', async (_case, before, ticketOf, status) => {
+    const aminah = standIn.sessionFor(AMINAH);
+    await before(aminah);
+    const ticket = ticketOf(await takeTicket());
+    expect((await recordTicket(ticket, aminah)).status).toBe(status);
+    // The same ticket again changes nothing and is taken.
+    if (status === 200) expect((await recordTicket(ticket, aminah)).status).toBe(200);
+  });
+});
+
+describe('only a pending appointment can be changed', () => {
+  interface Row {
+    id: number;
+    embassy_id: unknown;
+    service_type_id: number;
+    appointment_date: string;
+    appointment_time: string;
+    status: string;
+    qr_code_token: string | null;
+  }
+
+  const recordOf = async (id: number, session: string) => ((await api('GET', 'appointment-by-id', undefined, session)).json as { reservation: Row[] }).reservation.find((r) => r.id === id)!;
+
+  /** The change form's body for the appointment as it stands: the same mission, service, day and time. */
+  const unchanged = (row: Row, userId: number) => ({
+    id: row.id,
+    email: 'visitor@example.com',
+    phone: '60123456789',
+    embassy_id: row.embassy_id,
+    service_type_id: row.service_type_id,
+    appointment_date: row.appointment_date.split('-').reverse().join('/'),
+    appointment_time: row.appointment_time,
+    created_by_user_id: userId,
+  });
+
+  const authorized: Setup = async ({ api, aminah }) => {
+    await checkedIn({ api, aminah, pierre: '' });
+    const ticket = (await queue('POST', `register/${KEY}`, { identity_number: '900101015678', name: 'Aminah binti Yusof', purpose_id: 1, visitor_type_id: '1' }, SERVICE)).json.data as { queue_number: string; qr_code_token: string };
+    await api('POST', 'register-hrw', { service_type_id: 1, created_by_user_id: AMINAH, queue_number: ticket.queue_number, qr_code_token: ticket.qr_code_token, qr_code_url: null }, aminah);
+    await test('POST', 'queue/advance', { token: ticket.qr_code_token, status: 'completed' });
+    expect((await api('POST', 'authorize-appointment', { service_type_id: 1, created_by_user_id: AMINAH, queue_number: ticket.queue_number }, aminah)).status).toBe(200);
+  };
+
+  it.each([
+    ['"AUTHORIZED"', authorized, AMINAH, HQ_PENDING, 'AUTHORIZED'],
+    ['"COMPLETED"', nothing, AMINAH, 7002, 'COMPLETED'],
+    ['"CHECKED_IN"', nothing, PIERRE, HQ_CHECKED_IN, 'CHECKED_IN'],
+    ['"INCOMPLETED"', nothing, PIERRE, 7102, 'INCOMPLETED'],
+  ])('an appointment %s is refused with 422 and stays as it was', async (_case, setup, userId, id, status) => {
+    const session = standIn.sessionFor(userId);
+    await setup({ api, aminah: standIn.sessionFor(AMINAH), pierre: standIn.sessionFor(PIERRE) });
+    const before = await recordOf(id, session);
+    const answer = await api('POST', 'edit-appointment', unchanged(before, userId), session);
+    expect([answer.status, answer.json.status]).toEqual([422, 'failed']);
+    expect(await recordOf(id, session)).toEqual(before);
+    expect(before.status).toBe(status);
+    // An appointment that is over stays over: its outcome is not taken a second time.
+    if (status === 'COMPLETED') expect((await api('POST', 'update-status', { status: 'COMPLETED', app_id: id }, session)).status).toBe(422);
+  });
+
+  it.each([
+    ['"PENDING"', PIERRE, 7104],
+    ['"PENDING_RESCHEDULE"', AMINAH, WELLINGTON],
+  ])('an appointment %s is changed, pending again, its recorded ticket cleared', async (_case, userId, id) => {
+    const session = standIn.sessionFor(userId);
+    const stored = (standIn.store.tables.appointments as { appointments: Row[] }).appointments.find((a) => a.id === id)!;
+    stored.qr_code_token = 'tp-left-over';
+    const answer = await api('POST', 'edit-appointment', unchanged(await recordOf(id, session), userId), session);
+    expect(answer.status).toBe(200);
+    expect(await recordOf(id, session)).toMatchObject({ status: 'PENDING', qr_code_token: null });
+  });
+
+  it('deleting stays open to any own appointment', async () => {
+    const aminah = standIn.sessionFor(AMINAH);
+    expect((await api('POST', 'delete-appointment-by-id/7002', {}, aminah)).status).toBe(200);
+  });
+});
+
+describe('the queue knows one person by one identity number', () => {
+  const register = (identityNumber: string, name: string, purpose: number) => queue('POST', `register/${KEY}`, { identity_number: identityNumber, name, purpose_id: purpose, visitor_type_id: '1' }, SERVICE);
+
+  it.each([
+    ['FR0987654', ['FR0987654', 'fr0987654', 'FR0987654 '], 'Pierre Laurent', 3],
+    ['900101015678', ['900101-01-5678', ' 900101015678'], 'Aminah binti Yusof', 1],
+  ])('the forms of %s hold one ticket', async (_number, forms, name, purpose) => {
+    const answers = [];
+    for (const form of forms) answers.push(await register(form, name, purpose));
+    expect(answers.map((a) => a.status)).toEqual(forms.map(() => 200));
+    const tokens = answers.map((a) => (a.json.data as { qr_code_token: string }).qr_code_token);
+    expect(new Set(tokens).size).toBe(1);
+  });
+
+  it('the name check stays exact whatever form the number takes', async () => {
+    expect((await register('fr0987654', 'PIERRE LAURENT', 3)).status).toBe(409);
+  });
+
+  it('a ticket taken under another form of the number authorizes the holder’s check-in', async () => {
+    const aminah = standIn.sessionFor(AMINAH);
+    await api('POST', 'update-status', checkIn(HQ_PENDING), aminah);
+    const ticket = (await register('900101-01-5678', 'Aminah binti Yusof', 1)).json.data as { queue_number: string; qr_code_token: string };
+    expect((await api('POST', 'register-hrw', { service_type_id: 1, created_by_user_id: AMINAH, queue_number: ticket.queue_number, qr_code_token: ticket.qr_code_token, qr_code_url: null }, aminah)).status).toBe(200);
+    await test('POST', 'queue/advance', { token: ticket.qr_code_token, status: 'completed' });
+    expect((await api('POST', 'authorize-appointment', { service_type_id: 1, created_by_user_id: AMINAH, queue_number: ticket.queue_number }, aminah)).status).toBe(200);
+    expect(await statusOf(HQ_PENDING, AMINAH)).toBe('AUTHORIZED');
+  });
+});

@@ -3,7 +3,7 @@ import { bodyObject, idParam, refuseOthers, requireUser } from '../http';
 import { now } from '../records';
 import { readFixture, type StandInUser, type Store } from '../store';
 import { CITIZEN } from './accountRecords';
-import { issuedTicket } from './tallyport';
+import { identityForm, issuedTicket, queueMoment, type TicketReport } from './tallyport';
 
 type Json = Record<string, unknown>;
 
@@ -23,6 +23,8 @@ interface StoredAppointment extends Json {
   queue_no?: string | null;
   /** The number the headquarters' queue system gave once the documents were verified (never answered). */
   issued_queue_no?: string;
+  /** When the visitor checked in, on the queue's clock (never answered); a record checked in before it was kept has none. */
+  checked_in_at?: number;
 }
 
 interface MissionCalendar {
@@ -38,6 +40,8 @@ interface AppointmentTables {
   missions: Json[];
   /** Accounts that may book the certificate-collection service ("no-skb" answers 201). */
   collectionAllowed: number[];
+  /** The queue tickets that have authorized a check-in: each authorizes one only. */
+  authorizedTickets: string[];
 }
 
 /** The day's slots at every mission: every full hour from 08:00 to 16:00 but the lunch hour. */
@@ -51,6 +55,9 @@ const HEADQUARTERS = 101;
 
 /** Appointments in these statuses are over: they hold no slot and no service any more. */
 const CLOSED = new Set(['COMPLETED', 'INCOMPLETED']);
+
+/** The statuses in which the list offers the change of an appointment. */
+const CHANGEABLE = new Set(['PENDING', 'PENDING_RESCHEDULE']);
 
 function tables(store: Store): AppointmentTables {
   return store.tables.appointments as AppointmentTables;
@@ -99,7 +106,7 @@ function serviceRecord(service: Json): Json {
 }
 
 function withObjects(store: Store, appointment: StoredAppointment): Json {
-  const { queue_no: _queueNo, issued_queue_no: _issued, ...record } = appointment;
+  const { queue_no: _queueNo, issued_queue_no: _issued, checked_in_at: _checkedIn, ...record } = appointment;
   const service = serviceOf(store, appointment.service_type_id);
   const mission = missionOf(store, appointment.embassy_id);
   return { ...record, type: service ? serviceRecord(service) : null, embassy: mission ? missionRecord(mission) : null };
@@ -144,10 +151,29 @@ const VERIFIED = new Set(['VERIFIED', 'GENERATED']);
 /** The ticket the stand-in's headquarters queue system gives. */
 const QMS_TICKET = 'B0007';
 
-/** The identity number the app sends for the account: a citizen's card, else the passport. */
-function visitorIdentity(user: StandInUser): unknown {
+/**
+ * The identity number the app sends for the account (a citizen's card, else the passport), in
+ * the form the queue service keeps it; null when the account has none.
+ */
+function visitorIdentity(user: StandInUser): string | null {
   const identity = (user.entity_type === CITIZEN ? user.entity_user : user.entity_user_foreigner) as Json | null | undefined;
-  return identity?.[user.entity_type === CITIZEN ? 'no_ic' : 'no_passport'] ?? null;
+  const number = identity?.[user.entity_type === CITIZEN ? 'no_ic' : 'no_passport'];
+  return typeof number === 'string' && identityForm(number) !== '' ? identityForm(number) : null;
+}
+
+/** The moment of the check-in; a record that came checked in has been so since before any ticket. */
+const checkedInAt = (appointment: StoredAppointment): number => appointment.checked_in_at ?? 0;
+
+/**
+ * Why a ticket the queue service issued cannot stand for this check-in, or null when it can:
+ * it must be the account holder's (by identity number), for the appointment's service, and not
+ * have ended before the visitor checked in.
+ */
+function ticketRefusal(ticket: TicketReport | undefined, appointment: StoredAppointment, user: StandInUser): string | null {
+  if (ticket === undefined) return 'The queue service issued no such ticket.';
+  if (ticket.identityNumber !== visitorIdentity(user) || ticket.purposeId !== appointment.service_type_id) return 'This ticket is not this visitor’s for this service.';
+  if (ticket.endedAt !== null && ticket.endedAt < checkedInAt(appointment)) return 'This ticket ended before the check-in.';
+  return null;
 }
 
 /**
@@ -215,6 +241,7 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
       calendars: readFixture<MissionCalendar[]>('appointment-calendars.json'),
       missions: readFixture<Json[]>('mission-list.json'),
       collectionAllowed: [1001],
+      authorizedTickets: [],
     } satisfies AppointmentTables;
   });
 
@@ -278,6 +305,7 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
     const own = ownAppointment(request, reply, body.id);
     if (!own) return reply;
     const { user, appointment } = own;
+    if (!CHANGEABLE.has(appointment.status)) return refuse(reply, 'Only a pending appointment can be changed.');
     // The record's own mission id may come back as the record carried it.
     const embassyId = body.embassy_id === appointment.embassy_id ? appointment.embassy_id : body.embassy_id;
     const booking = bookingOf(store, { ...body, embassy_id: typeof embassyId === 'string' && /^\d+$/.test(embassyId) ? Number(embassyId) : embassyId }, user);
@@ -292,8 +320,11 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
       appointment_date: booking.day,
       appointment_time: booking.time,
       status: 'PENDING',
+      // A changed appointment is checked in afresh: no ticket of before stands for it.
+      qr_code_token: null,
       updated_at: now(),
     });
+    delete appointment.checked_in_at;
     return { status: 'success', message: 'Appointment updated.' };
   });
 
@@ -357,24 +388,34 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
     const refusal = statusRefusal(appointment, body.status, body.queue_no);
     if (refusal !== null) return refuse(reply, refusal);
     appointment.status = body.status;
+    if (body.status === 'CHECKED_IN') appointment.checked_in_at = queueMoment(store);
     if (body.status === 'GENERATED') appointment.queue_no = appointment.issued_queue_no;
     appointment.updated_at = now();
     return { status: 'success', message: 'Status updated.' };
   });
 
-  /** The user's latest open appointment of a service (the check-in steps name the service, not the appointment). */
-  const openOfService = (user: StandInUser, serviceId: unknown) =>
+  /** The user's latest checked-in appointment of a service (the check-in steps name the service, not the appointment). */
+  const checkedInOfService = (user: StandInUser, serviceId: unknown) =>
     ownAppointments(store, user)
-      .filter((a) => !CLOSED.has(a.status) && a.service_type_id === serviceId)
+      .filter((a) => a.status === 'CHECKED_IN' && a.service_type_id === serviceId)
       .at(-1);
 
+  // The ticket that stands for the check-in: one the queue service issued to this visitor for
+  // this service and that was still open when the visitor checked in (or came after).
   app.post('/api/register-hrw', async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     const body = bodyObject(request);
-    const appointment = openOfService(user, body.service_type_id);
-    if (!appointment) return refuse(reply, 'Appointment not found.', 404);
-    if (typeof body.qr_code_token === 'string') appointment.qr_code_token = body.qr_code_token;
+    const appointment = checkedInOfService(user, body.service_type_id);
+    if (!appointment) return refuse(reply, 'No appointment of this service is checked in.');
+    const token = body.qr_code_token;
+    if (typeof token !== 'string' || token === '') return refuse(reply, 'The qr code token field is required.');
+    // The same ticket again: recorded already.
+    if (appointment.qr_code_token === token) return { status: 'success', message: 'Check-in recorded.' };
+    const refusal = ticketRefusal(issuedTicket(store, token), appointment, user);
+    if (refusal !== null) return refuse(reply, refusal);
+    appointment.qr_code_token = token;
+    appointment.updated_at = now();
     return { status: 'success', message: 'Check-in recorded.' };
   });
 
@@ -382,21 +423,17 @@ export function registerAppointments(app: FastifyInstance, store: Store): void {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     const body = bodyObject(request);
-    const appointment = openOfService(user, body.service_type_id);
-    if (!appointment) return refuse(reply, 'Appointment not found.', 404);
+    const appointment = checkedInOfService(user, body.service_type_id);
     // Only the queue service's word lets a visitor through: the ticket recorded at the check-in
-    // must be this visitor's, for this service, and called and served.
-    const ticket = appointment.qr_code_token === null ? undefined : issuedTicket(store, appointment.qr_code_token);
-    if (
-      appointment.status !== 'CHECKED_IN' ||
-      ticket === undefined ||
-      ticket.status !== 'completed' ||
-      ticket.queueNumber !== body.queue_number ||
-      ticket.identityNumber !== visitorIdentity(user) ||
-      ticket.purposeId !== appointment.service_type_id
-    ) {
+    // must be this visitor's, for this service, called and served, and it lets one check-in through.
+    const token = appointment?.qr_code_token ?? null;
+    const ticket = token === null ? undefined : issuedTicket(store, token);
+    if (!appointment || token === null || ticket === undefined || ticket.status !== 'completed' || ticket.queueNumber !== body.queue_number || ticketRefusal(ticket, appointment, user) !== null) {
       return refuse(reply, 'The queue service has not completed a ticket of this appointment.');
     }
+    const authorized = tables(store).authorizedTickets;
+    if (authorized.includes(token)) return refuse(reply, 'This ticket has authorized a check-in already.');
+    authorized.push(token);
     appointment.status = 'AUTHORIZED';
     appointment.updated_at = now();
     return { status: 'success', message: 'Appointment authorized.' };

@@ -22,10 +22,14 @@ interface QueueTicket {
 /** What the service keeps of a ticket: the answer, and whom it was issued to (never answered). */
 interface IssuedTicket {
   ticket: QueueTicket;
+  /** In the one form of `identityForm`. */
   identityNumber: string;
   purposeId: number;
   /** The holder's name as registered: an open ticket goes again only to the same name. */
   name: string;
+  /** When the ticket was issued and when it ended, on the clock of `queueMoment`. */
+  issuedAt: number;
+  endedAt: number | null;
 }
 
 const MINUTES_PER_VISITOR = 3;
@@ -41,18 +45,47 @@ function ticketByToken(store: Store, token: string): IssuedTicket | undefined {
   return tickets(store).find((t) => t.ticket.qr_code_token === token);
 }
 
+/**
+ * An identity number as one person's: blanks and hyphens dropped, letters upper-cased, so that
+ * "fr0987654 " and "FR0987654", or "900101-01-5678" and "900101015678", are the same person.
+ */
+export function identityForm(text: string): string {
+  return text.replace(/[\s-]/g, '').toUpperCase();
+}
+
+/**
+ * The order in which check-ins and the queue's events happened, shared by the back end and the
+ * queue service: a number that grows with every event (two events in one millisecond differ).
+ */
+export function queueMoment(store: Store): number {
+  return store.nextId('queueMoments', 1);
+}
+
 /** What the back end learns from the queue service about a ticket it was told of at the check-in. */
 export interface TicketReport {
   queueNumber: string;
   status: string;
+  /** In the form of `identityForm`. */
   identityNumber: string;
   purposeId: number;
+  issuedAt: number;
+  /** When the ticket was completed or skipped; null while it is open. */
+  endedAt: number | null;
 }
 
 /** The queue service's report of the ticket with `token`, or undefined when it issued none. */
 export function issuedTicket(store: Store, token: string): TicketReport | undefined {
   const issued = ticketByToken(store, token);
-  return issued && { queueNumber: issued.ticket.queue_number, status: issued.ticket.status, identityNumber: issued.identityNumber, purposeId: issued.purposeId };
+  return (
+    issued && {
+      queueNumber: issued.ticket.queue_number,
+      status: issued.ticket.status,
+      identityNumber: issued.identityNumber,
+      purposeId: issued.purposeId,
+      issuedAt: issued.issuedAt,
+      endedAt: issued.endedAt,
+    }
+  );
 }
 
 let entrancePicture: Promise<Buffer> | null = null;
@@ -83,9 +116,11 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
  * service's own token (the user's session means nothing here); the registration also ends with
  * the access key. Both come with every installation of the app, so they say which app is asking,
  * never who: the service knows no accounts, and whom a ticket is for comes from the
- * registration's body. Registering again while a ticket of the same identity number and purpose
- * is open gives that ticket again only under its holder's name; under another name it is
- * refused, since an identity number is no secret and the ticket's token is what a kiosk reads.
+ * registration's body. Identity numbers are compared, kept and reported in one form
+ * (`identityForm`), so that one person holds one open ticket per purpose however the number is
+ * typed. Registering again while such a ticket is open gives that ticket again only under its
+ * holder's name (compared exactly); under another name it is refused, since an identity number
+ * is no secret and the ticket's token is what a kiosk reads.
  */
 export function registerTallyport(app: FastifyInstance, store: Store): void {
   // The ticket of the visitor who checked in earlier and holds it still (appointment 7103).
@@ -102,6 +137,8 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       identityNumber: 'FR0987654',
       purposeId: 3,
       name: 'Pierre Laurent',
+      issuedAt: queueMoment(s),
+      endedAt: null,
     });
   });
 
@@ -115,8 +152,9 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
     if (key !== standInConfig.tallyportAccessKey) return reply.code(403).send({ success: false, message: 'Invalid access key' });
     if (refusedWithoutServiceToken(request, reply)) return reply;
     const body = bodyObject(request);
-    const { identity_number: identityNumber, name, purpose_id: purposeId, visitor_type_id: visitorType } = body;
-    if (!isText(identityNumber) || !isText(name) || typeof purposeId !== 'number' || !Number.isInteger(purposeId) || visitorType !== '1') {
+    const { identity_number: typed, name, purpose_id: purposeId, visitor_type_id: visitorType } = body;
+    const identityNumber = typeof typed === 'string' ? identityForm(typed) : '';
+    if (identityNumber === '' || !isText(name) || typeof purposeId !== 'number' || !Number.isInteger(purposeId) || visitorType !== '1') {
       return reply.code(422).send({ success: false, message: 'identity_number, name, purpose_id and visitor_type_id are required.' });
     }
     const open = tickets(store).find((t) => t.identityNumber === identityNumber && t.purposeId === purposeId && !ENDED.has(t.ticket.status));
@@ -133,7 +171,7 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       notes: WAITING_NOTES,
       status: 'waiting',
     };
-    tickets(store).push({ ticket, identityNumber, purposeId, name });
+    tickets(store).push({ ticket, identityNumber, purposeId, name, issuedAt: queueMoment(store), endedAt: null });
     return { success: true, message: 'Registered', data: answered(request, ticket) };
   });
 
@@ -163,6 +201,7 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
     const issued = typeof body.token === 'string' ? ticketByToken(store, body.token) : tickets(store).at(-1);
     if (!issued) return reply.code(404).send({ success: false, message: 'No such ticket' });
     const { ticket } = issued;
+    const wasOpen = !ENDED.has(ticket.status);
     const explicit = ['people_ahead', 'est_minutes', 'status'].some((k) => Object.hasOwn(body, k));
     if (explicit) {
       if (typeof body.people_ahead === 'number') ticket.people_ahead = body.people_ahead;
@@ -173,6 +212,11 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       ticket.est_minutes = ticket.people_ahead * MINUTES_PER_VISITOR;
     } else {
       ticket.status = 'completed';
+    }
+    if (ENDED.has(ticket.status)) {
+      if (wasOpen) issued.endedAt = queueMoment(store);
+    } else {
+      issued.endedAt = null;
     }
     return { success: true, data: answered(request, ticket) };
   });

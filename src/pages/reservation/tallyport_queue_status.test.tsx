@@ -33,10 +33,11 @@ const waiting = (fields: Record<string, unknown> = {}) => ticket({ queue_number:
 
 /**
  * The queue service answering the registration and then each poll in turn (the last one again
- * after that). The back end asks the queue service before it authorizes an appointment; with the
- * service played here, it is told to take the authorization.
+ * after that). The back end asks the queue service before it records a ticket and before it
+ * authorizes an appointment; with the service played here, it is told to take both.
  */
 function queueService(registration: Answer, polls: Answer[] = []) {
+  standIn.override({ method: 'POST', path: '/api/register-hrw', status: 200, body: '{"status":"success","message":"Check-in recorded."}', times: 3 });
   standIn.override({ method: 'POST', path: '/api/authorize-appointment', status: 200, body: '{"status":"success","message":"Appointment authorized."}', times: 3 });
   const register = vi.spyOn(ReservationApi, 'getTallyportQueueNumber').mockResolvedValue(registration);
   let next = 0;
@@ -92,19 +93,19 @@ describe('the queue ticket', () => {
       polledWith: ['tk-1', 'tk-1'],
     },
     {
-      what: 'a ticket reopened from the list: followed by the handed-over token, never registered again',
+      what: 'a ticket reopened from the list: followed by the handed-over token, never registered again; recorded, since the back end holds another',
       fields: { status: 'CHECKED_IN', qr_code_token: 'tk-record' },
       qrData: 'tk-stored',
       registration: null,
       polls: [waiting({ queue_number: 'A0007', people_ahead: 0, est_minutes: 1, qr_code_token: 'tk-stored' }), ticket(null)],
       before: { number: 'A0007', minis: ['1 MIN', '0'] },
       after: [{ number: 'A0007', minis: ['1 MIN', '0'] }],
-      recorded: [],
+      recorded: ['{"service_type_id":1,"created_by_user_id":1001,"queue_number":"A0007","qr_code_token":"tk-stored","qr_code_url":null}'],
       token: 'tk-stored',
       polledWith: ['tk-stored', 'tk-stored'],
     },
     {
-      what: 'a ticket reopened without a handed-over token: followed by the record’s',
+      what: 'a ticket reopened without a handed-over token: followed by the record’s, which the back end holds',
       fields: { status: 'CHECKED_IN', qr_code_token: 'tk-record' },
       qrData: null,
       registration: null,
@@ -284,6 +285,78 @@ describe('the queue ticket', () => {
     await tick();
     expect(service.register).not.toHaveBeenCalled();
     expect(service.status).not.toHaveBeenCalled();
+  });
+});
+
+describe('the ticket recorded at the back end, whose queue decides', () => {
+  const advanceTo = (body: Record<string, unknown>) =>
+    fetch(`${standIn.url}/__test/queue/advance`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  /** The next `times` recordings ("register-hrw") get no answer the app can take. */
+  const recordingFails = (times: number) => {
+    if (times > 0) standIn.override({ method: 'POST', path: '/api/register-hrw', status: 500, body: '{"message":"Server Error"}', times });
+  };
+  const statusAtBackEnd = async () => (await ReservationApi.getReservation())!.find((r) => r.id === 7001)!.status;
+  const recordings = () => bodies('/api/register-hrw').map((b) => JSON.parse(b!) as Record<string, unknown>);
+
+  beforeEach(async () => {
+    // The entrance scan has checked appointment 7001 in.
+    expect(await ReservationApi.updateStatus({ status: 'CHECKED_IN', app_id: 7001 })).toBe(true);
+  });
+
+  it.each([
+    { what: 'recorded again when the ticket completes, then authorized', failures: 1, retries: 0 },
+    { what: 'recorded again before the authorization’s "Try again" as well, the token kept until it is in', failures: 2, retries: 1 },
+  ])('a check-in whose recording is lost: $what; the waiting room follows', async ({ failures, retries }) => {
+    recordingFails(failures);
+    const navigator = await openTicket();
+    await waitFor(() => expect(shown()).toEqual({ number: 'A0012', minis: ['9 MIN', '3'] }));
+    await waitFor(() => expect(recordings()).toHaveLength(1));
+    const token = recordings()[0].qr_code_token as string;
+    expect(await stored()).toBe(token);
+
+    await advanceTo({ people_ahead: 0, est_minutes: 0, status: 'completed' });
+    await tick();
+    if (retries > 0) {
+      await screen.findByText('Failed !', undefined, SCREEN_LOAD);
+      expect(screen.getByRole('alert')).toHaveTextContent('Error occurred. Please try again.');
+      expect(await stored()).toBe(token);
+      expect(await statusAtBackEnd()).toBe('CHECKED_IN');
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    }
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'janaReservationRoute']), SCREEN_LOAD);
+    // Every recording carries the ticket as the last poll showed it.
+    expect(recordings()).toEqual(
+      Array.from({ length: failures + 1 }, () => ({ service_type_id: 1, created_by_user_id: 1001, queue_number: 'A0012', qr_code_token: token, qr_code_url: `${standIn.url}/tallyport/ticket-qr/${token}.svg` })),
+    );
+    expect(bodies('/api/authorize-appointment')).toEqual(Array.from({ length: retries + 1 }, () => '{"service_type_id":1,"created_by_user_id":1001,"queue_number":"A0012"}'));
+    expect(await statusAtBackEnd()).toBe('AUTHORIZED');
+    expect(await stored()).toBe('');
+  });
+
+  it.each([
+    { what: 'still waiting, its recording lost once more', failures: 1, completedBefore: false },
+    { what: 'completed while the screen was closed', failures: 0, completedBefore: true },
+  ])('a checked-in appointment reopened whose ticket the back end never recorded, $what: recorded first, then authorized', async ({ failures, completedBefore }) => {
+    // The ticket was taken, its recording lost, and the screen left; the list hands the stored token over.
+    const taken = (await ReservationApi.getTallyportQueueNumber({ identity_number: '900101015678', name: 'Aminah binti Yusof', purpose_id: 1, visitor_type_id: '1' }))!.data!;
+    const token = taken.qrCodeToken!;
+    await (await PreferenceStore.getInstance()).setString('qrCodeToken', token);
+    if (completedBefore) await advanceTo({ token, people_ahead: 0, est_minutes: 0, status: 'completed' });
+    recordingFails(failures);
+
+    const navigator = await openTicket({ status: 'CHECKED_IN', qr_code_token: null }, token);
+    if (!completedBefore) {
+      await waitFor(() => expect(shown()).toEqual({ number: 'A0012', minis: ['9 MIN', '3'] }));
+      await waitFor(() => expect(recordings()).toHaveLength(1));
+      expect(bodies('/api/authorize-appointment')).toEqual([]);
+      await advanceTo({ token, people_ahead: 0, est_minutes: 0, status: 'completed' });
+      await tick();
+    }
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'janaReservationRoute']), SCREEN_LOAD);
+    expect(recordings().map((r) => [r.queue_number, r.qr_code_token])).toEqual(Array.from({ length: failures + 1 }, () => ['A0012', token]));
+    expect(bodies('/api/authorize-appointment')).toEqual(['{"service_type_id":1,"created_by_user_id":1001,"queue_number":"A0012"}']);
+    expect(await statusAtBackEnd()).toBe('AUTHORIZED');
+    expect(await stored()).toBe('');
   });
 });
 

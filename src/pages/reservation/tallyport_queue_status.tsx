@@ -163,6 +163,11 @@ function FitToPage({ children }: { children: (layout: ReturnType<typeof ticketLa
  * end, and refreshed every 5 seconds until the service completes it (the appointment is then
  * authorized and the waiting room takes this screen's place) or skips it (the visitor is told
  * and returns to the appointment list). Leaving always returns to the appointment list.
+ *
+ * The back end authorizes only a ticket it holds for the check-in, so a recording that was not
+ * taken is sent again, with the ticket as last polled, before every authorization; and the
+ * stored token is given up only once the authorization is in, so that a ticket reopened from the
+ * list can still be followed and authorized.
  */
 export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrData: string }) {
   const context = useBuildContext();
@@ -181,6 +186,9 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
   const completionHandled = useRef(false);
   const skipHandled = useRef(false);
   const authorizing = useRef(false);
+  // Whether the back end holds this ticket for the check-in, and the recording on its way.
+  const recorded = useRef(false);
+  const recording = useRef<Promise<void> | null>(null);
 
   const setTicket = (next: TicketFields) => {
     latest.current = next;
@@ -200,15 +208,34 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
   const goToAppointmentList = () => returnToAppointmentList(contextRef.current);
   useBackHandler(goToAppointmentList);
 
+  /** Records the ticket as it stands at the back end ("register-hrw"); one recording at a time. */
+  const record = (): Promise<void> => {
+    recording.current ??= (async () => {
+      const ticket = latest.current;
+      const done = await ReservationApi.registerCheckIn(recordTicketBody(item, { ...ticket, qrCodeToken: ticket.qrCodeToken ?? pollToken.current }));
+      if (done !== null) recorded.current = true;
+      recording.current = null;
+    })();
+    return recording.current;
+  };
+
+  /** Makes sure the back end holds the ticket: waits for a recording on its way, and sends it again when none was taken. */
+  const ensureRecorded = async () => {
+    if (recording.current !== null) await recording.current;
+    if (!recorded.current) await record();
+  };
+
   const authorize = async () => {
     if (authorizing.current) return;
     authorizing.current = true;
     setFailure(null);
     setLoading(true);
-    const done = await ReservationApi.authorizeAppointment(authorizeBody(item, latest.current));
+    await ensureRecorded();
+    const done = alive.current ? await ReservationApi.authorizeAppointment(authorizeBody(item, latest.current)) : null;
     authorizing.current = false;
     if (!alive.current) return;
     if (done !== null) {
+      void storeToken(null);
       void pageRoute(contextRef.current, 'janaReservationRoute', { item }, true);
       return;
     }
@@ -220,7 +247,6 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
     if (completionHandled.current) return;
     completionHandled.current = true;
     stopRefresh();
-    void storeToken(null);
     void authorize();
   };
 
@@ -288,7 +314,7 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
     void storeToken(fields.qrCodeToken);
     pollToken.current = fields.qrCodeToken;
     if (ticketEnd(fields.status) === null) scheduleRefresh();
-    await ReservationApi.registerCheckIn(recordTicketBody(item, fields));
+    await record();
     if (!alive.current) return;
     setLoading(false);
     onTicketEnd(fields.status);
@@ -307,10 +333,14 @@ export function TallyportQueueStatus({ item, qrData }: { item: Reservation; qrDa
         await register(registrationBody(identity, item));
         return;
       }
-      // Checked in earlier: the ticket is followed, not taken again.
+      // Checked in earlier: the ticket is followed, not taken again. The back end may not hold
+      // it (its recording was lost): then it is recorded first, as the poll shows it.
       pollToken.current = reopenedToken(item, qrData);
+      recorded.current = pollToken.current !== null && item.qrCodeToken === pollToken.current;
       await refresh();
-      if (alive.current && pollToken.current !== null && !ended()) scheduleRefresh();
+      if (!alive.current || pollToken.current === null || ended()) return;
+      scheduleRefresh();
+      if (!recorded.current && latest.current.qrCodeToken !== null) void record();
     })();
   });
 

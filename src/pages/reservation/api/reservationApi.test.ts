@@ -196,23 +196,29 @@ describe('status changes, the document check and the queue number', () => {
     await fetch(`${standIn.url}/__test/appointments/verify-documents`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"app_id":7001}' });
     expect((await GetAPI.providersGET('qms/7001'))?.[0]).toBe(200);
   };
-  /** Its queue ticket taken, recorded and then completed by the queue service. */
-  const ticketCompleted = async () => {
+  /** Checked in, and a queue ticket taken for it. */
+  const ticketTaken = async () => {
     await checkedIn();
     const ticket = (await ReservationApi.getTallyportQueueNumber({ identity_number: '900101015678', name: 'Aminah binti Yusof', purpose_id: 1, visitor_type_id: '1' }))!.data!;
     expect(ticket.queueNumber).toBe('A0012');
-    await ReservationApi.registerCheckIn({ service_type_id: 1, created_by_user_id: 1001, queue_number: 'A0012', qr_code_token: ticket.qrCodeToken, qr_code_url: ticket.qrCodeUrl });
+    return ticket;
+  };
+  const recordBody = (token: string | null) => ({ service_type_id: 1, created_by_user_id: 1001, queue_number: 'A0012', qr_code_token: token, qr_code_url: 'https://q.example/1.svg' });
+  /** Its queue ticket taken, recorded and then completed by the queue service. */
+  const ticketCompleted = async () => {
+    const ticket = await ticketTaken();
+    await ReservationApi.registerCheckIn(recordBody(ticket.qrCodeToken));
     await fetch(`${standIn.url}/__test/queue/advance`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: ticket.qrCodeToken, status: 'completed' }) });
   };
   const nothing = async () => undefined;
 
   it.each([
-    ['updateStatus', '/api/update-status', { status: 'COMPLETED', app_id: 7003 }, nothing],
-    ['registerCheckIn', '/api/register-hrw', { service_type_id: 1, created_by_user_id: 1001, queue_number: 'A012', qr_code_token: 'tp-1', qr_code_url: 'https://q.example/1.svg' }, nothing],
-    ['authorizeAppointment', '/api/authorize-appointment', { service_type_id: 1, created_by_user_id: 1001, queue_number: 'A0012' }, ticketCompleted],
-    ['updateQueueNo', '/api/update-queue-no', { app_id: 7001, queue_no: 'B0007', status: 'GENERATED' }, numbered],
-  ] as const)('%s: true on 200, null on another status or no answer', async (method, path, body, ready) => {
-    await ready();
+    ['updateStatus', '/api/update-status', () => ({ status: 'COMPLETED', app_id: 7003 }), nothing],
+    ['registerCheckIn', '/api/register-hrw', (ticket: unknown) => recordBody((ticket as { qrCodeToken: string }).qrCodeToken), ticketTaken],
+    ['authorizeAppointment', '/api/authorize-appointment', () => ({ service_type_id: 1, created_by_user_id: 1001, queue_number: 'A0012' }), ticketCompleted],
+    ['updateQueueNo', '/api/update-queue-no', () => ({ app_id: 7001, queue_no: 'B0007', status: 'GENERATED' }), numbered],
+  ] as const)('%s: true on 200, null on another status or no answer', async (method, path, bodyOf, ready) => {
+    const body = bodyOf(await ready());
     const call = () => ReservationApi[method](body);
     expect(await call()).toBe(true);
     expect(bodiesTo(path)).toEqual([JSON.stringify(body)]);

@@ -239,4 +239,42 @@ describe('without the profile', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(standIn.store.requestsTo('/api/edit-appointment')).toEqual([]);
   });
+
+  it.each([
+    ['the booking form', openBooking],
+    ['the change form', async () => openRoute('editReservationRoute', { item: (await ReservationApi.getReservation())!.find((r) => r.id === 7003)! }).then(() => formShown('edit-reservation'))],
+  ])('%s keeps what the user typed over a profile retry; the profile fills only the empty fields', async (_form, open) => {
+    // The profile fails at the start and at the first retry.
+    standIn.override({ method: 'GET', path: '/api/user-profile', status: 500, body: '{"message":"Server Error"}', times: 2 });
+    const user = await open();
+    await screen.findByRole('dialog');
+    await user.click(screen.getByTestId('dialog-barrier'));
+    await user.type(screen.getByLabelText('E-MAIL ADDRESS'), 'typed@example.net');
+    // The inline retry fails again and says so once more; the dialog's retry brings the profile.
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('dialog');
+    await user.click(within(screen.getByRole('dialog')).getByTestId('dialog-button-label'));
+    await waitFor(() => expect(nameField()).toHaveValue('Aminah binti Yusof'));
+    expect(screen.getByLabelText('E-MAIL ADDRESS')).toHaveValue('typed@example.net');
+    expect(screen.getByLabelText('PHONE NO.')).toHaveValue('60123456789');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(standIn.store.requestsTo('/api/user-profile')).toHaveLength(3);
+  });
+
+  it('the form’s line and the dialog run one retry: the dialog gives way to the request under way, whose failure opens one dialog', async () => {
+    standIn.override({ method: 'GET', path: '/api/user-profile', status: 500, body: '{"message":"Server Error"}', times: 1 });
+    standIn.override({ method: 'GET', path: '/api/user-profile', status: 500, body: '{"message":"Server Error"}', times: 1, delayMs: 300 });
+    const user = await openBooking();
+    await screen.findByRole('dialog');
+    // The form's own line stays reachable beneath the dialog (a screen reader gets there).
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+    await screen.findByRole('dialog', undefined, SCREEN_LOAD);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(standIn.store.requestsTo('/api/user-profile')).toHaveLength(2);
+    await user.click(within(screen.getByRole('dialog')).getByTestId('dialog-button-label'));
+    await waitFor(() => expect(nameField()).toHaveValue('Aminah binti Yusof'));
+    expect(standIn.store.requestsTo('/api/user-profile')).toHaveLength(3);
+  });
 });

@@ -9,10 +9,12 @@ import { BackTitleBar } from '../../../components/title_bar';
 import { useMounted, useOnFirstMount } from '../../../helper/mounted';
 import { DateTime } from '../../../model/dateTime';
 import type { JsonValue } from '../../../provider/rest';
+import type { DialogHandle } from '../../../routes/navigator';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { ICON_WARNING } from '../../../widget/assets';
 import { showDatePickerCopy } from '../../../widget/custom_calendar';
-import { MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
+import { CustomDialogBox, MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
+import { dialogOptions } from '../../../widget/dialog_card';
 import { CustomDropDown } from '../../../widget/custom_dropdown';
 import { showCustomTwoDialog } from '../../../widget/custom_two_dialog';
 import { LoadFailure } from '../../../widget/load_failure';
@@ -104,32 +106,43 @@ export function AppointmentForm(props: AppointmentFormProps) {
   chosenServiceNow.current = chosenService;
 
   // Until the profile has come the form cannot book: the mission could not reach the user, and
-  // the body would name nobody. A failed load is said, and can be tried again.
+  // the body would name nobody. A failed load is said, and can be tried again, from the dialog or
+  // from the form's own line: both run the one retry, one profile request at a time, and a
+  // failure is said by one dialog.
   const [profileFailed, setProfileFailed] = useState(false);
+  const profileRequest = useRef<Promise<void> | null>(null);
+  const failureDialog = useRef<DialogHandle<unknown> | null>(null);
 
-  const callApi = async () => {
-    setProfileFailed(false);
-    const answer = await ProfileApi.profileApi();
-    if (!alive.current) return;
-    if (answer === null) {
-      setProfileFailed(true);
-      void showCustomDialogBox(context, {
-        title: FAILED_TITLE,
-        message: MISSING_MESSAGE,
-        buttonText: 'Try again',
-        onTap: () => {
-          context.navigator.closeTopDialog();
-          void callApi();
-        },
-      });
-      return;
-    }
-    setProfile(answer);
-    setEmail(answer.email ?? '');
-    setPhone(answer.phone ?? '');
-    setName(answer.name ?? '');
-    setIdentity(identityNumber(answer) ?? '');
-    setLoading(false);
+  const callApi = (): Promise<void> => {
+    profileRequest.current ??= (async () => {
+      setProfileFailed(false);
+      const answer = await ProfileApi.profileApi();
+      profileRequest.current = null;
+      if (!alive.current) return;
+      if (answer === null) {
+        setProfileFailed(true);
+        if (failureDialog.current?.isOpen()) return;
+        failureDialog.current = context.navigator.openDialog(
+          () => <CustomDialogBox title={FAILED_TITLE} message={MISSING_MESSAGE} buttonText="Try again" onTap={retryProfile} />,
+          dialogOptions('CustomDialogBox'),
+        );
+        return;
+      }
+      setProfile(answer);
+      // What the user has typed meanwhile stays: the profile fills only the fields left empty.
+      setEmail((typed) => (typed === '' ? (answer.email ?? '') : typed));
+      setPhone((typed) => (typed === '' ? (answer.phone ?? '') : typed));
+      setName(answer.name ?? '');
+      setIdentity(identityNumber(answer) ?? '');
+      setLoading(false);
+    })();
+    return profileRequest.current;
+  };
+
+  const retryProfile = () => {
+    failureDialog.current?.close();
+    failureDialog.current = null;
+    void callApi();
   };
 
   const getServices = async (id: unknown) => {
@@ -406,7 +419,7 @@ export function AppointmentForm(props: AppointmentFormProps) {
           <Box sx={{ mt: 3 }}>
             <DefaultButton text={change ? 'Save' : 'Submit'} press={sending || profile === null ? null : press} />
           </Box>
-          {profileFailed && <LoadFailure compact message={MISSING_MESSAGE} onRetry={() => void callApi()} />}
+          {profileFailed && <LoadFailure compact message={MISSING_MESSAGE} onRetry={retryProfile} />}
         </Box>
       )}
     </Box>
