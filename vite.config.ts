@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseGuard } from './src/provider/releaseSettings.ts';
@@ -22,8 +23,9 @@ export default defineConfig({
         '@fontsource/muli/files/muli-latin-700-normal.woff2',
       ],
     }),
-    // The built-in world map's tiles, made from the map data beside every build that draws them.
-    worldTiles({ usedBy: 'src/pages/thirdScreen/map/worldLayer.ts' }),
+    // The built-in world map's tiles, made from the map data beside every build that draws them;
+    // a build that holds the map's view but nothing that draws them fails.
+    worldTiles({ mapScreen: fileURLToPath(new URL('./src/pages/thirdScreen/map/maplibreMapView.tsx', import.meta.url)) }),
   ],
   server: {
     host: '127.0.0.1',

@@ -15,17 +15,17 @@ afterEach(() => {
 
 /**
  * A build of the usual shape (the splash area in the entry, home in a chunk of its own with a
- * shared chunk, and the map's chunk with its worker when `map` is given), each file of the given
- * number of KiB that gzip cannot shrink.
+ * shared chunk, and the map's chunk with its worker, of 100 KiB unless `map` says otherwise, or
+ * none when it is null), each file of the given number of KiB that gzip cannot shrink.
  */
-function fakeBuild(kib: { entry: number; home: number; shared: number; map?: number }): string {
+function fakeBuild({ map = 100, ...kib }: { entry: number; home: number; shared: number; map?: number | null }): string {
   const folder = mkdtempSync(join(tmpdir(), 'report-size-'));
   folders.push(folder);
   const manifest = {
     'index.html': { file: 'assets/index.js', isEntry: true, src: 'index.html', dynamicImports: ['src/pages/home/screens.tsx'] },
     'src/pages/home/screens.tsx': { file: 'assets/screens.js', src: 'src/pages/home/screens.tsx', imports: ['index.html', '_shared.js'] },
     '_shared.js': { file: 'assets/shared.js' },
-    ...(kib.map === undefined
+    ...(map === null
       ? {}
       : {
           'src/pages/thirdScreen/map/maplibreMapView.tsx': { file: 'assets/maplibreMapView.js', imports: ['index.html'], assets: ['assets/worker.js'] },
@@ -37,8 +37,8 @@ function fakeBuild(kib: { entry: number; home: number; shared: number; map?: num
   writeFileSync(join(folder, 'dist/assets/index.js'), randomBytes(kib.entry * 1024));
   writeFileSync(join(folder, 'dist/assets/screens.js'), randomBytes(kib.home * 1024));
   writeFileSync(join(folder, 'dist/assets/shared.js'), randomBytes(kib.shared * 1024));
-  if (kib.map !== undefined) {
-    writeFileSync(join(folder, 'dist/assets/maplibreMapView.js'), randomBytes(kib.map * 1024));
+  if (map !== null) {
+    writeFileSync(join(folder, 'dist/assets/maplibreMapView.js'), randomBytes(map * 1024));
     writeFileSync(join(folder, 'dist/assets/worker.js'), randomBytes(10 * 1024));
   }
   return folder;
@@ -80,5 +80,11 @@ describe('report-size', () => {
     const over = report(fakeBuild({ entry: 120, home: 20, shared: 9, map: 314 }));
     expect(over.status).toBe(1);
     expect(over.errors).toMatch(/^The map chunk is 314\.\d KiB gzip, over the limit of 312\.5 KiB \(320 kB\)$/m);
+  });
+
+  it('fails the build when it finds no map chunk, whose limit would go unchecked', () => {
+    const { status, errors } = report(fakeBuild({ entry: 120, home: 20, shared: 9, map: null }));
+    expect(status).toBe(1);
+    expect(errors).toBe('The build has no map chunk: no chunk is built from src/pages/thirdScreen/map/maplibreMapView.tsx\n');
   });
 });

@@ -74,11 +74,15 @@ for (const key of [...pdfChunks, ...workers]) {
   console.log(`  ${key} → ${manifest[key].file}: ${kb(bytes.length)} (${kb(gzipSync(bytes).length)} gzip)`);
 }
 // The map screen's chunk (MapLibre and the map view), fetched with import() when the screen
-// opens: its size is most of the time a slow phone takes to draw the map.
+// opens: its size is most of the time a slow phone takes to draw the map. A build without it
+// fails too: the limit would otherwise go unchecked after a rename.
 const MAP_CHUNK = 'src/pages/thirdScreen/map/maplibreMapView.tsx';
 const MAP_CHUNK_LIMIT = 320 * 1000;
 const map = manifest[MAP_CHUNK];
-if (map) {
+if (!map) {
+  console.error(`The build has no map chunk: no chunk is built from ${MAP_CHUNK}`);
+  process.exitCode = 1;
+} else {
   const gzipOf = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
   const worker = (map.assets ?? []).find((file) => file.endsWith('.js'));
   const workerText = worker ? `; its worker ${worker}: ${kb(statSync(join(dist, worker)).size)} (${kb(gzipOf(worker))} gzip)` : '';

@@ -1,11 +1,13 @@
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WORLD_TILES } from '../src/pages/thirdScreen/map/worldTileSet';
-import { buildWorldTiles, worldTiles } from './worldTiles';
+import { buildWorldTiles, worldTiles, type WorldData } from './worldTiles';
 
 const { extent } = WORLD_TILES;
 let tiles: Map<string, Uint8Array>;
@@ -125,22 +127,75 @@ describe('the tiles of the built-in world map', () => {
 describe('the world tiles in a build', () => {
   const folders: string[] = [];
   afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+  const tileSet = join(dirname(fileURLToPath(import.meta.url)), '../src/pages/thirdScreen/map/worldTileSet.ts');
 
-  function write(moduleIds: string[]): string {
-    const dir = mkdtempSync(join(tmpdir(), 'world-tiles-'));
-    folders.push(dir);
-    const plugin = worldTiles({ usedBy: 'src/pages/thirdScreen/map/worldLayer.ts' });
-    const bundle = { 'assets/map.js': { type: 'chunk', moduleIds } };
-    (plugin.writeBundle as unknown as (output: { dir: string }, bundle: unknown) => void)({ dir }, bundle);
-    return dir;
+  /**
+   * Builds a small app of these modules (`main.ts` is its entry) into `dist/` beside them, with
+   * `mapScreen.ts` as the map screen. Gives the folder and the build's failure, if it failed.
+   */
+  async function buildApp(modules: Record<string, string>, data?: WorldData[]): Promise<{ dist: string; failure: string | null }> {
+    const root = mkdtempSync(join(tmpdir(), 'world-tiles-'));
+    folders.push(root);
+    writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="./main.ts"></script>');
+    for (const [name, code] of Object.entries(modules)) writeFileSync(join(root, name), code);
+    const dist = join(root, 'dist');
+    let failure: string | null = null;
+    try {
+      await build({
+        root,
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [worldTiles({ mapScreen: join(root, 'mapScreen.ts'), data })],
+        build: { outDir: dist, emptyOutDir: true },
+      });
+    } catch (error) {
+      failure = error instanceof Error ? error.message : String(error);
+    }
+    return { dist, failure };
   }
 
-  it('are written beside a build that draws them, and only there', () => {
-    const drawn = write(['/work/app/src/pages/thirdScreen/map/worldLayer.ts']);
-    expect(readdirSync(join(drawn, 'world')).sort()).toEqual(['0', '1', '2', '3', '4', '5', '6']);
-    expect(existsSync(join(drawn, 'world', locate(6, 101.6869, 3.139).key))).toBe(true);
+  // A module of any name that draws the tiles: it takes their folder from the tile set.
+  const drawer = `import { WORLD_TILES } from ${JSON.stringify(tileSet)};\nexport const tilesUrl = () => WORLD_TILES.folder + '/{z}/{x}/{y}.pbf';\n`;
+  const mapScreenDrawing = (from: string) => `import { tilesUrl } from './${from}';\nexport const show = () => tilesUrl();\n`;
+  const openingTheMap = "document.body.onclick = () => import('./mapScreen.ts').then((m) => m.show());\n";
 
-    const other = write(['/work/app/scripts/bench/mapFloor/main.tsx']);
-    expect(readdirSync(other)).toEqual([]);
+  it('are written beside a build that draws them, whatever the drawing module is called', async () => {
+    for (const name of ['worldLayer.ts', 'landAndSea.ts']) {
+      const { dist, failure } = await buildApp({ 'main.ts': openingTheMap, 'mapScreen.ts': mapScreenDrawing(name), [name]: drawer });
+      expect([name, failure]).toEqual([name, null]);
+      expect(readdirSync(join(dist, 'world')).sort()).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+      expect(existsSync(join(dist, 'world', locate(6, 101.6869, 3.139).key))).toBe(true);
+    }
+  });
+
+  it('are not written beside a build that holds no map screen (the benchmark floor page)', async () => {
+    const { dist, failure } = await buildApp({ 'main.ts': "document.body.textContent = 'Location';\n", 'mapScreen.ts': mapScreenDrawing('worldLayer.ts'), 'worldLayer.ts': drawer });
+    expect(failure).toBeNull();
+    expect(readdirSync(dist).filter((name) => !name.startsWith('.')).sort()).toEqual(['assets', 'index.html']);
+  });
+
+  it.each([
+    [
+      'holds the map screen but nothing that draws the tiles',
+      { 'main.ts': openingTheMap, 'mapScreen.ts': "export const show = () => 'world/{z}/{x}/{y}.pbf';\n" },
+      undefined,
+      /The build holds the map screen \/.+\/mapScreen\.ts but no module that draws the world tiles \(none imports \/.+\/src\/pages\/thirdScreen\/map\/worldTileSet\.ts\): its map would show no land/,
+    ],
+    [
+      'finds no world data',
+      { 'main.ts': openingTheMap, 'mapScreen.ts': mapScreenDrawing('worldLayer.ts'), 'worldLayer.ts': drawer },
+      [{ topology: 'world-atlas/countries-50m.json', minZoom: 0, maxZoom: 2 }, { topology: 'world-atlas/countries-5m.json', minZoom: 3, maxZoom: 6 }],
+      /The world map's data world-atlas\/countries-5m\.json cannot be read: Cannot find module 'world-atlas\/countries-5m\.json'/,
+    ],
+  ])('fail a build that %s, with nothing written', async (_case, modules, data, message) => {
+    const { dist, failure } = await buildApp(modules, data);
+    expect(failure).toMatch(message);
+    expect(existsSync(dist)).toBe(false);
+  });
+
+  it('fail a build whose map screen is not there', async () => {
+    const { dist, failure } = await buildApp({ 'main.ts': openingTheMap });
+    expect(failure).toMatch(/The map screen \/.+\/mapScreen\.ts is not there: name the module that shows the world map/);
+    expect(existsSync(dist)).toBe(false);
   });
 });

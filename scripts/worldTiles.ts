@@ -4,9 +4,9 @@
  * 1:110m for the world view and 1:50m closer in. The map's worker reads the few tiles it needs
  * as files; nothing is converted or cut on the phone.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { Feature, FeatureCollection, Geometry, MultiLineString, Position } from 'geojson';
 import { GeoJSONVT } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
@@ -18,11 +18,18 @@ import { WORLD_TILES } from '../src/pages/thirdScreen/map/worldTileSet.ts';
 type WorldTopology = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
 type LayerName = keyof typeof WORLD_TILES.layers;
 
+/** One file of the world data (a topology of `world-atlas`, as a package path) and the zooms it draws. */
+export interface WorldData {
+  readonly topology: string;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+}
+
 /** Which data draws which tile zooms: the coarse world for the world view, the finer one closer in. */
-const ZOOM_RANGES = [
+export const WORLD_DATA: readonly WorldData[] = [
   { topology: 'world-atlas/countries-110m.json', minZoom: 0, maxZoom: 2 },
   { topology: 'world-atlas/countries-50m.json', minZoom: 3, maxZoom: WORLD_TILES.maxZoom },
-] as const;
+];
 
 /** How far a line may stray when it is simplified, in tile units at 4096 (the tiles' own default). */
 const TOLERANCE = 3 * (WORLD_TILES.extent / 4096);
@@ -105,8 +112,24 @@ export function worldLayers(world: WorldTopology): Record<LayerName, FeatureColl
 
 const require = createRequire(import.meta.url);
 
-function readTopology(name: string): WorldTopology {
-  return JSON.parse(readFileSync(require.resolve(name), 'utf8')) as WorldTopology;
+/**
+ * The module that names the tiles' folder, layers and zooms (imported above too): every module
+ * of the app that imports it draws the tiles. Resolved here, so a rename fails the build's start.
+ */
+const TILE_SET_MODULE = require.resolve('../src/pages/thirdScreen/map/worldTileSet.ts');
+
+/** The world data read and parsed, each file with its zooms. */
+export type LoadedWorld = readonly { readonly data: WorldData; readonly world: WorldTopology }[];
+
+/** Reads every file of the world data; one that is missing or not JSON throws, naming it. */
+export function readWorldData(data: readonly WorldData[] = WORLD_DATA): LoadedWorld {
+  return data.map((range) => {
+    try {
+      return { data: range, world: JSON.parse(readFileSync(require.resolve(range.topology), 'utf8')) as WorldTopology };
+    } catch (error) {
+      throw new Error(`The world map's data ${range.topology} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
 }
 
 /**
@@ -114,12 +137,12 @@ function readTopology(name: string): WorldTopology {
  * order of zoom, column and row. A tile of open sea is left out: the map draws the sea where it
  * finds no tile.
  */
-export function buildWorldTiles(): Map<string, Uint8Array> {
+export function buildWorldTiles(loaded: LoadedWorld = readWorldData()): Map<string, Uint8Array> {
   const tiles = new Map<string, Uint8Array>();
-  for (const range of ZOOM_RANGES) {
-    const layers = worldLayers(readTopology(range.topology));
+  for (const { data: range, world } of loaded) {
+    const layers = worldLayers(world);
     const options = { maxZoom: range.maxZoom, indexMaxZoom: range.maxZoom, indexMaxPoints: 0, tolerance: TOLERANCE, extent: WORLD_TILES.extent, buffer: BUFFER };
-    const indexes = Object.entries(layers).map(([name, data]) => [name, new GeoJSONVT(data, options)] as const);
+    const indexes = Object.entries(layers).map(([name, layer]) => [name, new GeoJSONVT(layer, options)] as const);
     for (let z = range.minZoom; z <= range.maxZoom; z += 1) {
       for (let x = 0; x < 2 ** z; x += 1) {
         for (let y = 0; y < 2 ** z; y += 1) {
@@ -136,15 +159,37 @@ export function buildWorldTiles(): Map<string, Uint8Array> {
   return tiles;
 }
 
+export interface WorldTilesOptions {
+  /**
+   * The file of the map screen's module that shows the world map: a build that holds it but
+   * nothing that draws the tiles fails, for its map would show no land.
+   */
+  mapScreen: string;
+  /** The world data; the `world-atlas` files by default. */
+  data?: readonly WorldData[];
+}
+
 /**
- * Makes the world map's tiles: written beside a build whose chunks hold `usedBy` (the module
- * that draws them), and served from memory by the development server. Made once per process.
+ * Makes the world map's tiles: written beside a build whose module graph holds a module that
+ * draws them (one that imports the tile set), and served from memory by the development server.
+ * The world data is read when the build starts and the tiles are made once the graph is known,
+ * both before anything is written: a build that fails leaves no app without its land behind.
+ * Made once per process.
  */
-export function worldTiles({ usedBy }: { usedBy: string }): Plugin {
+export function worldTiles({ mapScreen, data = WORLD_DATA }: WorldTilesOptions): Plugin {
+  const mapScreenId = resolve(mapScreen);
+  let world: LoadedWorld | null = null;
   let made: Map<string, Uint8Array> | null = null;
-  const tiles = () => (made ??= buildWorldTiles());
+  const tiles = () => (made ??= buildWorldTiles((world ??= readWorldData(data))));
+  /** The tiles of the build under way, once it is known to draw them. */
+  let drawn: Map<string, Uint8Array> | null = null;
   return {
     name: 'ondrel-world-tiles',
+    buildStart() {
+      drawn = null;
+      if (!existsSync(mapScreenId)) throw new Error(`The map screen ${mapScreenId} is not there: name the module that shows the world map`);
+      world ??= readWorldData(data);
+    },
     configureServer(server) {
       server.middlewares.use(`${server.config.base}${WORLD_TILES.folder}/`, (request, response) => {
         const tile = tiles().get(new URL(request.url ?? '/', 'http://localhost').pathname.slice(1));
@@ -157,13 +202,21 @@ export function worldTiles({ usedBy }: { usedBy: string }): Plugin {
         response.end(tile);
       });
     },
-    writeBundle(output, bundle) {
-      const drawn = Object.values(bundle).some((file) => file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith(usedBy)));
+    buildEnd(error) {
+      if (error) return;
+      const tileSet = this.getModuleInfo(TILE_SET_MODULE);
+      const drawers = tileSet ? [...tileSet.importers, ...tileSet.dynamicImporters] : [];
+      if (drawers.length > 0) drawn = tiles();
+      else if (this.getModuleInfo(mapScreenId)) {
+        throw new Error(`The build holds the map screen ${mapScreenId} but no module that draws the world tiles (none imports ${TILE_SET_MODULE}): its map would show no land`);
+      }
+    },
+    writeBundle(output) {
       if (!drawn || !output.dir) return;
-      for (const [path, data] of tiles()) {
+      for (const [path, bytes] of drawn) {
         const file = join(output.dir, WORLD_TILES.folder, path);
         mkdirSync(dirname(file), { recursive: true });
-        writeFileSync(file, data);
+        writeFileSync(file, bytes);
       }
     },
   };

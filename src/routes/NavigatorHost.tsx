@@ -28,7 +28,11 @@ export function rootContext(navigator: Navigator = appNavigator): BuildContext {
   return { navigator, entry: null, isTop: true };
 }
 
-/** Gives the back key a meaning of the screen's own while the screen is in the stack. */
+/**
+ * Gives the back key a meaning of the screen's own while the handler is not null. The entry's
+ * handlers form a stack: the one set last answers, and when it is taken off (null again, or the
+ * component gone) the one set before it answers again.
+ */
 export function useBackHandler(handler: BackHandler | null): void {
   const { navigator, entry } = useBuildContext();
   const latest = useRef(handler);
@@ -36,8 +40,7 @@ export function useBackHandler(handler: BackHandler | null): void {
   const enabled = handler !== null;
   useLayoutEffect(() => {
     if (!entry || !enabled) return undefined;
-    navigator.setBackHandler(entry.key, () => latest.current?.());
-    return () => navigator.setBackHandler(entry.key, null);
+    return navigator.setBackHandler(entry.key, () => latest.current?.());
   }, [navigator, entry, enabled]);
 }
 
@@ -46,7 +49,8 @@ const ignoreBack: BackHandler = () => undefined;
 /**
  * While `held`, the back key does nothing on this screen: a save the user started ends on its
  * own page, with its dialogs (the page beneath would reload under it, and a page opened again
- * would save beside it).
+ * would save beside it). The inert handler stands over the screen's own `useBackHandler`, which
+ * answers again once the hold ends.
  */
 export function useHoldBack(held: boolean): void {
   useBackHandler(held ? ignoreBack : null);

@@ -91,16 +91,44 @@ describe('Navigator', () => {
     };
     n.resetStack(page('home'));
     let handled = 0;
-    n.setBackHandler(n.top!.key, () => {
+    const off = n.setBackHandler(n.top!.key, () => {
       handled += 1;
     });
     n.handleBack();
     expect(handled).toBe(1);
-    n.setBackHandler(n.top!.key, null);
+    off();
     n.push(page('list'));
     n.handleBack();
     expect(names(n)).toEqual(['home']);
     n.handleBack();
     expect(exits).toBe(1);
+  });
+
+  it('keeps the back handlers of an entry as a stack: the last set answers, and taking one off gives the one beneath back', () => {
+    const n = new Navigator();
+    n.resetStack(page('home'));
+    n.push(page('form'));
+    const heard: string[] = [];
+    const key = n.top!.key;
+    const offOwn = n.setBackHandler(key, () => heard.push('own'));
+    const offHold = n.setBackHandler(key, () => heard.push('hold'));
+    n.handleBack();
+    offHold();
+    n.handleBack();
+    // Taken off from beneath: the one on top still answers.
+    const offHoldAgain = n.setBackHandler(key, () => heard.push('hold'));
+    offOwn();
+    n.handleBack();
+    // Taking one off twice takes nothing else with it.
+    offOwn();
+    n.handleBack();
+    expect(heard).toEqual(['hold', 'own', 'hold', 'hold']);
+    offHoldAgain();
+    n.handleBack();
+    expect(names(n)).toEqual(['home']);
+    // An entry no longer in the stack takes no handler.
+    n.setBackHandler(key, () => heard.push('gone'))();
+    n.handleBack();
+    expect(heard).toEqual(['hold', 'own', 'hold', 'hold']);
   });
 });

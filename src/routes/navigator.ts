@@ -33,8 +33,11 @@ export interface RouteEntry {
   readonly build: (args: RouteArgs) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly closeOnBack: boolean;
-  /** Set by the screen (`useBackHandler`); replaces the default back behaviour. */
-  backHandler: BackHandler | null;
+  /**
+   * The handlers that replace the default back behaviour, the one set last on top (it answers).
+   * Changed only through `Navigator.setBackHandler`, which gives the way to take each off again.
+   */
+  readonly backHandlers: { readonly handle: BackHandler }[];
   readonly settle: (value: unknown) => void;
   readonly result: Promise<unknown>;
 }
@@ -87,7 +90,7 @@ export class Navigator {
       build,
       barrierDismissible: options.barrierDismissible ?? true,
       closeOnBack: options.closeOnBack ?? true,
-      backHandler: null,
+      backHandlers: [],
       settle,
       result,
     };
@@ -225,17 +228,29 @@ export class Navigator {
     if (top && top.key === key && top.kind === 'dialog' && top.barrierDismissible) this.pop();
   }
 
-  setBackHandler(key: number, handler: BackHandler | null): void {
+  /**
+   * Gives the back key a meaning on one entry, over whatever meaning it had: the handler set last
+   * answers. The returned function takes this handler off again, wherever it stands by then, so
+   * the one beneath answers once more (a save that held the key gives the screen its own back).
+   */
+  setBackHandler(key: number, handler: BackHandler): () => void {
     const entry = this.entries.find((e) => e.key === key);
-    if (entry) entry.backHandler = handler;
+    if (!entry) return () => undefined;
+    const set = { handle: handler };
+    entry.backHandlers.push(set);
+    return () => {
+      const index = entry.backHandlers.indexOf(set);
+      if (index >= 0) entry.backHandlers.splice(index, 1);
+    };
   }
 
-  /** The back key: the top entry's own handler, else close the top entry, else leave the app. */
+  /** The back key: the top entry's last handler, else close the top entry, else leave the app. */
   handleBack(): void {
     const top = this.top;
     if (!top) return;
-    if (top.backHandler) {
-      top.backHandler();
+    const handler = top.backHandlers.at(-1);
+    if (handler) {
+      handler.handle();
       return;
     }
     if (top.kind === 'dialog') {
