@@ -86,8 +86,9 @@ function keyWords(key: string): string[] {
 
 // Words that name an identity number by themselves (`wakil_ic`, `no_pengenalan`, `nric`).
 const IDENTITY_WORDS = new Set(['ic', 'nric', 'pengenalan']);
-// Documents whose number a key carries when a word for "number" stands beside them.
-const DOCUMENT_WORDS = new Set(['ic', 'nric', 'passport', 'identity', 'cert', 'certificate', 'birthcert', 'mykad', 'kp']);
+// Documents whose number a key carries when a word for "number" stands beside them (`formw`: the
+// birth certificate of a child born abroad).
+const DOCUMENT_WORDS = new Set(['ic', 'nric', 'passport', 'identity', 'cert', 'certificate', 'birthcert', 'formw', 'mykad', 'kp']);
 const NUMBER_WORDS = ['no', 'number', 'num', 'nr'];
 
 /** A word that glues a document and "number" together: `passportno`, `noic`, `certno`. */

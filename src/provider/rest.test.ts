@@ -334,7 +334,7 @@ describe('GetAPI log', () => {
     ['passport_no', true], ['no_passport', true], ['family_passport_no', true], ['identity_number', true], ['qr_code_url', true],
     ['passport', true], ['cert_no', true], ['birth_cert_no', true], ['family_cert_no', true], ['identityNumber', true], ['passportNo', true],
     ['noIc', true], ['nric', true], ['NRIC', true], ['NO_IC', true], ['PASSPORT_NO', true], ['Passport', true], ['icNew', true], ['ICNumber', true],
-    ['birthCertNo', true], ['birthCertificateNumber', true], ['passportno', true], ['noic', true], ['certNo', true], ['identity-number', true],
+    ['birthCertNo', true], ['birthCertificateNumber', true], ['family_formw_no', true], ['passportno', true], ['noic', true], ['certNo', true], ['identity-number', true],
     ['passport_holder', false], ['passport_country', false], ['country_passport', false], ['identity_fiction_type', false], ['picture_url', false], ['icon', false],
     ['passportHolder', false], ['PASSPORT_COUNTRY', false], ['passportholder', false], ['passport_issued_date', false], ['passportExpiredDate', false],
     ['picture_url_passport', false], ['app_require_cert', false], ['print_cert_date', false], ['mykad_issued_state', false], ['phone_no', false],
