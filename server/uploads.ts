@@ -205,7 +205,8 @@ export function tooLargeMessage(key: string, field: UploadField): string {
  * Sends a stored file with the type it was checked as. Browsers must not guess another type
  * from its bytes, and a picture opened by itself is shut in a sandbox: the check does not read
  * a picture's coded data, which may hold anything, so a picture never runs as a page. A PDF
- * keeps no sandbox: browsers refuse to show a PDF under one, and the app opens PDFs there.
+ * keeps no sandbox: browsers refuse to show a PDF under one, and the app opens a PDF in the
+ * browser.
  */
 export function sendStoredFile(reply: FastifyReply, type: string, bytes: Buffer): FastifyReply {
   reply.type(type).header('x-content-type-options', 'nosniff').header('cache-control', 'no-cache');
