@@ -72,6 +72,9 @@ const disguised = (signature: number[] | string) => base64(Buffer.concat([Buffer
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff, 0xe0];
 
+/** How a stored file is served: its type, the sniffing rule and the content security policy. */
+const servedAs = (response: Response) => ['content-type', 'x-content-type-options', 'content-security-policy'].map((name) => response.headers.get(name));
+
 async function refused(field: Field, file: string): Promise<void> {
   const before = field.stored();
   const answer = await field.post(file);
@@ -137,8 +140,55 @@ describe('a file is taken only whole', () => {
     const response = await fetch(`${standIn.url}${new URL(address, standIn.url).pathname}`);
     expect(response.status).toBe(200);
     const kind = { 0x25: 'application/pdf', 0x89: 'image/png', 0xff: 'image/jpeg', 0x00: 'image/heic' }[file[0]];
-    expect([response.headers.get('content-type'), response.headers.get('x-content-type-options')]).toEqual([kind, 'nosniff']);
+    // A picture is shut in a sandbox besides; a PDF is not, or the browser would not show it.
+    const sandbox = kind === 'application/pdf' ? null : 'sandbox';
+    expect(servedAs(response)).toEqual([kind, 'nosniff', sandbox]);
     expect(Buffer.from(await response.arrayBuffer()).equals(Buffer.from(file))).toBe(true);
+  });
+
+  // A JPEG's scan data is not read: a page inside it passes, and must never run as one.
+  const jpeg = Buffer.from(JPEG_BYTES);
+  const pageInJpeg = Buffer.concat([jpeg.subarray(0, jpeg.length - 2), HTML, jpeg.subarray(jpeg.length - 2)]);
+
+  it.each(['the good-conduct face picture', 'a good-conduct passport page', 'the registration picture', 'the waiver photo', 'the profile picture'])(
+    '%s: a JPEG with a page in its scan data is served in a sandbox',
+    async (name) => {
+      const address = await taken(FIELDS[name], base64(pageInJpeg));
+      const response = await fetch(`${standIn.url}${new URL(address, standIn.url).pathname}`);
+      expect(response.status).toBe(200);
+      expect(servedAs(response)).toEqual(['image/jpeg', 'nosniff', 'sandbox']);
+    },
+  );
+
+  it.each([
+    ['/storage/uploads/sample-photo.png', 'image/png', 'sandbox'],
+    ['/ondrel-external/public/storage/uploads/sample-photo.png', 'image/png', 'sandbox'],
+    ['/storage/uploads/sample-document.pdf', 'application/pdf', null],
+  ])('the stand-in’s own file %s is served as %s, sandbox %s', async (path, kind, sandbox) => {
+    const response = await fetch(`${standIn.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(servedAs(response)).toEqual([kind, 'nosniff', sandbox]);
+  });
+
+  const heicWith = (type: string, content: Buffer) => {
+    const box = Buffer.alloc(8);
+    box.writeUInt32BE(8 + content.length, 0);
+    box.write(type, 4, 'latin1');
+    return Buffer.concat([Buffer.from(HEIC_BYTES), box, content]);
+  };
+
+  it.each([
+    ['a box of type "<htm"', heicWith('<htm', Buffer.from('l><body><script>alert(1)</script></body></html>'))],
+    ['a box whose type holds a line end', heicWith('ab\r\n', Buffer.alloc(0))],
+    ['a box whose type holds a byte beyond ASCII', heicWith('fr\u00e9e', Buffer.alloc(0))],
+  ])('a HEIC with %s among its boxes is refused', async (_case, file) => {
+    await refused(FIELDS['the waiver photo'], base64(file));
+    await refused(FIELDS['a waiver front page'], base64(file));
+  });
+
+  it('a HEIC whose boxes are named in letters, digits and spaces is kept', async () => {
+    await taken(FIELDS['the waiver photo'], base64(heicWith('free', Buffer.alloc(4))));
+    await taken(FIELDS['a waiver front page'], base64(heicWith('ab 1', Buffer.alloc(0))));
   });
 });
 

@@ -115,9 +115,13 @@ function wholePdf(bytes: Buffer): boolean {
   return /%%EOF[\r\n]*$/.test(bytes.toString('latin1', Math.max(0, bytes.length - 64)));
 }
 
+/** A box type of an ISO media file: four letters, digits or spaces. */
+const BOX_TYPE = /^[A-Za-z0-9 ]{4}$/;
+
 /**
- * An ISO media file of a HEIF picture: boxes that fill the file exactly, the first naming a
- * HEIF brand, and among them the meta box that describes the picture.
+ * An ISO media file of a HEIF picture: boxes that fill the file exactly, each named in letters,
+ * digits and spaces, the first naming a HEIF brand, and among them the meta box that describes
+ * the picture.
  */
 function wholeHeif(bytes: Buffer): boolean {
   let at = 0;
@@ -136,6 +140,7 @@ function wholeHeif(bytes: Buffer): boolean {
     }
     if (size < header || at + size > bytes.length) return false;
     const type = bytes.toString('latin1', at + 4, at + 8);
+    if (!BOX_TYPE.test(type)) return false;
     if (at === 0 && (type !== 'ftyp' || size < 12 || !HEIF_BRANDS.includes(bytes.toString('latin1', 8, 12)))) return false;
     if (type === 'meta') meta = true;
     at += size;
@@ -198,10 +203,15 @@ export function tooLargeMessage(key: string, field: UploadField): string {
 
 /**
  * Sends a stored file with the type it was checked as. Browsers must not guess another type
- * from its bytes: a picture never runs as a page.
+ * from its bytes, and a picture opened by itself is shut in a sandbox: the check does not read
+ * a picture's coded data, which may hold anything, so a picture never runs as a page. A PDF
+ * keeps no sandbox: browsers refuse to show a PDF under one, and the app opens a PDF in the
+ * browser.
  */
 export function sendStoredFile(reply: FastifyReply, type: string, bytes: Buffer): FastifyReply {
-  return reply.type(type).header('x-content-type-options', 'nosniff').header('cache-control', 'no-cache').send(bytes);
+  reply.type(type).header('x-content-type-options', 'nosniff').header('cache-control', 'no-cache');
+  if (type.startsWith('image/')) reply.header('content-security-policy', 'sandbox');
+  return reply.send(bytes);
 }
 
 /**

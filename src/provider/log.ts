@@ -74,21 +74,49 @@ export function developerLog(line: LogLine): void {
   write('developer', line);
 }
 
+/** A key's words, whatever its style: `birth_cert_no`, `birthCertNo`, `BIRTH-CERT-NO` and `ICNumber` alike. */
+function keyWords(key: string): string[] {
+  return key
+    .replace(/([a-z\d])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z\d]+/)
+    .filter((word) => word !== '');
+}
+
+// Words that name an identity number by themselves (`wakil_ic`, `no_pengenalan`, `nric`).
+const IDENTITY_WORDS = new Set(['ic', 'nric', 'pengenalan']);
+// Documents whose number a key carries when a word for "number" stands beside them (`formw`: the
+// birth certificate of a child born abroad).
+const DOCUMENT_WORDS = new Set(['ic', 'nric', 'passport', 'identity', 'cert', 'certificate', 'birthcert', 'formw', 'mykad', 'kp']);
+const NUMBER_WORDS = ['no', 'number', 'num', 'nr'];
+
+/** A word that glues a document and "number" together: `passportno`, `noic`, `certno`. */
+function gluedNumber(word: string): boolean {
+  return NUMBER_WORDS.some(
+    (number) =>
+      (word.endsWith(number) && DOCUMENT_WORDS.has(word.slice(0, -number.length))) ||
+      (word.startsWith(number) && DOCUMENT_WORDS.has(word.slice(number.length))),
+  );
+}
+
 /**
- * Keys that carry an identity-card or passport number, whatever stands around the word: `no_ic`,
- * `ic_new`, `family_ic_old`, `wakil_ic`, `no_pengenalan`, `no_kad_pengenalan`, `passport_no`,
- * `no_passport`, `family_passport_no`, `identity_number`. Not `passport_holder` (a country).
+ * Keys that carry an identity-card, passport or birth-certificate number, in any style: `no_ic`,
+ * `ic_new`, `family_ic_old`, `wakil_ic`, `no_kad_pengenalan`, `nric`, `passport_no`, `passportNo`,
+ * `identityNumber`, `cert_no`, `birth_cert_no`, and `passport` by itself. Not the keys that name a
+ * passport's country or dates (`passport_holder`, `country_passport`, `passport_issued_date`).
  */
 function carriesIdentityNumber(key: string): boolean {
-  const words = key.split('_');
-  if (words.includes('ic') || words.includes('pengenalan')) return true;
-  return (words.includes('passport') || words.includes('identity')) && (words.includes('no') || words.includes('number'));
+  const words = keyWords(key);
+  if (words.length === 1 && words[0] === 'passport') return true;
+  if (words.some((word) => IDENTITY_WORDS.has(word) || gluedNumber(word))) return true;
+  return words.some((word) => DOCUMENT_WORDS.has(word)) && words.some((word) => NUMBER_WORDS.includes(word));
 }
 
 function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
   // A queue ticket's picture address ends with the ticket's token.
-  return lower.includes('password') || lower.includes('token') || lower === 'answer' || lower === 'qr_code_url' || carriesIdentityNumber(lower);
+  return lower.includes('password') || lower.includes('token') || lower === 'answer' || lower === 'qr_code_url' || carriesIdentityNumber(key);
 }
 
 /** A log text with every occurrence of `secret` (as it is, and percent-encoded) masked. */

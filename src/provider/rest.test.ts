@@ -4,6 +4,12 @@ import { debugPrint, MASK, maskBody, setLogSink } from './log';
 import { captureLog, closedPort, useStandIn } from '../test/standIn';
 import { globals } from './globals';
 import { ReservationApi } from '../pages/reservation/api/reservationApi';
+import { accountLookupBody, questionLinkBody } from '../pages/forgot_password/api/forgotApi';
+import { heirBody, memberBody, personalBody, purposeBody } from '../test/abroadBodies';
+import { waiverFormBody } from '../test/waiverBodies';
+import { FIXTURES_DIR } from '../../server/store';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const standIn = useStandIn();
 
@@ -261,7 +267,7 @@ describe('GetAPI log', () => {
   });
 
   /** Every value the answers hold under a key that names an identity-card or passport number. */
-  const IDENTITY_KEYS = ['no_ic', 'ic_new', 'ic_old', 'ic_number', 'no_passport', 'passport_no', 'passport_old_no', 'family_ic_old', 'family_passport_no', 'wakil_ic', 'no_kad_pengenalan', 'no_pengenalan'];
+  const IDENTITY_KEYS = ['no_ic', 'ic_new', 'ic_old', 'ic_number', 'no_passport', 'passport_no', 'passport_old_no', 'family_ic_old', 'family_passport_no', 'wakil_ic', 'no_kad_pengenalan', 'no_pengenalan', 'passport', 'cert_no', 'birth_cert_no', 'family_cert_no'];
   const identityValues = (json: unknown): string[] => {
     if (Array.isArray(json)) return json.flatMap(identityValues);
     if (json === null || typeof json !== 'object') return [];
@@ -275,21 +281,64 @@ describe('GetAPI log', () => {
     const ticket = await ReservationApi.getTallyportQueueNumber2('tp-7103-5f2c9a');
     log.stop();
     const numbers = new Set(answers.flatMap((pair) => identityValues(JSON.parse(pair![1]))));
-    expect([...numbers]).toEqual(expect.arrayContaining(['900101015678', 'A12345678']));
+    expect([...numbers]).toEqual(expect.arrayContaining(['900101015678', 'A12345678', 'BC123456']));
     const all = log.lines.join('\n');
     for (const number of numbers) expect(all).not.toContain(number);
     expect(all).toContain(`"ic_new":"${MASK}"`);
     expect(all).toContain(`"passport_no":"${MASK}"`);
+    expect(all).toContain(`"cert_no":"${MASK}"`);
     expect(ticket?.data?.qrCodeUrl).toContain('tp-7103-5f2c9a');
     expect(all).not.toContain('tp-7103-5f2c9a');
     expect(all).toContain(`{${globals.baseUrlTallyport}/api/mobile/v1/queue/status/${MASK}} 200 providersGETTallyportBrenmoor`);
     expect(all).toContain(`"qr_code_token":"${MASK}","qr_code_url":"${MASK}"`);
   });
 
+  // Identity-card numbers (12 digits), passport numbers (one or two letters, 7 or 8 digits) and
+  // birth-certificate numbers ("BC" and digits), known by their form whatever key holds them.
+  const IDENTITY_NUMBER = /^(\d{12}|\d{6}-\d{2}-\d{4}|[A-Z]{1,2}\d{7,8}|BC\d{6,})$/;
+  const numbersByForm = (json: unknown): string[] => {
+    if (Array.isArray(json)) return json.flatMap(numbersByForm);
+    if (typeof json === 'string') return IDENTITY_NUMBER.test(json) ? [json] : [];
+    if (json === null || typeof json !== 'object') return [];
+    return Object.values(json).flatMap(numbersByForm);
+  };
+
+  it('writes no identity, passport or certificate number of the stand-in’s data, from the bodies the forms send or from the data itself', async () => {
+    const fixtures = readdirSync(FIXTURES_DIR)
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => readFileSync(join(FIXTURES_DIR, name), 'utf8'));
+    const numbers = new Set(fixtures.flatMap((text) => numbersByForm(JSON.parse(text))));
+    expect([...numbers]).toEqual(expect.arrayContaining(['900101015678', '150505015432', 'A12345678', 'A23456789', 'FR0987654', 'NO7654321', 'BC123456']));
+
+    const log = await captureLog();
+    for (const body of [personalBody(), heirBody(5001), memberBody(5001), purposeBody(5001), waiverFormBody()]) await GetAPI.providersPOST(body, 'anything');
+    await GetAPI.providersPOST(accountLookupBody('Pierre Laurent', { citizenship: 2, noIc: '', passport: 'FR0987654' }), 'forgot-password-email');
+    await GetAPI.providersPOST(accountLookupBody('Aminah binti Yusof', { citizenship: 1, noIc: '900101015678', passport: '' }), 'forgot-password-email');
+    await GetAPI.providersPOST(questionLinkBody('pierre@example.com', { citizenship: 2, noIc: '', passport: 'FR0987654' }), 'send-secretQuestion-link');
+    await GetAPI.providersPOST(questionLinkBody('aminah@example.com', { citizenship: 1, noIc: '900101015678', passport: '' }), 'send-secretQuestion-link');
+    for (const text of fixtures) debugPrint(() => maskBody(text));
+    log.stop();
+
+    const all = log.lines.join('\n');
+    // The lines were written: the bodies and the data are there, their numbers masked.
+    expect(all).toContain(`"ic_new":"${MASK}"`);
+    expect(all).toContain(`"family_cert_no":"${MASK}"`);
+    expect(all).toContain(`"no_kad_pengenalan":"${MASK}","passport":"${MASK}"`);
+    expect(all).toContain('"passport_country":"131"');
+    expect(all).toContain('Hana binti Ismail');
+    expect([...numbers].filter((number) => all.includes(number))).toEqual([]);
+  });
+
   it.each([
     ['no_ic', true], ['ic_new', true], ['family_ic_old', true], ['wakil_ic', true], ['no_kad_pengenalan', true], ['no_pengenalan', true],
     ['passport_no', true], ['no_passport', true], ['family_passport_no', true], ['identity_number', true], ['qr_code_url', true],
+    ['passport', true], ['cert_no', true], ['birth_cert_no', true], ['family_cert_no', true], ['identityNumber', true], ['passportNo', true],
+    ['noIc', true], ['nric', true], ['NRIC', true], ['NO_IC', true], ['PASSPORT_NO', true], ['Passport', true], ['icNew', true], ['ICNumber', true],
+    ['birthCertNo', true], ['birthCertificateNumber', true], ['family_formw_no', true], ['passportno', true], ['noic', true], ['certNo', true], ['identity-number', true],
     ['passport_holder', false], ['passport_country', false], ['country_passport', false], ['identity_fiction_type', false], ['picture_url', false], ['icon', false],
+    ['passportHolder', false], ['PASSPORT_COUNTRY', false], ['passportholder', false], ['passport_issued_date', false], ['passportExpiredDate', false],
+    ['picture_url_passport', false], ['app_require_cert', false], ['print_cert_date', false], ['mykad_issued_state', false], ['phone_no', false],
+    ['receipt_no', false], ['notice', false], ['music', false], ['certified', false],
   ])('the key %s is masked: %s', (key, masked) => {
     expect(JSON.parse(maskBody(JSON.stringify({ [key]: 'X1234567' })))[key]).toBe(masked ? MASK : 'X1234567');
   });

@@ -8,14 +8,17 @@ import { DialogCard, dialogOptions, useCloseDialog } from './dialog_card';
 /** What a dialog says when the back end's answer carries no message. */
 export const MISSING_MESSAGE = 'Please try again.';
 
-/** The back end's `message` as a dialog shows it: the text itself, or the fallback when it is not a text. */
+/**
+ * The back end's `message` as a dialog shows it: the text itself, or the fallback when it is not a
+ * text or holds nothing but blanks (an empty dialog tells the user nothing).
+ */
 export function messageOrFallback(message: unknown): string {
-  return typeof message === 'string' ? message : MISSING_MESSAGE;
+  return typeof message === 'string' && message.trim() !== '' ? message : MISSING_MESSAGE;
 }
 
 export interface CustomDialogBoxProps {
   title: string;
-  /** The body; a missing one shows the fallback text. */
+  /** The body; a missing one shows the fallback text. A text is shown as given, an empty one too. */
   message: string | null | undefined;
   buttonText: string;
   /** Asset path of the badge picture; the warning picture when absent. */
@@ -31,7 +34,7 @@ export function CustomDialogBox({ title, message, buttonText, image, onTap }: Cu
     <DialogCard
       image={image ?? ICON_WARNING}
       title={title}
-      body={messageOrFallback(message)}
+      body={message ?? MISSING_MESSAGE}
       gap={22}
       buttons={
         <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>

@@ -64,10 +64,27 @@ describe('CustomDialogBox', () => {
     expect(badge().dataset.asset).toBe(ICON_SUCCESS);
   });
 
-  it('reads a message from an answer only when it is a text', () => {
-    expect(messageOrFallback('Saved')).toBe('Saved');
-    expect(messageOrFallback(42)).toBe(MISSING_MESSAGE);
-    expect(messageOrFallback({ text: 'x' })).toBe(MISSING_MESSAGE);
+  it.each([
+    ['Saved', 'Saved'],
+    [' Saved ', ' Saved '],
+    [42, MISSING_MESSAGE],
+    [{ text: 'x' }, MISSING_MESSAGE],
+    [undefined, MISSING_MESSAGE],
+    [null, MISSING_MESSAGE],
+    ['', MISSING_MESSAGE],
+    ['  ', MISSING_MESSAGE],
+    ['\n\t ', MISSING_MESSAGE],
+  ])("reads the answer's message %o as %o", (message, shown) => {
+    expect(messageOrFallback(message)).toBe(shown);
+  });
+
+  it("shows the back end's blank message as the fallback, the app's own empty message as it is", () => {
+    const { context } = setUp();
+    open(() => showCustomDialogBox(context, { title: 'Failed !', message: messageOrFallback('  '), buttonText: 'Ok' }));
+    expect(within(dialog()).getByTestId('dialog-message').textContent).toBe(MISSING_MESSAGE);
+    act(() => void context.navigator.pop());
+    open(() => showCustomDialogBox(context, { title: 'Failed !', message: '', buttonText: 'Ok' }));
+    expect(within(dialog()).getByTestId('dialog-message').textContent).toBe('');
   });
 
   it('runs onTap on the label and stays open; a tap beside the label closes without it', async () => {

@@ -177,7 +177,8 @@ describe('PassSecurityQuestion', () => {
       expect(page().getByRole('button', { name: 'Verify' })).toBeEnabled();
       expect(checks()).toHaveLength(1);
       expect(log.lines.join('\n')).not.toContain('Secret Guess');
-      expect(log.lines).toContain('PassSecurityQuestion routeJson : {"username":"aminah.citizen","email":"aminah@example.com","noIc":"900101015678","isCitizen":"1","security_question_id":"1","passport":""}');
+      // The identity number is masked too.
+      expect(log.lines).toContain('PassSecurityQuestion routeJson : {"username":"aminah.citizen","email":"aminah@example.com","noIc":"******","isCitizen":"1","security_question_id":"1","passport":"******"}');
     } finally {
       log.stop();
     }

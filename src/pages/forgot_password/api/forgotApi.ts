@@ -12,6 +12,23 @@ import { questionTextFor } from '../model/secretQuestion';
 /** A request body of the recovery forms: text keys to texts, null where a received value is missing. */
 export type ForgotBody = Record<string, string | null>;
 
+/** Whom a recovery form names: the citizenship (1 for a citizen) and the number the user typed. */
+export interface RecoveryIdentity {
+  citizenship: number;
+  noIc: string;
+  passport: string;
+}
+
+/** What the forgot-password form's account lookup sends. */
+export function accountLookupBody(fullname: string, identity: RecoveryIdentity): ForgotBody {
+  return { fullname, no_ic: identity.noIc, is_citizen: String(identity.citizenship), passport: identity.passport };
+}
+
+/** What the forgotten-question form sends to ask for its link. */
+export function questionLinkBody(email: string, identity: RecoveryIdentity): ForgotBody {
+  return { email, citizenship: String(identity.citizenship), no_kad_pengenalan: identity.noIc, passport: identity.passport };
+}
+
 /** What the answer check sends: the account, the chosen question and the typed answer. */
 export interface AnswerCheckBody {
   user_id: number | null;

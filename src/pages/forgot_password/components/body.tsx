@@ -10,7 +10,7 @@ import { DefaultButton } from '../../../components/default_button';
 import { NoAccountText } from '../../../components/no_account_text';
 import { KeyboardUtil } from '../../../helper/keyboard';
 import { useBuildContext } from '../../../routes/NavigatorHost';
-import { ForgotApi, type ForgotBody } from '../api/forgotApi';
+import { accountLookupBody, ForgotApi } from '../api/forgotApi';
 import { CitizenshipRadios, Gap, IdentityNumberField, RecoveryField, RecoverySpinner, useCitizenIdentity, useFieldErrors } from './recovery_parts';
 import { useSingleFlight } from '../../../helper/singleFlight';
 
@@ -44,8 +44,7 @@ export function ForgotPassForm() {
 
   const gotoResetPassword = (kind: number) =>
     lookup.run(async () => {
-      const body: ForgotBody = { fullname: fullName, no_ic: identity.noIc, is_citizen: String(identity.citizenship), passport: identity.passport };
-      await ForgotApi.forgotPasswordEmail(body, context, kind);
+      await ForgotApi.forgotPasswordEmail(accountLookupBody(fullName, identity), context, kind);
     });
 
   const onContinue = () => {

@@ -6,7 +6,7 @@ import { DefaultButton } from '../../../components/default_button';
 import { NoAccountText } from '../../../components/no_account_text';
 import { KeyboardUtil } from '../../../helper/keyboard';
 import { useBuildContext } from '../../../routes/NavigatorHost';
-import { ForgotApi, type ForgotBody } from '../../forgot_password/api/forgotApi';
+import { ForgotApi, questionLinkBody } from '../../forgot_password/api/forgotApi';
 import {
   CitizenshipRadios,
   Gap,
@@ -46,8 +46,7 @@ export function ForgotPassForm() {
 
   const gotoForgotSecurityQuestion = () =>
     request.run(async () => {
-      const body: ForgotBody = { email, citizenship: String(identity.citizenship), no_kad_pengenalan: identity.noIc, passport: identity.passport };
-      await ForgotApi.forgotSecurityQuestion(body, context);
+      await ForgotApi.forgotSecurityQuestion(questionLinkBody(email, identity), context);
     });
 
   const onSubmit = () => {

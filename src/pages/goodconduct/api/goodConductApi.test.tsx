@@ -681,6 +681,7 @@ describe('payment and documents', () => {
 
     it.each([
       ['a refusal without a message gives the fallback', 409, '{"status":409}', new PaymentRefusal('Please try again.')],
+      ['a refusal with an empty message gives the fallback', 409, '{"status":409,"message":""}', new PaymentRefusal('Please try again.')],
       ['a refusal whose body is no JSON gives the fallback', 429, 'Too Many Requests', new PaymentRefusal('Please try again.')],
       ['a server fault gives null', 500, '{"message":"Server Error"}', null],
     ])('%s, at once', async (_case, status, body, expected) => {

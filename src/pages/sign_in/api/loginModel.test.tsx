@@ -103,6 +103,7 @@ describe('LoginModel.loginPhp: failures leave the session as it was', () => {
     ['401 with a message', { status: 401, body: '{"message":"Account locked."}' }, 'dialog Failed ! / Account locked.'],
     ['500 without a message', { status: 500, body: '{"error":"boom"}' }, `dialog Failed ! / ${MISSING_MESSAGE}`],
     ['422 whose message is not a text', { status: 422, body: '{"message":42}' }, `dialog Failed ! / ${MISSING_MESSAGE}`],
+    ['401 whose message is only blanks', { status: 401, body: '{"message":"  "}' }, `dialog Failed ! / ${MISSING_MESSAGE}`],
     ['401 with an HTML page', { status: 401, body: '<html><body>Unauthorized</body></html>', contentType: 'text/html' }, `snack ${NO_CONNECTION} (4000 ms)`],
     ['200 with a body that is not JSON', { status: 200, body: 'OK' }, `snack ${NO_CONNECTION} (4000 ms)`],
     ['200 with the id as a text', { status: 200, body: loginAnswer({ id: '1001' }) }, `snack ${NO_CONNECTION} (4000 ms)`],
