@@ -4,6 +4,10 @@ import { useStandIn } from '../../src/test/standIn';
 import { cardSignature, fieldOf, fpxChecksum } from '../paymentKit';
 import { jsonCaller } from '../testing';
 import { goodConductRecords } from './goodConduct';
+import { DateTime } from '../../src/model/dateTime';
+import { newApplicationFlow } from '../../src/pages/goodconduct/goodConductList';
+import { getLatestPayment, goodConductDataFromJson } from '../../src/pages/goodconduct/model/goodConductModel';
+import { onlineBankingLocked } from '../../src/pages/goodconduct/payment_test/paymentRules';
 
 const standIn = useStandIn();
 const api = jsonCaller(standIn, '/api/');
@@ -508,5 +512,58 @@ describe('one open order per application', () => {
     expect(late.text).toContain(text);
     expect(payments().find((p) => p.id === order)).toMatchObject({ payment_status: status, fpx_temp_lockout: null, receipt_no: null });
     expect(payments().filter((p) => p.payment_status === 'SUCCESS').length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('an outcome once recorded is the order\'s: a late approval from another page of it is money to return', () => {
+  /** The application as the list sees it: decoded from "get-conduct-list" by the app's own model. */
+  async function listed(token: string, id = 58) {
+    const answer = await api('GET', 'get-conduct-list', undefined, token);
+    const found = goodConductDataFromJson(answer.text).data?.find((r) => r.id === id);
+    if (!found) throw new Error(`application ${id} is not listed`);
+    return found;
+  }
+
+  it.each<[string, (token: string) => Promise<[Page, Page]>, 'fpx_fpxTxnId' | 'transaction_id', boolean]>([
+    ['two card pages of one order', async (token) => [await post('/gateway/card/pay', await cardFields(token)), await post('/gateway/card/pay', await cardFields(token))], 'transaction_id', false],
+    ['two bank pages naming one pending payment', async (token) => [await post(BANK_GATEWAY, await bankForm(token)), await post(BANK_GATEWAY, await bankForm(token))], 'fpx_fpxTxnId', true],
+  ])('%s, "Decline" on one and "Approve" on the other: the decline stays the latest payment and "pay" is offered', async (_case, open, transaction, locked) => {
+    const token = standIn.sessionFor(1001);
+    const [first, second] = await open(token);
+    const declined = await press(first, 'Decline');
+    expect(declined.title).toBe('Payment Unsuccessful');
+    const approval = formOf(second, 'Approve').fields;
+    const late = [await post(formOf(second, 'Approve').action, approval), await press(second, 'Approve')];
+    expect(late.map((page) => [page.status, page.title, page.links])).toEqual(Array.from({ length: 2 }, () => [200, 'Payment To Be Returned', ['/payment/return/fail']]));
+    expect(late[0].text).toContain('This payment order was no longer open: this payment will be returned to you, and the fee for this application is still due.');
+
+    const declineTxn = valueOf(formOf(first, 'Decline').fields, transaction);
+    const approveTxn = valueOf(approval, transaction);
+    expect(statusCounts(payments().filter((p) => p.payment_status === 'REFUND_DUE'))).toEqual({ REFUND_DUE: 1 });
+    expect(payments().find((p) => p.payment_status === 'REFUND_DUE')).toMatchObject({ transaction_id: approveTxn, receipt_no: null, fpx_temp_lockout: null });
+
+    const shown = await listed(token);
+    const card = newApplicationFlow(shown);
+    expect([card.label, card.actions]).toEqual(['Unpaid', ['pay', 'editUnpaid']]);
+    expect(getLatestPayment(shown.payment ?? [])).toMatchObject({ paymentStatus: 'UNSUCCESSFUL', transactionId: declineTxn });
+    // Online banking locks as after any declined bank payment; a card still pays the fee.
+    expect(onlineBankingLocked(shown.payment, DateTime.now())).toBe(locked);
+    const checkout = await post('/gateway/card/pay', await cardFields(token));
+    expect((await press(checkout, 'Approve')).title).toBe('Payment Received');
+    expect(newApplicationFlow(await listed(token)).actions).toEqual(['view']);
+  });
+
+  it('an approval after a decline, with a newer order open meanwhile, stands beside the decline and leaves the newer order open', async () => {
+    const token = standIn.sessionFor(1001);
+    const first = await post('/gateway/card/pay', await cardFields(token));
+    const second = await post('/gateway/card/pay', await cardFields(token));
+    await press(first, 'Decline');
+    const order = payments().at(-1)!.id;
+    await cardFields(token);
+    expect((await press(second, 'Approve')).title).toBe('Payment To Be Returned');
+    const rows = payments();
+    const at = rows.findIndex((p) => p.id === order);
+    expect([rows[at].payment_status, rows[at + 1].payment_status, rows[at + 1].created_at]).toEqual(['UNSUCCESSFUL', 'REFUND_DUE', rows[at].created_at]);
+    expect(rows.at(-1)!.payment_status).toBe('PENDING');
   });
 });

@@ -583,9 +583,10 @@ function nextReceiptNo(store: Store, at: Date): string {
  * order takes its first outcome: an approval pays the fee, a refusal leaves it unpaid (and locks
  * online banking). A transaction reported again changes nothing. An approval for an order that
  * is no longer open (voided by a newer order, refused before, or its fee paid meanwhile) took
- * money that pays nothing: it is recorded as money to return, on the order itself or, when the
- * order already holds a charge, on a row of its own beside it. A refusal of such an order takes
- * nothing and changes nothing.
+ * money that pays nothing: it is recorded as money to return. A voided order, which holds no
+ * outcome, takes it on itself; an order whose outcome is recorded (a refusal from another page
+ * of it, a payment, a charge already to return) keeps that outcome, and the charge goes on a row
+ * of its own beside it. A refusal of such an order takes nothing and changes nothing.
  */
 function recordOutcome(store: Store, found: PaymentOf, approved: boolean, transactionId: string): PaymentOf {
   const { record, payment } = found;
@@ -608,13 +609,13 @@ function recordOutcome(store: Store, found: PaymentOf, approved: boolean, transa
   const reported = paymentsOf(record).find((p) => p.ref_no === payment.ref_no && p.payment_status !== PENDING && p.payment_status !== VOIDED && p.transaction_id === transactionId);
   if (reported) return { record, payment: reported };
   if (!approved) return found;
-  const status = payment.payment_status;
-  if (status !== SUCCESS && status !== REFUND_DUE) {
+  if (payment.payment_status === PENDING || payment.payment_status === VOIDED) {
     Object.assign(payment, settled, { payment_status: REFUND_DUE });
     return found;
   }
   // A second charge of the same order. It keeps the order's creation time and stands after it,
-  // so that the order stays the application's latest payment.
+  // so that the order, with its outcome (and a decline's lock-out), stays the application's
+  // latest payment: a declined fee is still offered for payment.
   const existing = goodConductRecords(store).flatMap((r) => paymentsOf(r).map((p) => p.id as number));
   const charge: Json = {
     ...structuredClone(payment),
@@ -623,6 +624,7 @@ function recordOutcome(store: Store, found: PaymentOf, approved: boolean, transa
     payment_status: REFUND_DUE,
     receipt_no: null,
     status_resit: 0,
+    fpx_temp_lockout: null,
   };
   const payments = paymentsOf(record);
   payments.splice(payments.indexOf(payment) + 1, 0, charge);
