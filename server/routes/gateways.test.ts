@@ -385,6 +385,54 @@ describe('a card answer settles only the order it names in its signed fields', (
   });
 });
 
+describe('the card gateway takes only a request the back end signed whole, for an open order as issued', () => {
+  const REFUSED = 'Secure AcceptanceSignature verification failed. The payment request was not accepted.';
+  const NOT_ISSUED = 'Secure AcceptanceThe payment request does not match its order.';
+  /** The request signed again with the gateway's key over another list: the key holds, the list does not. */
+  const signedWithout = (fields: Fields, name: string): Fields =>
+    resigned(fields, (f) => withValue(f, 'signed_field_names', valueOf(f, 'signed_field_names').split(',').filter((n) => n !== name).join(',')));
+
+  it('a request regrouped to sign only access_key, profile_id and transaction_uuid, its amount unsigned, is refused and nothing is offered', async () => {
+    const fields = await cardFields(standIn.sessionFor(1001));
+    const forged = regrouped(fields, 3, withValue(fields, 'amount', '0.01'));
+    // No key was needed: the signature over the shortened list still holds.
+    expect(cardSignature(forged)).toBe(valueOf(fields, 'signature'));
+    const page = await post('/gateway/card/pay', forged);
+    expect([page.status, page.text, page.forms]).toEqual([400, REFUSED, []]);
+    expect(payments().at(-1)!.payment_status).toBe('PENDING');
+  });
+
+  it.each(['access_key', 'profile_id', 'transaction_uuid', 'signed_field_names', 'signed_date_time', 'reference_number', 'amount', 'currency', 'transaction_type', 'locale'])(
+    'a request whose signature does not cover %s is refused',
+    async (name) => {
+      const page = await post('/gateway/card/pay', signedWithout(await cardFields(standIn.sessionFor(1001)), name));
+      expect([page.status, page.text, page.forms]).toEqual([400, REFUSED, []]);
+    },
+  );
+
+  it.each<[string, (own: Fields, others: Fields) => Fields, number, string]>([
+    ['another amount', (own) => withValue(own, 'amount', '0.01'), 400, NOT_ISSUED],
+    ['another currency', (own) => withValue(own, 'currency', 'USD'), 400, NOT_ISSUED],
+    ['a transaction uuid never issued', (own) => withValue(own, 'transaction_uuid', randomUUID()), 400, NOT_ISSUED],
+    ['another user\'s order named, under its own transaction uuid', (own, others) => withValue(own, 'reference_number', valueOf(others, 'reference_number')), 400, NOT_ISSUED],
+    ['an order no one issued', (own) => withValue(own, 'reference_number', 'GC000058999999'), 409, `Secure Acceptance${NOT_OPEN}`],
+  ])('a well-signed request with %s is refused', async (_case, change, status, text) => {
+    record(62).filing_status_id = 2;
+    const others = await cardFields(standIn.sessionFor(1004), 'CC', UUID_62);
+    const own = await cardFields(standIn.sessionFor(1001));
+    const page = await post('/gateway/card/pay', resigned(own, (fields) => change(fields, others)));
+    expect([page.status, page.text, page.forms]).toEqual([status, text, []]);
+  });
+
+  it('a request for an order a newer one voided is refused before anything is charged', async () => {
+    const token = standIn.sessionFor(1001);
+    const old = await cardFields(token);
+    await bankForm(token, 58, null);
+    const page = await post('/gateway/card/pay', old);
+    expect([page.status, page.text, page.forms]).toEqual([409, `Secure Acceptance${NOT_OPEN}`, []]);
+  });
+});
+
 describe('an online-banking checksum covers the names and the values', () => {
   it.each<[string, string, (order: Fields, approval: Fields) => Fields, string]>([
     [

@@ -560,13 +560,31 @@ function isOpenOrder({ record, payment }: PaymentOf): boolean {
   return payment.payment_status === PENDING && feeIsDue(record);
 }
 
+/** What a gateway's form says of the order it pays: the order's number, the amount and currency, and for a card its transaction uuid. */
+export interface NamedOrder {
+  orderNo: string | null;
+  amount: string | null;
+  currency: string | null;
+  transactionUuid?: string | null;
+}
+
+/** Whether a form names the order as the back end issued it: its amount and currency, and for a card one of its transaction uuids. */
+function namesAsIssued(store: Store, { payment }: PaymentOf, named: NamedOrder): boolean {
+  const asIssued = named.amount === payment.total_amount && named.currency === CURRENCY;
+  if (payment.payment_method !== CARD) return asIssued;
+  return asIssued && (tables(store).cardTransactions.get(payment.id as number) ?? []).includes(named.transactionUuid ?? '');
+}
+
 /**
- * Asked by the gateways before they offer "Approve": whether the order of this number is open.
- * `gateway` says which kind of order the number names.
+ * Asked by the gateways before they offer "Approve": whether the order a request names is open
+ * ("payable"), is no longer open or unknown ("closed"), or is named otherwise than it was issued
+ * ("not-issued"). `gateway` says which kind of order the number names.
  */
-export function orderIsPayable(store: Store, gateway: 'bank' | 'card', orderNo: string | null): boolean {
-  const found = paymentOfOrder(store, orderNo, gateway === 'bank' ? ONLINE_BANKING : CARD);
-  return found !== null && isOpenOrder(found);
+export function orderStanding(store: Store, gateway: 'bank' | 'card', named: NamedOrder): 'payable' | 'closed' | 'not-issued' {
+  const found = paymentOfOrder(store, named.orderNo, gateway === 'bank' ? ONLINE_BANKING : CARD);
+  if (found === null) return 'closed';
+  if (!namesAsIssued(store, found, named)) return 'not-issued';
+  return isOpenOrder(found) ? 'payable' : 'closed';
 }
 
 /** The next official receipt number, above those the fixtures hold. */
@@ -921,10 +939,13 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
       check: 'Signature',
       method: CARD,
       order: 'req_reference_number',
-      issued: (fields: FormFields, { payment }: PaymentOf) =>
-        (tables(store).cardTransactions.get(payment.id as number) ?? []).includes(fieldOf(fields, 'req_transaction_uuid') ?? '') &&
-        fieldOf(fields, 'req_amount') === payment.total_amount &&
-        fieldOf(fields, 'req_currency') === CURRENCY,
+      issued: (fields: FormFields, found: PaymentOf) =>
+        namesAsIssued(store, found, {
+          orderNo: found.payment.ref_no as string,
+          amount: fieldOf(fields, 'req_amount'),
+          currency: fieldOf(fields, 'req_currency'),
+          transactionUuid: fieldOf(fields, 'req_transaction_uuid'),
+        }),
       approved: ['decision', 'ACCEPT'],
       transaction: 'transaction_id',
     },
