@@ -20,7 +20,7 @@ import {
   type FormFields,
 } from '../paymentKit';
 import type { Store } from '../store';
-import { orderStanding } from './goodConduct';
+import { orderStanding } from '../payments';
 
 type Json = Record<string, unknown>;
 
