@@ -4,6 +4,10 @@ import { useStandIn } from '../../src/test/standIn';
 import { cardSignature, fieldOf, fpxChecksum } from '../paymentKit';
 import { jsonCaller } from '../testing';
 import { goodConductRecords } from './goodConduct';
+import { DateTime } from '../../src/model/dateTime';
+import { newApplicationFlow } from '../../src/pages/goodconduct/goodConductList';
+import { getLatestPayment, goodConductDataFromJson } from '../../src/pages/goodconduct/model/goodConductModel';
+import { onlineBankingLocked } from '../../src/pages/goodconduct/payment_test/paymentRules';
 
 const standIn = useStandIn();
 const api = jsonCaller(standIn, '/api/');
@@ -381,6 +385,54 @@ describe('a card answer settles only the order it names in its signed fields', (
   });
 });
 
+describe('the card gateway takes only a request the back end signed whole, for an open order as issued', () => {
+  const REFUSED = 'Secure AcceptanceSignature verification failed. The payment request was not accepted.';
+  const NOT_ISSUED = 'Secure AcceptanceThe payment request does not match its order.';
+  /** The request signed again with the gateway's key over another list: the key holds, the list does not. */
+  const signedWithout = (fields: Fields, name: string): Fields =>
+    resigned(fields, (f) => withValue(f, 'signed_field_names', valueOf(f, 'signed_field_names').split(',').filter((n) => n !== name).join(',')));
+
+  it('a request regrouped to sign only access_key, profile_id and transaction_uuid, its amount unsigned, is refused and nothing is offered', async () => {
+    const fields = await cardFields(standIn.sessionFor(1001));
+    const forged = regrouped(fields, 3, withValue(fields, 'amount', '0.01'));
+    // No key was needed: the signature over the shortened list still holds.
+    expect(cardSignature(forged)).toBe(valueOf(fields, 'signature'));
+    const page = await post('/gateway/card/pay', forged);
+    expect([page.status, page.text, page.forms]).toEqual([400, REFUSED, []]);
+    expect(payments().at(-1)!.payment_status).toBe('PENDING');
+  });
+
+  it.each(['access_key', 'profile_id', 'transaction_uuid', 'signed_field_names', 'signed_date_time', 'reference_number', 'amount', 'currency', 'transaction_type', 'locale'])(
+    'a request whose signature does not cover %s is refused',
+    async (name) => {
+      const page = await post('/gateway/card/pay', signedWithout(await cardFields(standIn.sessionFor(1001)), name));
+      expect([page.status, page.text, page.forms]).toEqual([400, REFUSED, []]);
+    },
+  );
+
+  it.each<[string, (own: Fields, others: Fields) => Fields, number, string]>([
+    ['another amount', (own) => withValue(own, 'amount', '0.01'), 400, NOT_ISSUED],
+    ['another currency', (own) => withValue(own, 'currency', 'USD'), 400, NOT_ISSUED],
+    ['a transaction uuid never issued', (own) => withValue(own, 'transaction_uuid', randomUUID()), 400, NOT_ISSUED],
+    ['another user\'s order named, under its own transaction uuid', (own, others) => withValue(own, 'reference_number', valueOf(others, 'reference_number')), 400, NOT_ISSUED],
+    ['an order no one issued', (own) => withValue(own, 'reference_number', 'GC000058999999'), 409, `Secure Acceptance${NOT_OPEN}`],
+  ])('a well-signed request with %s is refused', async (_case, change, status, text) => {
+    record(62).filing_status_id = 2;
+    const others = await cardFields(standIn.sessionFor(1004), 'CC', UUID_62);
+    const own = await cardFields(standIn.sessionFor(1001));
+    const page = await post('/gateway/card/pay', resigned(own, (fields) => change(fields, others)));
+    expect([page.status, page.text, page.forms]).toEqual([status, text, []]);
+  });
+
+  it('a request for an order a newer one voided is refused before anything is charged', async () => {
+    const token = standIn.sessionFor(1001);
+    const old = await cardFields(token);
+    await bankForm(token, 58, null);
+    const page = await post('/gateway/card/pay', old);
+    expect([page.status, page.text, page.forms]).toEqual([409, `Secure Acceptance${NOT_OPEN}`, []]);
+  });
+});
+
 describe('an online-banking checksum covers the names and the values', () => {
   it.each<[string, string, (order: Fields, approval: Fields) => Fields, string]>([
     [
@@ -508,5 +560,58 @@ describe('one open order per application', () => {
     expect(late.text).toContain(text);
     expect(payments().find((p) => p.id === order)).toMatchObject({ payment_status: status, fpx_temp_lockout: null, receipt_no: null });
     expect(payments().filter((p) => p.payment_status === 'SUCCESS').length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('an outcome once recorded is the order\'s: a late approval from another page of it is money to return', () => {
+  /** The application as the list sees it: decoded from "get-conduct-list" by the app's own model. */
+  async function listed(token: string, id = 58) {
+    const answer = await api('GET', 'get-conduct-list', undefined, token);
+    const found = goodConductDataFromJson(answer.text).data?.find((r) => r.id === id);
+    if (!found) throw new Error(`application ${id} is not listed`);
+    return found;
+  }
+
+  it.each<[string, (token: string) => Promise<[Page, Page]>, 'fpx_fpxTxnId' | 'transaction_id', boolean]>([
+    ['two card pages of one order', async (token) => [await post('/gateway/card/pay', await cardFields(token)), await post('/gateway/card/pay', await cardFields(token))], 'transaction_id', false],
+    ['two bank pages naming one pending payment', async (token) => [await post(BANK_GATEWAY, await bankForm(token)), await post(BANK_GATEWAY, await bankForm(token))], 'fpx_fpxTxnId', true],
+  ])('%s, "Decline" on one and "Approve" on the other: the decline stays the latest payment and "pay" is offered', async (_case, open, transaction, locked) => {
+    const token = standIn.sessionFor(1001);
+    const [first, second] = await open(token);
+    const declined = await press(first, 'Decline');
+    expect(declined.title).toBe('Payment Unsuccessful');
+    const approval = formOf(second, 'Approve').fields;
+    const late = [await post(formOf(second, 'Approve').action, approval), await press(second, 'Approve')];
+    expect(late.map((page) => [page.status, page.title, page.links])).toEqual(Array.from({ length: 2 }, () => [200, 'Payment To Be Returned', ['/payment/return/fail']]));
+    expect(late[0].text).toContain('This payment order was no longer open: this payment will be returned to you, and the fee for this application is still due.');
+
+    const declineTxn = valueOf(formOf(first, 'Decline').fields, transaction);
+    const approveTxn = valueOf(approval, transaction);
+    expect(statusCounts(payments().filter((p) => p.payment_status === 'REFUND_DUE'))).toEqual({ REFUND_DUE: 1 });
+    expect(payments().find((p) => p.payment_status === 'REFUND_DUE')).toMatchObject({ transaction_id: approveTxn, receipt_no: null, fpx_temp_lockout: null });
+
+    const shown = await listed(token);
+    const card = newApplicationFlow(shown);
+    expect([card.label, card.actions]).toEqual(['Unpaid', ['pay', 'editUnpaid']]);
+    expect(getLatestPayment(shown.payment ?? [])).toMatchObject({ paymentStatus: 'UNSUCCESSFUL', transactionId: declineTxn });
+    // Online banking locks as after any declined bank payment; a card still pays the fee.
+    expect(onlineBankingLocked(shown.payment, DateTime.now())).toBe(locked);
+    const checkout = await post('/gateway/card/pay', await cardFields(token));
+    expect((await press(checkout, 'Approve')).title).toBe('Payment Received');
+    expect(newApplicationFlow(await listed(token)).actions).toEqual(['view']);
+  });
+
+  it('an approval after a decline, with a newer order open meanwhile, stands beside the decline and leaves the newer order open', async () => {
+    const token = standIn.sessionFor(1001);
+    const first = await post('/gateway/card/pay', await cardFields(token));
+    const second = await post('/gateway/card/pay', await cardFields(token));
+    await press(first, 'Decline');
+    const order = payments().at(-1)!.id;
+    await cardFields(token);
+    expect((await press(second, 'Approve')).title).toBe('Payment To Be Returned');
+    const rows = payments();
+    const at = rows.findIndex((p) => p.id === order);
+    expect([rows[at].payment_status, rows[at + 1].payment_status, rows[at + 1].created_at]).toEqual(['UNSUCCESSFUL', 'REFUND_DUE', rows[at].created_at]);
+    expect(rows.at(-1)!.payment_status).toBe('PENDING');
   });
 });

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   BANK_RESPONSE_PATH,
   CARD_ACCESS_KEY,
@@ -20,16 +20,30 @@ import {
   type FormFields,
 } from '../paymentKit';
 import type { Store } from '../store';
-import { orderIsPayable } from './goodConduct';
+import { orderStanding } from '../payments';
 
 type Json = Record<string, unknown>;
 
 const NOT_OPEN = 'This payment order is no longer open. Nothing has been charged.';
+/**
+ * The fields a card request's signature must cover, whatever else it lists: the merchant, the
+ * transaction, the order with its amount, and the signed list itself (a list that leaves one out
+ * can sign the same text with the rest folded into one value).
+ */
+const CARD_REQUEST_SIGNED = [
+  'access_key', 'profile_id', 'transaction_uuid', 'signed_field_names', 'signed_date_time', 'reference_number', 'amount', 'currency', 'transaction_type', 'locale',
+];
 
 function digits(count: number): string {
   let text = '';
   for (let i = 0; i < count; i += 1) text += String(randomInt(10));
   return text;
+}
+
+/** The page of a request whose order is not open, or not the order as the back end issued it: nothing is charged. */
+function refused(reply: FastifyReply, title: string, standing: 'closed' | 'not-issued'): FastifyReply {
+  if (standing === 'closed') return sendPage(reply, 409, title, `<p>${NOT_OPEN}</p>`);
+  return sendPage(reply, 400, title, '<p>The payment request does not match its order.</p>');
 }
 
 /** The fields the bank hands back for one outcome of an order, signed like the order itself. */
@@ -68,8 +82,10 @@ function cardAnswer(request: FormFields, accepted: boolean, transactionId: strin
  * The two payment gateways' pages: the online-banking receiver with the bank's approval page,
  * and the card gateway's payment page. Each takes the form the back end issued (through the
  * user's browser), refuses one whose checksum or signature does not hold (a changed, missing
- * or moved field), asks the back end whether the order is still open (one that a newer order
- * replaced, or whose application is paid, is refused before anything is charged), and offers
+ * or moved field, or a card list that leaves out a field the payment rests on), asks the back
+ * end whether the order is still open and named as it was issued (one that a newer order
+ * replaced, whose application is paid, or with another amount, is refused before anything is
+ * charged), and offers
  * "Approve" and "Decline", which send the user to the back end's answer page with the signed
  * outcome. What the back end records of an outcome is its business.
  */
@@ -79,7 +95,8 @@ export function registerGateways(app: FastifyInstance, store: Store): void {
     if (!fpxChecksumHolds(order, FPX_ORDER_FIELDS)) {
       return sendPage(reply, 400, 'FPX', '<p>Checksum verification failed. The payment request was not accepted.</p>');
     }
-    if (!orderIsPayable(store, 'bank', fieldOf(order, 'fpx_sellerOrderNo'))) return sendPage(reply, 409, 'FPX', `<p>${NOT_OPEN}</p>`);
+    const standing = orderStanding(store, 'bank', { orderNo: fieldOf(order, 'fpx_sellerOrderNo'), amount: fieldOf(order, 'fpx_txnAmount'), currency: fieldOf(order, 'fpx_txnCurrency') });
+    if (standing !== 'payable') return refused(reply, 'FPX', standing);
     const bankCode = fieldOf(order, 'fpx_buyerBankId') ?? '';
     const bank = (store.tables.banks as Json[]).find((b) => b.code === bankCode);
     if (!bank || bank.status === 'B') return sendPage(reply, 422, 'FPX', '<p>The chosen bank is not available.</p>');
@@ -105,10 +122,16 @@ export function registerGateways(app: FastifyInstance, store: Store): void {
   app.post('/gateway/card/pay', async (request, reply) => {
     const fields = formFieldsOf(request.body);
     const known = fieldOf(fields, 'access_key') === CARD_ACCESS_KEY && fieldOf(fields, 'profile_id') === CARD_PROFILE_ID;
-    if (!known || !cardSignatureHolds(fields)) {
+    if (!known || !cardSignatureHolds(fields, CARD_REQUEST_SIGNED)) {
       return sendPage(reply, 400, 'Secure Acceptance', '<p>Signature verification failed. The payment request was not accepted.</p>');
     }
-    if (!orderIsPayable(store, 'card', fieldOf(fields, 'reference_number'))) return sendPage(reply, 409, 'Secure Acceptance', `<p>${NOT_OPEN}</p>`);
+    const standing = orderStanding(store, 'card', {
+      orderNo: fieldOf(fields, 'reference_number'),
+      amount: fieldOf(fields, 'amount'),
+      currency: fieldOf(fields, 'currency'),
+      transactionUuid: fieldOf(fields, 'transaction_uuid'),
+    });
+    if (standing !== 'payable') return refused(reply, 'Secure Acceptance', standing);
     const transactionId = digits(22);
     const at = new Date();
     const cardType = fieldOf(fields, 'card_type_selection') === 'DC' ? 'Debit card' : 'Credit card';

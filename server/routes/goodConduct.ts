@@ -1,24 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_BODY_LIMIT } from '../http';
-import {
-  BANK_RESPONSE_PATH,
-  CARD_ACCESS_KEY,
-  CARD_PROFILE_ID,
-  CARD_RESPONSE_PATH,
-  cardSignature,
-  cardSignatureHolds,
-  detailTable,
-  fieldOf,
-  formFieldsOf,
-  FPX_ANSWER_FIELDS,
-  fpxChecksum,
-  fpxChecksumHolds,
-  gatewayStamp,
-  RETURN_PATH,
-  sendPage,
-  type FormFields,
-} from '../paymentKit';
+import { BANK_RESPONSE_PATH, CARD_RESPONSE_PATH, formFieldsOf, RETURN_PATH, sendPage } from '../paymentKit';
+import { feeIsDue, issueBankOrder, issueCardOrder, onlineBankingLocked, paymentRefusal, paymentsOf, refusalPage, settleAnswer, type ApplicationsTable } from '../payments';
 import { readFixture, type StandInUser, type Store } from '../store';
 import { certificateSample } from '../certificates';
 import { now, submissionStamp } from '../records';
@@ -29,25 +13,6 @@ type Json = Record<string, unknown>;
 /** Where the files uploaded with an application are served. */
 const UPLOAD_PATH = '/storage/uploads/gc/';
 
-/** The fee of one certificate application, whatever the app sends. */
-const FEE = '20.00';
-/** The currency the fee is charged in (the checkout shows "VL 20.00"). */
-const CURRENCY = 'VL';
-const ONLINE_BANKING = 'Portal/Perbankan Internet';
-const CARD = 'Kad Kredit/Debit';
-/** A payment's states: an open order, its two outcomes, an order a newer one replaced, and money taken that pays nothing. */
-const PENDING = 'PENDING';
-const SUCCESS = 'SUCCESS';
-const UNSUCCESSFUL = 'UNSUCCESSFUL';
-const VOIDED = 'VOIDED';
-const REFUND_DUE = 'REFUND_DUE';
-/**
- * The fields a card answer's signature must cover, whatever else it lists: those that name the
- * order, its amount, the outcome and the charge.
- */
-const CARD_ANSWER_SIGNED = ['decision', 'req_reference_number', 'req_transaction_uuid', 'req_amount', 'req_currency', 'transaction_id', 'auth_time', 'signed_field_names'];
-/** How long online banking stays locked for an application after an unsuccessful online payment. */
-const LOCKOUT_MS = 2 * 60 * 60 * 1000;
 const DRAFT = 1;
 const SUBMITTED = 2;
 const RETURNED = 14;
@@ -77,8 +42,8 @@ export interface CollectionChoice {
   at: string;
 }
 
-interface Tables {
-  records: Json[];
+/** The applications (`records`) with their payment rows, and what the area keeps beside them. */
+interface Tables extends ApplicationsTable {
   /** The collection choices, in the order they came. */
   collections: CollectionChoice[];
   /** The receipt notices, in the order they came. */
@@ -88,8 +53,6 @@ interface Tables {
   labels: Map<number, Json>;
   /** The keys every record has, in order. */
   keys: string[];
-  /** The transaction uuids issued for each card order (by payment id): each opening of the card page has its own. */
-  cardTransactions: Map<number, string[]>;
 }
 
 function tables(store: Store): Tables {
@@ -115,7 +78,7 @@ function seed(store: Store): void {
   const records = readFixture<Json[]>('good-conduct-applications.json');
   const labels = new Map<number, Json>();
   for (const record of records) labels.set(record.filing_status_id as number, record.form_status_name as Json);
-  store.tables.goodConduct = { records, collections: [], receiptNotices: [], uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}), cardTransactions: new Map() } satisfies Tables;
+  store.tables.goodConduct = { records, collections: [], receiptNotices: [], uploads: new Map(), labels, keys: Object.keys(records[0] ?? {}) } satisfies Tables;
 }
 
 function nextId(store: Store, table: string, existing: number[]): number {
@@ -137,52 +100,10 @@ function ownRecords(store: Store, user: StandInUser): Json[] {
   return goodConductRecords(store).filter((r) => r.created_by === user.id);
 }
 
-/** The instant of a stored time stamp ("2026-10-04T09:30:00.123456Z" or "2026-10-04 09:30:00"); 0 for none. */
-function instantOf(stamp: unknown): number {
-  if (typeof stamp !== 'string') return 0;
-  const time = Date.parse(stamp.replace(' ', 'T').replace(/(\.\d{3})\d+/, '$1'));
-  return Number.isNaN(time) ? 0 : time;
-}
-
-/** The microseconds since the epoch of a stored time stamp (its fraction has six digits); 0 for none. */
-function microsOf(stamp: unknown): number {
-  if (typeof stamp !== 'string') return 0;
-  const beyondMillis = /\.\d{3}(\d{1,3})/.exec(stamp)?.[1] ?? '';
-  return instantOf(stamp) * 1000 + Number(beyondMillis.padEnd(3, '0'));
-}
-
-/** Payments newest first by creation time, to the microsecond; equal times keep their order, undated ones go last. */
-function newestFirst(a: Json, b: Json): number {
-  return microsOf(b.created_at) - microsOf(a.created_at);
-}
-
-/** The newest payment by creation time, or null. */
-function latestPayment(record: Json): Json | null {
-  const payments = [...((record.payment ?? []) as Json[])];
-  payments.sort(newestFirst);
-  return payments[0] ?? null;
-}
-
 /** Drafts, returned applications and submitted ones whose fee is still due can be changed. */
 function isChangeable(record: Json): boolean {
   const status = statusOf(record);
   return status === DRAFT || status === RETURNED || feeIsDue(record);
-}
-
-/** Whether the application's fee is paid: its latest payment has succeeded. */
-function feeIsPaid(record: Json): boolean {
-  return latestPayment(record)?.payment_status === SUCCESS;
-}
-
-/** A submitted application whose fee is not paid owes it. */
-function feeIsDue(record: Json): boolean {
-  return statusOf(record) === SUBMITTED && !feeIsPaid(record);
-}
-
-/** Why no payment can be started for an application (null: the fee is due). */
-function paymentRefusal(record: Json): string | null {
-  if (feeIsPaid(record)) return 'The fee for this application has already been paid.';
-  return feeIsDue(record) ? null : 'No payment is due for this application.';
 }
 
 function countryById(store: Store, id: unknown): Json | null {
@@ -470,204 +391,6 @@ function certificateLines(record: Json): string[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Payments
-
-/** The back end's time stamp of a moment. */
-function timeOf(date: Date): string {
-  return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
-}
-
-interface PaymentOf {
-  record: Json;
-  payment: Json;
-}
-
-/** The payment of an order (its `ref_no`) of the given method, with its application. */
-function paymentOfOrder(store: Store, orderNo: string | null, method: string): PaymentOf | null {
-  if (orderNo === null) return null;
-  for (const record of goodConductRecords(store)) {
-    for (const payment of (record.payment ?? []) as Json[]) {
-      if (payment.ref_no === orderNo && payment.payment_method === method) return { record, payment };
-    }
-  }
-  return null;
-}
-
-/** The payments of an application. */
-function paymentsOf(record: Json): Json[] {
-  return (record.payment ?? []) as Json[];
-}
-
-/**
- * A creation time for a new payment of the application, after every one it holds: orders opened
- * in the same millisecond still have an order, and the newest is always the open one.
- */
-function stampAfterPayments(record: Json): string {
-  const micros = Math.max(Date.now() * 1000, ...paymentsOf(record).map((p) => microsOf(p.created_at) + 1));
-  const millis = Math.floor(micros / 1000);
-  return new Date(millis).toISOString().replace(/Z$/, `${String(micros - millis * 1000).padStart(3, '0')}Z`);
-}
-
-/**
- * Opens a new order for the application's fee and voids its pending ones: an application has
- * one open order, so that a gateway answer for an older one cannot take the fee a second time.
- * The order number is the back end's own and unique (the payment's id is in it); `suffix` ends it.
- */
-function openOrder(store: Store, record: Json, user: StandInUser, method: string, suffix: string): Json {
-  const at = stampAfterPayments(record);
-  for (const pending of paymentsOf(record).filter((p) => p.payment_status === PENDING)) Object.assign(pending, { payment_status: VOIDED, updated_at: at });
-  const existing = goodConductRecords(store).flatMap((r) => paymentsOf(r).map((p) => p.id as number));
-  const id = nextId(store, 'goodConductPayment', existing);
-  const orderNo = `GC${String(record.id).padStart(6, '0')}${id}${suffix}`;
-  const online = method === ONLINE_BANKING;
-  const payment: Json = {
-    bank_id: null,
-    created_by: { id: user.id, name: user.name },
-    id,
-    payment_type: online ? 'FPX' : 'CARD',
-    payment_method: method,
-    ref_no: orderNo,
-    payment_status: PENDING,
-    amount: FEE,
-    cheque_no: null,
-    cheque_image: null,
-    created_at: at,
-    updated_at: at,
-    created_by_user_id: user.id,
-    app_good_conduct_id: record.id,
-    transaction_id: online ? orderNo : null,
-    transaction_date: null,
-    quantity: 1,
-    total_amount: FEE,
-    status_resit: 0,
-    receipt_no: null,
-    response_code_id: null,
-    fpx_temp_lockout: null,
-  };
-  record.payment = [...paymentsOf(record), payment];
-  return payment;
-}
-
-/** An online-banking lock-out still running on the newest online-banking payment. */
-function onlineBankingLocked(record: Json): boolean {
-  const online = paymentsOf(record).filter((p) => p.payment_method === ONLINE_BANKING);
-  online.sort(newestFirst);
-  return instantOf(online[0]?.fpx_temp_lockout) > Date.now();
-}
-
-/** An order a gateway may still charge: pending (not voided by a newer one), for a fee still due. */
-function isOpenOrder({ record, payment }: PaymentOf): boolean {
-  return payment.payment_status === PENDING && feeIsDue(record);
-}
-
-/**
- * Asked by the gateways before they offer "Approve": whether the order of this number is open.
- * `gateway` says which kind of order the number names.
- */
-export function orderIsPayable(store: Store, gateway: 'bank' | 'card', orderNo: string | null): boolean {
-  const found = paymentOfOrder(store, orderNo, gateway === 'bank' ? ONLINE_BANKING : CARD);
-  return found !== null && isOpenOrder(found);
-}
-
-/** The next official receipt number, above those the fixtures hold. */
-function nextReceiptNo(store: Store, at: Date): string {
-  const numbers = goodConductRecords(store)
-    .flatMap((r) => [r.receipt_no, ...paymentsOf(r).map((p) => p.receipt_no)])
-    .map((no) => (typeof no === 'string' ? Number(/(\d+)$/.exec(no)?.[1] ?? 0) : 0));
-  const serial = store.nextId('goodConductReceipt', Math.max(0, ...numbers) + 1);
-  return `OR/${at.getUTCFullYear()}/${String(serial).padStart(6, '0')}`;
-}
-
-/**
- * Records a gateway's outcome of an order and gives the payment that now holds it. The open
- * order takes its first outcome: an approval pays the fee, a refusal leaves it unpaid (and locks
- * online banking). A transaction reported again changes nothing. An approval for an order that
- * is no longer open (voided by a newer order, refused before, or its fee paid meanwhile) took
- * money that pays nothing: it is recorded as money to return, on the order itself or, when the
- * order already holds a charge, on a row of its own beside it. A refusal of such an order takes
- * nothing and changes nothing.
- */
-function recordOutcome(store: Store, found: PaymentOf, approved: boolean, transactionId: string): PaymentOf {
-  const { record, payment } = found;
-  const at = new Date();
-  const settled = { transaction_id: transactionId, transaction_date: timeOf(at), updated_at: timeOf(at) };
-  if (isOpenOrder(found)) {
-    Object.assign(payment, settled);
-    if (approved) {
-      const receiptNo = nextReceiptNo(store, at);
-      Object.assign(payment, { payment_status: SUCCESS, receipt_no: receiptNo, status_resit: 1 });
-      Object.assign(record, { receipt_no: receiptNo, payment_method: 'ONLINE', updated_at: timeOf(at) });
-    } else {
-      payment.payment_status = UNSUCCESSFUL;
-      // Only online banking locks, and only after a refusal by the bank.
-      if (payment.payment_method === ONLINE_BANKING) payment.fpx_temp_lockout = timeOf(new Date(at.getTime() + LOCKOUT_MS));
-    }
-    return found;
-  }
-  // The order's rows (the order and any second charge beside it) that hold this transaction already.
-  const reported = paymentsOf(record).find((p) => p.ref_no === payment.ref_no && p.payment_status !== PENDING && p.payment_status !== VOIDED && p.transaction_id === transactionId);
-  if (reported) return { record, payment: reported };
-  if (!approved) return found;
-  const status = payment.payment_status;
-  if (status !== SUCCESS && status !== REFUND_DUE) {
-    Object.assign(payment, settled, { payment_status: REFUND_DUE });
-    return found;
-  }
-  // A second charge of the same order. It keeps the order's creation time and stands after it,
-  // so that the order stays the application's latest payment.
-  const existing = goodConductRecords(store).flatMap((r) => paymentsOf(r).map((p) => p.id as number));
-  const charge: Json = {
-    ...structuredClone(payment),
-    ...settled,
-    id: nextId(store, 'goodConductPayment', existing),
-    payment_status: REFUND_DUE,
-    receipt_no: null,
-    status_resit: 0,
-  };
-  const payments = paymentsOf(record);
-  payments.splice(payments.indexOf(payment) + 1, 0, charge);
-  return { record, payment: charge };
-}
-
-/** The answer page's title and sentence for a payment as recorded. */
-function outcomeText(payment: Json, feePaid: boolean): [string, string] {
-  switch (payment.payment_status) {
-    case SUCCESS:
-      return ['Payment Received', 'Your payment has been received.'];
-    case REFUND_DUE:
-      return feePaid
-        ? ['Fee Already Paid', 'The fee for this application has already been paid. This payment will be returned to you.']
-        : ['Payment To Be Returned', 'This payment order was no longer open: this payment will be returned to you, and the fee for this application is still due.'];
-    case VOIDED:
-      return ['Payment Cancelled', 'This payment order had been replaced by a newer one. Nothing has been charged.'];
-    default:
-      return ['Payment Unsuccessful', 'Your payment was not completed.'];
-  }
-}
-
-/**
- * The back end's answer page after a payment: the outcome as recorded, and "Back to List", which
- * leads to "success" exactly when the application's fee is paid.
- */
-function answerPage(reply: FastifyReply, { record, payment }: PaymentOf): FastifyReply {
-  const feePaid = feeIsPaid(record);
-  const [title, text] = outcomeText(payment, feePaid);
-  const rows: [string, string][] = [
-    ['Application', String(record.submission_id ?? record.form_id ?? record.id)],
-    ['Order', String(payment.ref_no ?? '')],
-    ['Amount', `${CURRENCY} ${String(payment.total_amount ?? FEE)}`],
-    ['Transaction', String(payment.transaction_id ?? '')],
-  ];
-  if (payment.payment_status === SUCCESS) rows.push(['Receipt', String(payment.receipt_no ?? '')]);
-  const body = `<p>${text}</p>${detailTable(rows)}<a class="button" href="${RETURN_PATH}${feePaid ? 'success' : 'fail'}">Back to List</a>`;
-  return sendPage(reply, 200, title, body);
-}
-
-function refusalPage(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return sendPage(reply, status, 'Payment', `<p>${text}</p>`);
-}
-
-// ---------------------------------------------------------------------------------------------
 // Routes
 
 /**
@@ -822,38 +545,11 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     if (!bank) return reply.code(422).send({ message: 'Unknown bank.' });
     if (bank.status === 'B') return reply.code(422).send({ message: 'This bank is offline. Please choose another bank.' });
     if (typeof random6code !== 'string' || !/^\d{6}$/.test(random6code)) return reply.code(422).send({ message: 'The random6code field must be six digits.' });
-    const payments = paymentsOf(record);
-    if (paymentId !== null && paymentId !== undefined && !payments.some((p) => p.id === paymentId)) {
+    if (paymentId !== null && paymentId !== undefined && !paymentsOf(record).some((p) => p.id === paymentId)) {
       return reply.code(422).send({ message: 'Unknown payment.' });
     }
-    // A pending online payment named by the app is the same payment tried again: it keeps its
-    // order, so that the gateway's outcome of that order is recorded once; any other request
-    // opens a new order, which voids the pending ones. The fee is the back end's own: the
-    // amount and quantity the app sends play no part.
-    const at = new Date();
-    const named = payments.find((p) => p.id === paymentId && p.payment_status === PENDING && p.payment_method === ONLINE_BANKING && typeof p.ref_no === 'string');
-    const payment = named ?? openOrder(store, record, user, ONLINE_BANKING, random6code);
-    Object.assign(payment, { bank_id: { id: (store.tables.banks as Json[]).indexOf(bank) + 1, bank_name: bank.display_name }, updated_at: timeOf(at) });
-    const orderNo = payment.ref_no as string;
-    const form: FormFields = [
-      ['fpx_msgType', 'AR'],
-      ['fpx_msgToken', '01'],
-      ['fpx_sellerExId', 'EX00000000'],
-      ['fpx_sellerExOrderNo', orderNo],
-      ['fpx_sellerTxnTime', gatewayStamp(at)],
-      ['fpx_sellerOrderNo', orderNo],
-      ['fpx_sellerId', 'SE00000000'],
-      ['fpx_sellerBankCode', '01'],
-      ['fpx_txnCurrency', CURRENCY],
-      ['fpx_txnAmount', FEE],
-      ['fpx_buyerEmail', user.email],
-      ['fpx_buyerName', user.name],
-      ['fpx_buyerBankId', String(bank.code)],
-      ['fpx_productDesc', 'Certificate of Good Conduct'],
-      ['fpx_version', '7.0'],
-    ];
-    form.push(['fpx_checkSum', fpxChecksum(form)]);
-    return reply.type('application/json; charset=utf-8').send(new URLSearchParams(form).toString());
+    // The amount and quantity the app sends play no part: the fee is the back end's own.
+    return reply.type('application/json; charset=utf-8').send(issueBankOrder(store, record, user, bank, paymentId, random6code));
   });
 
   app.post('/api/ecom-payment-form', async (request, reply) => {
@@ -867,76 +563,12 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
     if (selectedCard !== 'CC' && selectedCard !== 'DC') return reply.code(422).send({ message: 'The selectedCard field must be CC or DC.' });
     const country = (store.tables.countries as Json[]).find((c) => c.code === selectedCountry);
     if (!country) return reply.code(422).send({ message: 'Unknown issuer country.' });
-    // Opening the card page again keeps the pending card payment and its reference, under a
-    // transaction uuid of its own; any other opening starts a new order, which voids the pending ones.
-    const latest = latestPayment(record);
-    const payment = latest !== null && latest.payment_method === CARD && latest.payment_status === PENDING ? latest : openOrder(store, record, user, CARD, '');
-    const transactionUuid = randomUUID();
-    const issued = tables(store).cardTransactions;
-    issued.set(payment.id as number, [...(issued.get(payment.id as number) ?? []), transactionUuid]);
-    const form: FormFields = [
-      ['access_key', CARD_ACCESS_KEY],
-      ['profile_id', CARD_PROFILE_ID],
-      ['transaction_uuid', transactionUuid],
-      ['signed_field_names', ''],
-      ['unsigned_field_names', ''],
-      ['signed_date_time', new Date().toISOString().replace(/\.\d{3}Z$/, 'Z')],
-      ['locale', 'en'],
-      ['transaction_type', 'sale'],
-      ['reference_number', String(payment.ref_no)],
-      ['amount', FEE],
-      ['currency', CURRENCY],
-      ['payment_method', 'card'],
-      ['card_type_selection', selectedCard],
-      ['bill_to_address_country', String(country.code)],
-      // The item as the gateway's page shows it; its marks must reach the gateway unchanged.
-      ['merchant_defined_data1', `Sijil Kelakuan Baik "SKB" & <yuran> '${CURRENCY} ${FEE}'`],
-    ];
-    const signed = form.map(([name]) => name).join(',');
-    form[3] = ['signed_field_names', signed];
-    form.push(['signature', cardSignature(form) ?? '']);
-    return Object.fromEntries(form);
+    return issueCardOrder(store, record, user, selectedCard, String(country.code));
   });
 
-  // The answer pages come through the user's browser from the gateways, without a session: the
-  // gateway's checksum or signature is what vouches for them, and only for the fields it covers.
-  // The order is found by its covered number and must be the one issued: its amount and
-  // currency, and for a card one of the transaction uuids issued for it.
-  const answers = [
-    {
-      path: BANK_RESPONSE_PATH,
-      holds: (fields: FormFields) => fpxChecksumHolds(fields, FPX_ANSWER_FIELDS),
-      check: 'Checksum',
-      method: ONLINE_BANKING,
-      order: 'fpx_sellerOrderNo',
-      issued: (fields: FormFields, { payment }: PaymentOf) => fieldOf(fields, 'fpx_sellerExOrderNo') === payment.ref_no && fieldOf(fields, 'fpx_txnAmount') === payment.total_amount,
-      approved: ['fpx_debitAuthCode', '00'],
-      transaction: 'fpx_fpxTxnId',
-    },
-    {
-      path: CARD_RESPONSE_PATH,
-      holds: (fields: FormFields) => cardSignatureHolds(fields, CARD_ANSWER_SIGNED),
-      check: 'Signature',
-      method: CARD,
-      order: 'req_reference_number',
-      issued: (fields: FormFields, { payment }: PaymentOf) =>
-        (tables(store).cardTransactions.get(payment.id as number) ?? []).includes(fieldOf(fields, 'req_transaction_uuid') ?? '') &&
-        fieldOf(fields, 'req_amount') === payment.total_amount &&
-        fieldOf(fields, 'req_currency') === CURRENCY,
-      approved: ['decision', 'ACCEPT'],
-      transaction: 'transaction_id',
-    },
-  ] as const;
-  for (const answer of answers) {
-    app.post(answer.path, async (request, reply) => {
-      const fields = formFieldsOf(request.body);
-      if (!answer.holds(fields)) return refusalPage(reply, 400, `${answer.check} verification failed. The payment answer was not accepted.`);
-      const found = paymentOfOrder(store, fieldOf(fields, answer.order), answer.method);
-      if (!found) return refusalPage(reply, 404, 'No such payment.');
-      if (!answer.issued(fields, found)) return refusalPage(reply, 400, 'The payment answer does not match its order.');
-      const [field, value] = answer.approved;
-      return answerPage(reply, recordOutcome(store, found, fieldOf(fields, field) === value, fieldOf(fields, answer.transaction) ?? ''));
-    });
+  // The answer pages come through the user's browser from the gateways, without a session.
+  for (const [path, gateway] of [[BANK_RESPONSE_PATH, 'bank'], [CARD_RESPONSE_PATH, 'card']] as const) {
+    app.post(path, async (request, reply) => settleAnswer(store, reply, gateway, formFieldsOf(request.body)));
   }
 
   app.get(`${RETURN_PATH}:outcome`, async (request, reply) => {
