@@ -1,4 +1,5 @@
 import { KeyboardUtil } from '../../../../helper/keyboard';
+import { heldIds } from '../../../../model/storedValues';
 import { debugPrint, errorText } from '../../../../provider/log';
 import type { BuildContext } from '../../../../routes/NavigatorHost';
 import { pageRoute } from '../../../../routes/routes';
@@ -175,34 +176,50 @@ export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<vo
   }
 }
 
-/**
- * The registration a creation that got no answer may have made: its id when the back end holds
- * it, null when it does not, or "unanswered" when the list or the draft's record could not be had.
- */
-async function lookUpCreation(sent: Record<string, string>): Promise<number | null | 'unanswered'> {
-  const load = await AbroadApi.regAbroadListLoad();
-  if (load.failed) return 'unanswered';
-  const candidate = createdRegistrationCandidate(load.items, sent);
-  if (candidate === null) return null;
-  const record = await GoodConductApi.getLatestList(candidate);
-  if (record === null) return 'unanswered';
-  return recordHoldsCreation(record, sent) ? candidate : null;
+/** What the account's list says before a creation: the registration a lost creation made, if any, and what the back end holds now. */
+interface ReadBeforeCreation {
+  readonly found: number | null;
+  readonly held: number[];
 }
 
 /**
- * Creates the registration, or, after a creation that got no answer, first looks for it: when
- * the back end holds it, it is brought up to the form as it is now (an edit made meanwhile is
- * stored) and the sequence goes on with its id; when the look-up gets no answer, nothing is sent.
+ * Reads the account's registrations before a creation goes out: after a creation that got no
+ * answer, the registration it may have made is looked for among those the back end did not
+ * hold before it was sent (its record is fetched for what the list leaves out). Gives
+ * "unanswered" when the list or that record could not be had.
+ */
+async function readBeforeCreation(state: CreateRegAbroadState): Promise<ReadBeforeCreation | 'unanswered'> {
+  const load = await AbroadApi.regAbroadListLoad();
+  if (load.failed) return 'unanswered';
+  const held = heldIds(load.items);
+  const { unansweredCreation: lost, heldRegistrationIds: before } = state;
+  const candidate = lost === null || before === null ? null : createdRegistrationCandidate(load.items, before, lost);
+  if (candidate === null || lost === null) return { found: null, held };
+  const record = await GoodConductApi.getLatestList(candidate);
+  if (record === null) return 'unanswered';
+  return { found: recordHoldsCreation(record, lost) ? candidate : null, held };
+}
+
+/**
+ * Creates the registration. Before that, the account's list is read when the form knows of no
+ * list read before (it was opened after a failed load), and after a creation that got no answer:
+ * a registration that creation made is brought up to the form as it is now (an edit made
+ * meanwhile is stored) and the sequence goes on with its id. When that read gets no answer,
+ * nothing is sent.
  */
 async function createRegistration(form: FormHandle, map: Record<string, string>): Promise<void> {
   const { store, context } = form;
-  const lost = store.state.unansweredCreation;
-  let id = lost === null ? null : await lookUpCreation(lost);
-  if (!form.shown()) return;
-  if (id === 'unanswered') {
-    store.update({ isLoading: false });
-    showFailedRetry(context);
-    return;
+  let id: number | null = null;
+  if (store.state.unansweredCreation !== null || store.state.heldRegistrationIds === null) {
+    const read = await readBeforeCreation(store.state);
+    if (!form.shown()) return;
+    if (read === 'unanswered') {
+      store.update({ isLoading: false });
+      showFailedRetry(context);
+      return;
+    }
+    store.update({ heldRegistrationIds: read.held });
+    id = read.found;
   }
   if (id !== null) {
     // Kept at once, as a creation's id is: from now on every save updates this registration.

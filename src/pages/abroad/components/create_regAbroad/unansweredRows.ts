@@ -1,4 +1,4 @@
-import { holdsSentValues, newestDraftHolding, type StoredField } from '../../../../model/storedValues';
+import { createdDraftHolding, heldIds, holdsSentValues, type StoredField } from '../../../../model/storedValues';
 import { DRAFT } from '../../abroadListRules';
 import type { ListElement } from '../../model/listNewRegAbroad';
 import type { Family, Kin, ListClass } from '../../model/newRegAbroadModel';
@@ -13,8 +13,7 @@ import type { AddedRow, CreateRegAbroadState, RowList, RowPost, UnansweredPosts 
 
 /** The ids of the stored rows the form holds, by kind. */
 export function heldRowIds(state: Pick<CreateRegAbroadState, 'arrayHeirInfo' | 'arrayPurposes' | 'arrayGroupMembers'>): Record<RowList, number[]> {
-  const ids = (rows: readonly { id: number | null }[]) => rows.map((row) => row.id).filter((id): id is number => id !== null);
-  return { heirs: ids(state.arrayHeirInfo), purposes: ids(state.arrayPurposes), members: ids(state.arrayGroupMembers) };
+  return { heirs: heldIds(state.arrayHeirInfo), purposes: heldIds(state.arrayPurposes), members: heldIds(state.arrayGroupMembers) };
 }
 
 const HEIR_FIELDS: readonly StoredField<Kin>[] = [
@@ -144,10 +143,10 @@ export function rowsStoredMeanwhile(record: ListClass, posts: UnansweredPosts): 
 }
 
 // A creation that got no answer may have made the registration all the same. Before the next
-// save creates one, it looks for it among the account's registrations: the newest draft that
-// holds the personal information sent (the picture and the document play no part). The list
-// gives back every member of it but the e-mail, and the expiry date only as it came; the record
-// of that draft is fetched for those two.
+// save creates one, it looks for it among the account's registrations: a draft the back end did
+// not hold before the creation went out, that holds the personal information sent (the picture
+// and the document play no part). The list gives back every member of it but the e-mail, and
+// the expiry date only as it came; the record of that draft is fetched for those two.
 
 const LIST_FIELDS: readonly StoredField<ListElement>[] = [
   ['title', (l) => l.title, 'text'],
@@ -198,9 +197,12 @@ const RECORD_FIELDS: readonly StoredField<ListClass>[] = [
   ['email', (r) => r.email, 'text'],
 ];
 
-/** The id of the newest draft of the list that holds what the creation sent, on the list's members; null when none. */
-export function createdRegistrationCandidate(registrations: readonly ListElement[], sent: Readonly<Record<string, string>>): number | null {
-  return newestDraftHolding(registrations, DRAFT, LIST_FIELDS, sent)?.id ?? null;
+/**
+ * The id of a draft of the list, not among `heldBefore` (the registrations held before the
+ * creation was sent), that holds what the creation sent, on the list's members; null when none.
+ */
+export function createdRegistrationCandidate(registrations: readonly ListElement[], heldBefore: readonly number[], sent: Readonly<Record<string, string>>): number | null {
+  return createdDraftHolding(registrations, heldBefore, DRAFT, LIST_FIELDS, sent)?.id ?? null;
 }
 
 /** Whether the record of that draft holds the rest of what the creation sent. */
