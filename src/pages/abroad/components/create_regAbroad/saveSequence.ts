@@ -6,11 +6,11 @@ import { pageRoute } from '../../../../routes/routes';
 import { MISSING_MESSAGE } from '../../../../widget/custom_dialog';
 import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { AbroadApi } from '../../api/abroadApi';
-import type { AddedRow, CreateRegAbroadState, FormStore, RowList, RowPost } from './formState';
+import type { AddedRow, CreateRegAbroadState, FormStore, GroupRow, HeirRow, PurposeRow, RowList, RowPost } from './formState';
 import { mainPurposeMissingOf, registrationId } from './formRules';
 import { recordRows } from './prefill';
 import { MISSING_FIELDS_TEXT, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
-import { heirRowBody, memberRowBody, personalInformationMap, purposeRowBody, type PickedFileTexts } from './saveBodies';
+import { heirRowBody, heirRowUpdateBody, memberRowBody, personalInformationMap, purposeRowBody, purposeRowUpdateBody, type PickedFileTexts } from './saveBodies';
 import { submitChecks } from './submitChecks';
 import { createdRegistrationCandidate, heldRowIds, recordHoldsCreation, rowsStoredMeanwhile } from './unansweredRows';
 
@@ -60,6 +60,13 @@ async function pickedFileTexts(state: CreateRegAbroadState): Promise<PickedFileT
   return { picture: picture ? await picture.readBase64() : '', document: document ? await document.readBase64() : '' };
 }
 
+/** The body of an added row's post, for the registration `id`. */
+const POST_BODY: Record<RowList, (id: number, row: AddedRow) => RowPost['body']> = {
+  heirs: (id, row) => heirRowBody(id, row as HeirRow),
+  purposes: (id, row) => purposeRowBody(id, row as PurposeRow),
+  members: (id, row) => memberRowBody(id, row as GroupRow),
+};
+
 /**
  * Posts every added row of the given lists, in that order and each list in its order, all
  * started before any answer is awaited; then waits for every answer. A row leaves its list only
@@ -71,17 +78,13 @@ async function postRows(form: FormHandle, id: number, order: readonly RowList[])
   const { store, context } = form;
   const state = store.state;
   const heldIds = heldRowIds(state);
-  const rows: Record<RowList, RowPost[]> = {
-    heirs: state.listHeirInfo.map((row) => ({ kind: 'heirs', row, body: heirRowBody(id, row) })),
-    purposes: state.listPurposes.map((row) => ({ kind: 'purposes', row, body: purposeRowBody(id, row) })),
-    members: state.listGroup.map((row) => ({ kind: 'members', row, body: memberRowBody(id, row) })),
-  };
+  const added: Record<RowList, readonly AddedRow[]> = { heirs: state.listHeirInfo, purposes: state.listPurposes, members: state.listGroup };
   const send: Record<RowList, (body: RowPost['body']) => Promise<number | null>> = {
     heirs: (body) => AbroadApi.postKin(body, context),
     purposes: (body) => AbroadApi.saveAbroadPurpose(body, id, context),
     members: (body) => AbroadApi.postAbroadGroupFamily(body, context),
   };
-  const posts = order.flatMap((kind) => rows[kind]);
+  const posts = order.flatMap((kind) => added[kind].map((row): RowPost => ({ kind, row, body: POST_BODY[kind](id, row) })));
   const answers = await Promise.all(posts.map((post) => send[post.kind](post.body)));
   const stored = posts.filter((_, index) => answers[index] === 200);
   const unanswered = posts.filter((_, index) => answers[index] === null);
@@ -97,12 +100,34 @@ async function postRows(form: FormHandle, id: number, order: readonly RowList[])
   return stored.length === posts.length;
 }
 
+type UpdateOutcome = 'stored' | 'refused' | 'unanswered';
+
+/**
+ * Sends the change of a stored row to the values of the added row it was posted from, by that
+ * row's own update request (which shows what its editor's update shows).
+ */
+async function updateStoredRow(form: FormHandle, id: number, kind: RowList, storedId: number, row: AddedRow): Promise<UpdateOutcome> {
+  const { context } = form;
+  if (kind === 'heirs') {
+    const status = await AbroadApi.updateHeirInfo(heirRowUpdateBody(id, row as HeirRow), storedId, context);
+    return status === 200 ? 'stored' : status === null ? 'unanswered' : 'refused';
+  }
+  const status =
+    kind === 'purposes'
+      ? await AbroadApi.updatePurpose(purposeRowUpdateBody(storedId, row as PurposeRow), id, context)
+      : await AbroadApi.updateFamilyGroup(memberRowBody(id, row as GroupRow), storedId, context);
+  return status === 200 ? 'stored' : status === 400 ? 'refused' : 'unanswered';
+}
+
 /**
  * Before rows whose post got no answer go out again: the registration is fetched anew, and each
  * of them that the back end holds now leaves the added rows (it shows among the stored ones).
- * When that fetch gets no answer, nothing is sent and the rows stay: gives false.
+ * A row edited since its post went out (its kept post follows it) is found on the values sent;
+ * its edit is then sent as an update of the stored row, not as a second post. When that fetch
+ * gets no answer, nothing is sent and the rows stay: gives null. Otherwise gives whether every
+ * such update was stored.
  */
-async function settleUnansweredRows(form: FormHandle, id: number): Promise<boolean> {
+async function settleUnansweredRows(form: FormHandle, id: number): Promise<boolean | null> {
   const { store } = form;
   const { unansweredPosts: posts, listHeirInfo, listPurposes, listGroup } = store.state;
   const added = new Set<AddedRow>([...listHeirInfo, ...listPurposes, ...listGroup]);
@@ -111,13 +136,14 @@ async function settleUnansweredRows(form: FormHandle, id: number): Promise<boole
     return true;
   }
   const record = await GoodConductApi.getLatestList(id);
-  if (!form.shown()) return false;
+  if (!form.shown()) return null;
   if (record === null) {
     store.update({ isLoading: false });
     showFailedRetry(form.context);
-    return false;
+    return null;
   }
   const found = rowsStoredMeanwhile(record, posts);
+  const edited = [...found].filter(([row, { post }]) => added.has(row) && JSON.stringify(POST_BODY[post.kind](id, row)) !== JSON.stringify(post.body));
   store.update((s) => ({
     ...recordRows(record),
     listHeirInfo: s.listHeirInfo.filter((row) => !found.has(row)),
@@ -125,7 +151,14 @@ async function settleUnansweredRows(form: FormHandle, id: number): Promise<boole
     listGroup: s.listGroup.filter((row) => !found.has(row)),
     unansweredPosts: null,
   }));
-  return true;
+  if (edited.length === 0) return true;
+  const outcomes = await Promise.all(
+    edited.map(([row, { post, storedId }]): Promise<UpdateOutcome> => (storedId === null ? Promise.resolve('unanswered') : updateStoredRow(form, id, post.kind, storedId, row))),
+  );
+  if (!form.shown()) return null;
+  // A refusal has shown the back end's message; an edit that got no answer says so once.
+  if (outcomes.includes('unanswered')) showFailedRetry(form.context);
+  return outcomes.every((outcome) => outcome === 'stored');
 }
 
 /**
@@ -252,8 +285,9 @@ async function createRegistration(form: FormHandle, map: Record<string, string>)
 
 async function saveRegistration(form: FormHandle, id: number, map: Record<string, string>, submit: boolean): Promise<void> {
   const { context } = form;
-  if (!(await settleUnansweredRows(form, id))) return;
-  const allStored = await postRows(form, id, ['heirs', 'purposes', 'members']);
+  const editsStored = await settleUnansweredRows(form, id);
+  if (editsStored === null) return;
+  const allStored = (await postRows(form, id, ['heirs', 'purposes', 'members'])) && editsStored;
   if (!form.shown()) return;
   if (!submit) {
     await AbroadApi.updateValdorianAbroad(id, map, context);

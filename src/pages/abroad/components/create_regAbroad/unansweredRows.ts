@@ -104,6 +104,15 @@ const PURPOSE_DETAILS: Readonly<Record<number, readonly StoredField<Purposes>[]>
   8: [['remark', (p) => p.remark, 'text']],
 };
 
+/**
+ * An added row rewritten by its editor: a post of it that got no answer follows it to its new
+ * values, still with the body that went out (what the back end may hold).
+ */
+export function followEditedRow(posts: UnansweredPosts | null, before: AddedRow | undefined, after: AddedRow): UnansweredPosts | null {
+  if (posts === null || before === undefined) return posts;
+  return { ...posts, unanswered: posts.unanswered.map((post) => (post.row === before ? { ...post, row: after } : post)) };
+}
+
 interface Stored {
   readonly id: number | null;
   holds(body: Readonly<Record<string, unknown>>): boolean;
@@ -121,24 +130,32 @@ function storedRows(record: ListClass): Record<RowList, Stored[]> {
   };
 }
 
+/** An unanswered post that the back end stored: its post, and the id of the stored row it made. */
+export interface FoundPost {
+  readonly post: RowPost;
+  readonly storedId: number | null;
+}
+
 /**
- * The rows of unanswered posts that the reloaded record holds. Only rows the form did not hold
- * when they were sent count, and of those, one each first goes to the stored posts of the same
- * save (which may hold the same values), so two equal rows are told apart by their number.
+ * The rows of unanswered posts that the reloaded record holds, each with the stored row it
+ * became. Only rows the form did not hold when they were sent count, and of those, one each
+ * first goes to the stored posts of the same save (which may hold the same values), so two
+ * equal rows are told apart by their number.
  */
-export function rowsStoredMeanwhile(record: ListClass, posts: UnansweredPosts): Set<AddedRow> {
-  const found = new Set<AddedRow>();
+export function rowsStoredMeanwhile(record: ListClass, posts: UnansweredPosts): Map<AddedRow, FoundPost> {
+  const found = new Map<AddedRow, FoundPost>();
   const stored = storedRows(record);
   const newRows = (kind: RowList) => stored[kind].filter((row) => row.id === null || !posts.heldIds[kind].includes(row.id));
   const left: Record<RowList, Stored[]> = { heirs: newRows('heirs'), purposes: newRows('purposes'), members: newRows('members') };
-  const take = (post: RowPost): boolean => {
+  const take = (post: RowPost): Stored | null => {
     const index = left[post.kind].findIndex((row) => row.holds(post.body));
-    if (index < 0) return false;
-    left[post.kind].splice(index, 1);
-    return true;
+    return index < 0 ? null : left[post.kind].splice(index, 1)[0];
   };
   for (const post of posts.stored) take(post);
-  for (const post of posts.unanswered) if (take(post)) found.add(post.row);
+  for (const post of posts.unanswered) {
+    const row = take(post);
+    if (row !== null) found.set(post.row, { post, storedId: row.id });
+  }
   return found;
 }
 
