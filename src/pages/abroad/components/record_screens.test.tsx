@@ -114,6 +114,8 @@ describe('the review before the submit', () => {
     expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute', 'createRegAbroadRoute', 'submitRegAbroadRoute']);
 
     standIn.override({ method: 'POST', path: '/api/submit-abroad/5001', routeAnswer: 'late', delayMs: 600 });
+    // The form reloads once the review is left: that save is still running when "Ok" is tapped.
+    standIn.override({ method: 'GET', path: '/api/list-abroad-by-id/5001', routeAnswer: 'late', delayMs: 1500 });
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await user.click(topDialog().view.getByRole('button', { name: 'Submit' }));
     await screen.findByLabelText('Submitting');
@@ -122,7 +124,8 @@ describe('the review before the submit', () => {
 
     await waitFor(() => expect(topDialog().message).toBe('New registration valdorian abroad has been submitted. '), SCREEN_LOAD);
     await user.click(topDialog().view.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute']));
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute', 'createRegAbroadRoute']);
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute']), SCREEN_LOAD);
     expect(screen.queryByTestId('create-reg-abroad')).toBeNull();
     const submitted = await waitFor(() => screen.getAllByTestId('registration-card').find((c) => c.dataset.id === '5001')!, SCREEN_LOAD);
     await waitFor(() => expect(within(submitted).getByTestId('status-chip')).toHaveTextContent('Registration has been recorded'));

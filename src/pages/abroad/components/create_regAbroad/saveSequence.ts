@@ -1,6 +1,7 @@
 import { KeyboardUtil } from '../../../../helper/keyboard';
 import { heldIds } from '../../../../model/storedValues';
 import { debugPrint, errorText } from '../../../../provider/log';
+import { holdCloseWhileSaving } from '../../../../routes/closePages';
 import type { BuildContext } from '../../../../routes/NavigatorHost';
 import { pageRoute } from '../../../../routes/routes';
 import { MISSING_MESSAGE } from '../../../../widget/custom_dialog';
@@ -188,6 +189,8 @@ export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<vo
   // One sequence at a time, whatever taps reach the buttons meanwhile; the page stays until it ends.
   if (store.state.saveRunning) return;
   store.update({ saveRunning: true });
+  // A registration submitted from a review the user left closes this page only once the save has ended.
+  const release = holdCloseWhileSaving(context);
   try {
     KeyboardUtil.hideKeyboard(context);
     store.update({ isLoading: true });
@@ -206,6 +209,7 @@ export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<vo
     else await saveRegistration(form, id, map, submit);
   } finally {
     store.update({ saveRunning: false });
+    release();
   }
 }
 
