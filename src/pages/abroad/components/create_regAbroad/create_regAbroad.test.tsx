@@ -360,10 +360,18 @@ describe('a save after an answer that was lost', () => {
     await user.click(within(within(reopened).getByTestId('heir-editor')).getByRole('button', { name: 'Update' }));
     await closeDialogSaying('Information of heir is successfully updated');
 
+    const omar = (storedRecord(5001).kin as { id: number }[])[1].id;
     standIn.store.requests = [];
     await pressSave(form);
     await closeDialogSaying('New registration valdorian abroad has been updated. ');
+    await closeDialogSaying('Heir information successfully update. ');
+    expect(requested().slice(0, 4)).toEqual(['/api/list-abroad-by-id/5001', `/api/update-abroad-kin/${omar}`, '/api/update-abroad-personalinfo/5001', '/api/list-abroad-by-id/5001']);
     expect(storedHeirs()).toEqual([['Yusof bin Ahmad', '60129876543'], ['Omar bin Yusof', '60127770000']]);
-    expect(requested().filter((path) => path === '/api/post-abroad-kin')).toEqual([]);
+    // The form shows it among the stored heirs, with nothing left to post.
+    await waitFor(() => expect(within(form).getByTestId('section-5')).toBeTruthy());
+    expect(within(within(form).getByTestId('section-5')).getAllByTestId('row-card').map((r) => [r.dataset.kind, r.textContent])).toEqual([
+      ['saved', 'Yusof bin AhmadFather'],
+      ['saved', 'Omar bin YusofFather'],
+    ]);
   });
 });
