@@ -78,7 +78,7 @@ const POST_BODY: Record<RowList, (id: number, row: AddedRow) => RowPost['body']>
 async function postRows(form: FormHandle, id: number, order: readonly RowList[]): Promise<boolean> {
   const { store, context } = form;
   const state = store.state;
-  const heldIds = heldRowIds(state);
+  const heldRows = heldRowIds(state);
   const added: Record<RowList, readonly AddedRow[]> = { heirs: state.listHeirInfo, purposes: state.listPurposes, members: state.listGroup };
   const send: Record<RowList, (body: RowPost['body']) => Promise<number | null>> = {
     heirs: (body) => AbroadApi.postKin(body, context),
@@ -94,7 +94,7 @@ async function postRows(form: FormHandle, id: number, order: readonly RowList[])
     listHeirInfo: s.listHeirInfo.filter((row) => !storedRows.has(row)),
     listPurposes: s.listPurposes.filter((row) => !storedRows.has(row)),
     listGroup: s.listGroup.filter((row) => !storedRows.has(row)),
-    unansweredPosts: unanswered.length > 0 ? { unanswered, stored, heldIds } : null,
+    unansweredPosts: unanswered.length > 0 ? { unanswered, stored, heldIds: heldRows } : null,
   }));
   // A refusal has shown the back end's message already; a row that got no answer says so once.
   if (unanswered.length > 0) showFailedRetry(context);
