@@ -162,6 +162,28 @@ test.describe('registration form', () => {
     await page.screenshot({ path: 'e2e-results/registration-form-submitted.png' });
   });
 
+  test('a submit held up while the review is left: its late success closes the form too, and the list shows the registration recorded', async ({ page, request }) => {
+    await openRegistrations(page);
+    await card(page, 5001).click();
+    await form(page).getByRole('button', { name: 'View and Submit' }).click();
+    const review = topPage(page).getByTestId('submit-reg-abroad');
+    await expect(review.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await request.post(`${STAND_IN}/__test/override`, { data: { method: 'POST', path: '/api/submit-abroad/5001', routeAnswer: 'late', delayMs: 1500, times: 1 } });
+    await review.getByRole('button', { name: 'Submit' }).click();
+    await dialog(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(review.getByLabel('Submitting')).toBeVisible();
+    await review.getByRole('button', { name: 'Back' }).click();
+    await expect(form(page).getByRole('heading', { level: 1 })).toHaveText('Draft');
+
+    await expect(dialog(page).getByTestId('dialog-message')).toHaveText('New registration valdorian abroad has been submitted. ');
+    await page.screenshot({ path: 'e2e-results/registration-form-late-submit.png' });
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(card(page, 5001).getByTestId('status-chip')).toHaveText('Registration has been recorded');
+    await card(page, 5001).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-results/registration-form-late-submit-list.png' });
+  });
+
   test('a registration returned for correction is locked but for Citizenship and Email; a recorded one opens in the view', async ({ page }) => {
     await openRegistrations(page);
     await card(page, 5002).click();

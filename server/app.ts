@@ -46,6 +46,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Omit<S
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const store = new Store();
   const droppedAnswers = new WeakSet<FastifyRequest>();
+  const replacedAnswers = new WeakMap<FastifyRequest, Override>();
   app.decorate('standInOrigin', { value: options.origin ?? 'http://127.0.0.1' });
 
   await app.register(cors, { origin: [...(options.appOrigins ?? [])], methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
@@ -98,6 +99,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Omit<S
     if (override) {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
       if (override.routeAnswer === 'lost') droppedAnswers.add(request);
+      if (override.routeAnswer === 'replaced') replacedAnswers.set(request, override);
       if (override.routeAnswer) return;
       if (override.bodyBase64 !== undefined) {
         // Raw bytes, sent as they are (tests of bodies that are not valid in their charset).
@@ -110,8 +112,14 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Omit<S
     }
   });
 
-  // The route has done its work; its answer never leaves.
+  // The route has done its work; its answer never leaves, or another leaves in its place.
   app.addHook('onSend', async (request, reply, payload) => {
+    const replaced = replacedAnswers.get(request);
+    if (replaced) {
+      replacedAnswers.delete(request);
+      void reply.code(replaced.status).header('content-type', replaced.contentType);
+      return replaced.body;
+    }
     if (!droppedAnswers.has(request)) return payload;
     reply.hijack();
     request.raw.socket.destroy();

@@ -56,9 +56,11 @@ export interface Override {
   /**
    * The route answers in place of the canned answer (`status` and `body` play no part): "late"
    * after `delayMs`; "lost" does its work (and keeps what it keeps), then the connection closes
-   * before its answer leaves, as when an answer is lost after the back end stored the request.
+   * before its answer leaves, as when an answer is lost after the back end stored the request;
+   * "replaced" does its work, then the canned answer leaves in place of the route's, as when a
+   * proxy answers with its own error page for a request the back end stored.
    */
-  routeAnswer?: 'late' | 'lost';
+  routeAnswer?: 'late' | 'lost' | 'replaced';
 }
 
 /** A salted scrypt hash ("salt:hash" in hex) of a secret: account passwords and secret answers. */

@@ -55,17 +55,27 @@ export interface StoredRecord {
   readonly createdAt: DateTime | null;
 }
 
+/** The ids of the records of a list, as the back end held them when the list was read. */
+export function heldIds(records: readonly { readonly id: number | null }[]): number[] {
+  return records.map((r) => r.id).filter((id): id is number => id !== null);
+}
+
 /**
- * The record a creation that got no answer may have made: the newest of the account's drafts
- * that hold the values sent, on the members the records give back; null when none does.
+ * The record a creation that got no answer may have made: of the account's drafts that the back
+ * end did not hold before that creation was sent (`heldBefore`: the ids of a list read before
+ * it), the newest that holds the values sent, on the members the records give back; null when
+ * none does. A citizen's values are the same on every record, so an older draft with equal
+ * values is the normal case, and it is never taken.
  */
-export function newestDraftHolding<R extends StoredRecord>(
+export function createdDraftHolding<R extends StoredRecord>(
   records: readonly R[],
+  heldBefore: readonly number[],
   draftStatus: number,
   fields: readonly StoredField<R>[],
   sent: Readonly<Record<string, unknown>>,
 ): R | null {
-  const drafts = records.filter((r) => r.id !== null && r.filingStatusId === draftStatus && holdsSentValues(fields, sent, r));
+  const held = new Set(heldBefore);
+  const drafts = records.filter((r) => r.id !== null && !held.has(r.id) && r.filingStatusId === draftStatus && holdsSentValues(fields, sent, r));
   return drafts.reduce<R | null>((best, r) => (best === null || newerThan(r, best) ? r : best), null);
 }
 

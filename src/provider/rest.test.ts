@@ -64,6 +64,15 @@ describe('GetAPI response pair', () => {
     expect((await GetAPI.providersPOST(body, 'post-abroad-kin'))?.[0]).toBe(200);
   });
 
+  it('gives a proxy’s error page as it came when the back end did its work behind it', async () => {
+    GetAPI.setupHTTPHeader(standIn.sessionFor(1001));
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', routeAnswer: 'replaced', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' });
+    const body = { app_abroad_id: 5001, kin_name: 'Behind A Proxy', kin_country: '131', kin_relation: '1' };
+    expect(await GetAPI.providersPOST(body, 'post-abroad-kin')).toEqual([502, '<html>Bad gateway</html>']);
+    const heirs = JSON.parse((await GetAPI.providersGET('list-abroad-by-id/5001'))![1]).list.kin as { name: string }[];
+    expect(heirs.map((h) => h.name)).toContain('Behind A Proxy');
+  });
+
   it('reads a body as UTF-8 when the content type names no charset, and in the charset it names', async () => {
     standIn.override({ path: '/api/get-salutations', status: 200, body: '{"name":"Señor Müller — 東京"}', contentType: 'application/json' });
     expect((await GetAPI.providersGET('get-salutations'))?.[1]).toBe('{"name":"Señor Müller — 東京"}');

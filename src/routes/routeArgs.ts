@@ -15,3 +15,9 @@ export function intArg(args: RouteArgs, key: string): number | null {
   const value = args[key];
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
+
+/** A list of integers (record ids): null when missing or when any member is not a whole number. */
+export function idListArg(args: RouteArgs, key: string): number[] | null {
+  const value = args[key];
+  return Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isInteger(id)) ? [...(value as number[])] : null;
+}

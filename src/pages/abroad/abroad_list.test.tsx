@@ -91,6 +91,22 @@ describe('the registration list', () => {
     expect((await screen.findByTestId('abroad-empty')).textContent).toBe(' No record found. Click the button at the bottom to create a new application');
     await userEvent.click(screen.getByRole('button', { name: 'New Application' }));
     await waitFor(() => expect(navigator.top?.name).toBe('createRegAbroadRoute'));
+    // What the list held goes with the new form: none here.
+    expect(navigator.top?.args).toEqual({ heldIds: [] });
+  });
+
+  it('opens a new form with the registrations it holds, and without any after a failed load', async () => {
+    const navigator = await openRoute('abroadListRoute');
+    await waitFor(() => expect(cards()).toHaveLength(8), SCREEN_LOAD);
+    await userEvent.click(screen.getByRole('button', { name: 'New Application' }));
+    await waitFor(() => expect(navigator.top?.name).toBe('createRegAbroadRoute'));
+    expect(navigator.top?.args).toEqual({ heldIds: [5008, 5007, 5006, 5005, 5004, 5003, 5002, 5001] });
+
+    standIn.override({ method: 'GET', path: '/api/list-abroad', status: 500, body: '{"message":"down"}' });
+    act(() => void navigator.pop());
+    await screen.findByRole('alert', undefined, SCREEN_LOAD);
+    await userEvent.click(screen.getByRole('button', { name: 'New Application' }));
+    await waitFor(() => expect(navigator.top?.name).toBe('createRegAbroadRoute'));
     expect(navigator.top?.args).toEqual({});
   });
 

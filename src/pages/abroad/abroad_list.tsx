@@ -9,6 +9,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { DefaultButton } from '../../components/default_button';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
 import { ValueStore } from '../../helper/valueStore';
+import { heldIds } from '../../model/storedValues';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../size_config';
@@ -133,7 +134,8 @@ export function AbroadList() {
   };
 
   const goToNextPage = async () => {
-    await pageRoute(context, 'createRegAbroadRoute');
+    // The registrations this list holds: a creation whose answer is lost is never taken for one of them.
+    await pageRoute(context, 'createRegAbroadRoute', loaded.failed ? {} : { heldIds: heldIds(loaded.records) });
     reload();
   };
 

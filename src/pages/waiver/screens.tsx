@@ -1,3 +1,4 @@
+import { idListArg } from '../../routes/routeArgs';
 import type { ScreenBuilders } from '../../routes/routes';
 import { CreateWaiver } from './components/create_waiver/create_waiver';
 import { SubmitWaiver, submitWaiverArgs } from './components/submit_waiver/submit_waiver';
@@ -17,7 +18,7 @@ const withItem = (value: unknown, screen: (item: Datum) => React.ReactNode) => {
 
 export const screens: ScreenBuilders = {
   WaiverList: () => <WaiverList />,
-  CreateWaiver: (args) => <CreateWaiver item={itemOf(args.item)} />,
+  CreateWaiver: (args) => <CreateWaiver item={itemOf(args.item)} heldIds={idListArg(args, 'heldIds')} />,
   SubmitWaiver: (args) => <SubmitWaiver args={submitWaiverArgs(args)} />,
   ViewWaiver: (args) => withItem(args.item, (item) => <ViewWaiver item={item} />),
   ViewWaiverReceipt: (args) => withItem(args.item, (item) => <ViewWaiverReceipt item={item} />),

@@ -180,12 +180,13 @@ describe('the waiver list', () => {
     await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute']));
   });
 
-  it('opens a new application without arguments and reloads the list when it closes', async () => {
+  it('opens a new application with the ids of the applications it holds, and reloads the list when it closes', async () => {
     const navigator = await openRoute('waiverListRoute');
     await waitFor(() => expect(newApplication()).not.toBeNull(), SCREEN_LOAD);
     await userEvent.click(newApplication()!);
     await waitFor(() => expect(stackNames(navigator).at(-1)).toBe('createWaiverRoute'));
-    expect(navigator.top?.args).toEqual({});
+    // A creation whose answer is lost is never taken for one of these.
+    expect(navigator.top?.args).toEqual({ heldIds: [301, 302] });
     await act(async () => {
       navigator.pop();
     });

@@ -6,6 +6,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { DefaultButton } from '../../components/default_button';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
+import { heldIds } from '../../model/storedValues';
 import type { ListLoad } from '../../provider/listLoad';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
@@ -122,7 +123,8 @@ export function WaiverList() {
   };
 
   const goToNextPage = async () => {
-    await pageRoute(context, 'createWaiverRoute');
+    // The applications this list holds: a creation whose answer is lost is never taken for one of them.
+    await pageRoute(context, 'createWaiverRoute', load.failed ? {} : { heldIds: heldIds(load.items) });
     reload();
   };
 

@@ -4,7 +4,7 @@ import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment } from '../../../provider/paths';
 import { GetAPI, type ResponsePair } from '../../../provider/rest';
-import { closeCallerPages } from '../../../routes/closePages';
+import { closeCallerPages, closeReviewAndForm, pageBeneath } from '../../../routes/closePages';
 import type { BuildContext } from '../../../routes/NavigatorHost';
 import { ICON_SUCCESS } from '../../../widget/assets';
 import { messageOrFallback, showCustomDialogBox } from '../../../widget/custom_dialog';
@@ -327,11 +327,16 @@ export class AbroadApi {
   // ------------------------------------------------------------------------------------------
   // A whole registration
 
-  /** Submits a registration from its review; after the success dialog the review and the form close. */
+  /**
+   * Submits a registration from its review; after the success dialog the review and the form
+   * close, also when the review was left while the answer was on its way.
+   */
   static submitRegAbroad(id: AbroadId, context: BuildContext): Promise<void> {
+    // Taken now, while the review stands on the form it was opened from.
+    const form = pageBeneath(context);
     return exchange('submitRegAbroad', post({}), () => `submit-abroad/${idSegment(id)}`, {
       succeeded() {
-        void showSucceeded(context, 'New registration valdorian abroad has been submitted. ').then(() => closeCallerPages(context, 2));
+        void showSucceeded(context, 'New registration valdorian abroad has been submitted. ').then(() => closeReviewAndForm(context, form));
       },
       refused: refusedWithMessage(context, () => undefined),
       failed: () => void showFailed(context, FAILED_TO_SAVE),

@@ -103,6 +103,34 @@ describe('the review before the submit', () => {
     await waitFor(() => expect(within(submitted).getByTestId('status-chip')).toHaveTextContent('Registration has been recorded'));
   });
 
+  it('a submit held up while the review is left: its late success closes the form the review came from too, and the list shows', async () => {
+    const navigator = await openRoute('abroadListRoute');
+    const user = userEvent.setup();
+    const draft = await waitFor(() => screen.getAllByTestId('registration-card').find((c) => c.dataset.id === '5001')!, SCREEN_LOAD);
+    await user.click(within(draft).getByRole('button', { name: 'RA/2025/005001' }));
+    const form = await screen.findByTestId('create-reg-abroad', {}, SCREEN_LOAD);
+    await user.click(await within(form).findByRole('button', { name: 'View and Submit' }, SCREEN_LOAD));
+    await shown('submit-reg-abroad');
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute', 'createRegAbroadRoute', 'submitRegAbroadRoute']);
+
+    standIn.override({ method: 'POST', path: '/api/submit-abroad/5001', routeAnswer: 'late', delayMs: 600 });
+    // The form reloads once the review is left: that save is still running when "Ok" is tapped.
+    standIn.override({ method: 'GET', path: '/api/list-abroad-by-id/5001', routeAnswer: 'late', delayMs: 1500 });
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(topDialog().view.getByRole('button', { name: 'Submit' }));
+    await screen.findByLabelText('Submitting');
+    await user.click(within(screen.getByTestId('submit-reg-abroad')).getByRole('button', { name: 'Back' }));
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute', 'createRegAbroadRoute']);
+
+    await waitFor(() => expect(topDialog().message).toBe('New registration valdorian abroad has been submitted. '), SCREEN_LOAD);
+    await user.click(topDialog().view.getByRole('button', { name: 'Ok' }));
+    expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute', 'createRegAbroadRoute']);
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute']), SCREEN_LOAD);
+    expect(screen.queryByTestId('create-reg-abroad')).toBeNull();
+    const submitted = await waitFor(() => screen.getAllByTestId('registration-card').find((c) => c.dataset.id === '5001')!, SCREEN_LOAD);
+    await waitFor(() => expect(within(submitted).getByTestId('status-chip')).toHaveTextContent('Registration has been recorded'));
+  });
+
   it('sends nothing on "Cancel"; a refusal shows the back end’s message and keeps the screen for another try', async () => {
     const navigator = await reviewFromList();
     const user = userEvent.setup();

@@ -87,6 +87,9 @@ const CASES: Case[] = [
   { ...personal, what: 'a 200 without success', answer: { status: 200, body: '{"status":200}' }, result: 'unanswered' },
   { ...personal, what: 'an id as text', answer: { status: 200, body: '{"success":{"message":"ok","id":"314"},"status":200}' }, result: 'unanswered' },
   { ...personal, what: 'status 422', answer: { status: 422, body: '{"message":"The given data was invalid."}' }, result: 'refused' },
+  // A proxy's error page says nothing of whether the back end stored the application.
+  { ...personal, what: 'a 502 page', answer: { status: 502, body: HTML_PAGE }, result: 'unanswered' },
+  { ...personal, what: 'a 200 that does not decode', answer: { status: 200, body: HTML_PAGE }, result: 'unanswered' },
   { ...personal, what: 'no answer', answer: 'no answer', result: 'unanswered' },
 
   { ...purpose, what: 'taken', answer: 'stand-in', result: 200 },

@@ -144,15 +144,16 @@ export class WaiverApi {
   }
 
   /**
-   * Creates an application from the form's personal data: its new id; "refused" for another
-   * status; "unanswered" without an answer, or for a 200 answer that names no id (either way the
-   * back end may hold the application). Shows nothing.
+   * Creates an application from the form's personal data: its new id; "refused" when the back
+   * end refused it with an answer of its own (JSON); "unanswered" without an answer, for a
+   * refusal that is not JSON (a proxy's error page), or for a 200 answer that names no id or
+   * does not decode (the back end may hold the application in each case). Shows nothing.
    */
   static async createWaiverPersonal(body: WaiverBody): Promise<CreationAnswer> {
     try {
       const pair = await post(body, 'waiver-personal', 'waiver-personal');
       if (pair === null) return 'unanswered';
-      if (pair[0] !== 200) return 'refused';
+      if (pair[0] !== 200) return jsonOf(pair[1]) === undefined ? 'unanswered' : 'refused';
       return waiverIdFromJson(pair[1]).success?.id ?? 'unanswered';
     } catch (error) {
       logError('waiver-personal', error);

@@ -6,7 +6,7 @@ import { filePicker, pickedFileFromBytes } from '../../../../platform/filePicker
 import { GetAPI } from '../../../../provider/rest';
 import type { Navigator } from '../../../../routes/navigator';
 import { openRoutes } from '../../../../test/routes';
-import { pickDay } from '../../../../test/formControls';
+import { choose, chooseCountry, pickDay, type } from '../../../../test/formControls';
 import { SCREEN_LOAD, stackNames, topPage } from '../../../../test/screens';
 import { useStandIn } from '../../../../test/standIn';
 import { AbroadApi } from '../../api/abroadApi';
@@ -281,5 +281,97 @@ describe('the purpose row editor', () => {
     await closeDialogSaying('Please complete the fields with * symbol');
     const choices = within(editor).getByRole('radiogroup', { name: 'Application Purpose' });
     expect(choices.compareDocumentPosition(within(editor).getByText('Application Purpose is Empty')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe('a save after an answer that was lost', () => {
+  const ownRegistrations = () => registrations(standIn.store).filter((r) => r.created_by === 1001).map((r) => r.id as number);
+  const pressSave = (form: HTMLElement) => userEvent.click(within(within(form).getByTestId('button-row')).getByRole('button', { name: 'Save' }));
+  /** Waits until the save that has sent `path` has ended: the buttons show again. */
+  async function savedAfter(form: HTMLElement, path: string): Promise<void> {
+    await waitFor(() => expect(requested()).toContain(path), SCREEN_LOAD);
+    await within(form).findByTestId('button-row', {}, SCREEN_LOAD);
+  }
+  /** "New Application" on the list, once it has loaded; gives the new form. */
+  async function newFromList(): Promise<HTMLElement> {
+    await userEvent.click(await screen.findByRole('button', { name: 'New Application' }, SCREEN_LOAD));
+    const form = await screen.findByTestId('create-reg-abroad', {}, SCREEN_LOAD);
+    await waitFor(() => expect(within(form).getByTestId('section-1')).toBeTruthy(), SCREEN_LOAD);
+    return form;
+  }
+
+  it('a creation answered by a gateway’s page beside an older draft of the same values: the next Save creates the registration, and the draft gets no request', async () => {
+    const navigator = await openRoutes('homeScreenRoute', ['abroadListRoute']);
+    // The older draft: a first new form saved as it opened, then left.
+    const first = await newFromList();
+    await pressSave(first);
+    await closeDialogSaying('New registration valdorian abroad has been saved. ');
+    await waitFor(() => expect(within(first).getByRole('button', { name: 'Back' })).toBeEnabled(), SCREEN_LOAD);
+    await userEvent.click(within(first).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['homeScreenRoute', 'abroadListRoute']));
+    await waitFor(() => expect(screen.getAllByTestId('registration-card').map((c) => c.dataset.id)).toContain('5013'), SCREEN_LOAD);
+
+    const form = await newFromList();
+    await addOtherPurpose(await open(form, 'Travel Purposes'), 'Family visit');
+    standIn.override({ method: 'POST', path: '/api/post-abroad-personalinfo', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' });
+    standIn.store.requests = [];
+    await pressSave(form);
+    await savedAfter(form, '/api/post-abroad-personalinfo');
+    expect(ownRegistrations().at(-1)).toBe(5013);
+
+    standIn.store.requests = [];
+    await pressSave(form);
+    await closeDialogSaying('New registration valdorian abroad has been saved. ');
+    await waitFor(() => expect(requested()).toContain('/api/list-abroad-by-id/5014'), SCREEN_LOAD);
+    expect(requested().filter((path) => path.includes('5013'))).toEqual([]);
+    expect([ownRegistrations().slice(-2), otherReasons(5013), otherReasons(5014)]).toEqual([[5013, 5014], [], ['Family visit']]);
+  });
+
+  it('an heir whose post got no answer, edited before the next Save: the registration ends with one heir, of the edited values', async () => {
+    const { form } = await openForm(5001);
+    const user = userEvent.setup({ delay: null });
+    const o = { form, user };
+    await user.click(within(form).getByRole('button', { name: 'Information of Heir' }));
+    const heirs = within(form).getByTestId('section-5');
+    await user.click(within(heirs).getByRole('button', { name: 'Add Heir' }));
+    const editor = within(heirs).getByTestId('heir-editor');
+    await type(o, editor, 'Full Name', 'Omar bin Yusof');
+    await type(o, editor, 'Street 1', '12 Jalan Ardell');
+    await chooseCountry(o, editor, 'Country', 'vald', 'Valdoria');
+    await choose(o, editor, 'State', 'Ardell');
+    await choose(o, editor, 'District', 'Port Ardell');
+    await type(o, editor, 'Postcode', '10150');
+    await choose(o, editor, 'Relation', 'Father');
+    await type(o, editor, 'Phone Number (Mobile)', '60129876543');
+    await user.click(within(editor).getByRole('button', { name: 'Add' }));
+    await closeDialogSaying('Information of heir is successfully added ');
+
+    standIn.override({ method: 'POST', path: '/api/post-abroad-kin', routeAnswer: 'lost' });
+    await pressSave(form);
+    await closeDialogSaying('New registration valdorian abroad has been updated. ');
+    await closeDialogSaying('Please try again.');
+    const storedHeirs = () => (storedRecord(5001).kin as { name: string; phone_nom: string }[]).map((k) => [k.name, k.phone_nom]);
+    expect(storedHeirs()).toEqual([['Yusof bin Ahmad', '60129876543'], ['Omar bin Yusof', '60129876543']]);
+
+    const reopened = within(form).getByTestId('section-5');
+    const unsaved = within(reopened).getAllByTestId('row-card').find((r) => r.dataset.kind === 'unsaved')!;
+    await user.click(within(unsaved).getByRole('button', { name: 'Edit' }));
+    await type(o, within(reopened).getByTestId('heir-editor'), 'Phone Number (Mobile)', '60127770000');
+    await user.click(within(within(reopened).getByTestId('heir-editor')).getByRole('button', { name: 'Update' }));
+    await closeDialogSaying('Information of heir is successfully updated');
+
+    const omar = (storedRecord(5001).kin as { id: number }[])[1].id;
+    standIn.store.requests = [];
+    await pressSave(form);
+    await closeDialogSaying('New registration valdorian abroad has been updated. ');
+    await closeDialogSaying('Heir information successfully update. ');
+    expect(requested().slice(0, 4)).toEqual(['/api/list-abroad-by-id/5001', `/api/update-abroad-kin/${omar}`, '/api/update-abroad-personalinfo/5001', '/api/list-abroad-by-id/5001']);
+    expect(storedHeirs()).toEqual([['Yusof bin Ahmad', '60129876543'], ['Omar bin Yusof', '60127770000']]);
+    // The form shows it among the stored heirs, with nothing left to post.
+    await waitFor(() => expect(within(form).getByTestId('section-5')).toBeTruthy());
+    expect(within(within(form).getByTestId('section-5')).getAllByTestId('row-card').map((r) => [r.dataset.kind, r.textContent])).toEqual([
+      ['saved', 'Yusof bin AhmadFather'],
+      ['saved', 'Omar bin YusofFather'],
+    ]);
   });
 });

@@ -129,11 +129,11 @@ function ButtonGoodConduct({ state, form }: { state: CreateRegAbroadState; form:
  * registration, prefills, and shows six sections, one open at a time, above Save and "View and
  * Submit".
  */
-export function CreateRegAbroad({ item }: { item: ListElement | null }) {
+export function CreateRegAbroad({ item, heldIds = null }: { item: ListElement | null; heldIds?: readonly number[] | null }) {
   useMediaQueryData();
   const context = useBuildContext();
   const alive = useMounted();
-  const [store] = useState(() => new FormStore(initialFormState(item)));
+  const [store] = useState(() => new FormStore(initialFormState(item, heldIds)));
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const form = useMemo<FormHandle>(() => ({ store, context, shown: () => alive.current }), [store, context, alive]);
   // A save the user started ends on this page, with its dialogs.

@@ -396,6 +396,12 @@ export interface CreateRegAbroadState extends EditorFlags {
    * before it creates one. Null otherwise.
    */
   unansweredCreation: Record<string, string> | null;
+  /**
+   * The ids of the account's registrations as the list the form was opened from gave them, or
+   * as the form last read that list before a creation; null while no list is known to have
+   * loaded. A creation whose answer was lost is looked for only among registrations not in it.
+   */
+  heldRegistrationIds: readonly number[] | null;
   /** The user has a good-conduct application of status 9 or 99: the identity-card number is theirs. */
   isHaveGoodConduct: boolean;
 
@@ -430,8 +436,11 @@ const FLAGS = [
   'mainPurpose', 'photoSizeRefused', 'loadFailed', 'saveRunning', ...HEIR_FLAGS, ...GROUP_FLAGS, ...PURPOSE_FLAGS,
 ] as const satisfies readonly (keyof CreateRegAbroadState)[];
 
-/** A new form's state for `item` (null: a new registration): empty inputs, empty lists, loading. */
-export function initialFormState(item: ListElement | null): CreateRegAbroadState {
+/**
+ * A new form's state for `item` (null: a new registration): empty inputs, empty lists, loading.
+ * `heldIds`: the registrations of the list it was opened from (null when that list did not load).
+ */
+export function initialFormState(item: ListElement | null, heldIds: readonly number[] | null = null): CreateRegAbroadState {
   const texts = Object.fromEntries(TEXT_FIELDS.map((name) => [name, ''])) as Record<(typeof TEXT_FIELDS)[number], string>;
   const flags = Object.fromEntries(FLAGS.map((name) => [name, false])) as Record<(typeof FLAGS)[number], boolean>;
   return {
@@ -508,6 +517,7 @@ export function initialFormState(item: ListElement | null): CreateRegAbroadState
     createdRegistrationId: 0,
     unansweredPosts: null,
     unansweredCreation: null,
+    heldRegistrationIds: heldIds,
     refusedDocumentName: null,
   };
 }

@@ -20,6 +20,7 @@ import {
 import type { RowKind } from './builders';
 import { confirmDeleteRow, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
 import type { FormHandle } from './saveSequence';
+import { followEditedRow } from './unansweredRows';
 
 // What the group-member section does when the user acts.
 
@@ -69,7 +70,10 @@ export async function saveGroupEditor(form: FormHandle): Promise<void> {
   const index = state.groupEditIndex ?? -1;
   if (!state.groupEditingSaved) {
     if (!state.listGroup[index]) return;
-    store.update((s) => ({ listGroup: withIndex(s.listGroup, index, groupRowOf(s)), ...closeGroupEditor() }));
+    store.update((s) => {
+      const row = groupRowOf(s);
+      return { listGroup: withIndex(s.listGroup, index, row), unansweredPosts: followEditedRow(s.unansweredPosts, s.listGroup[index], row), ...closeGroupEditor() };
+    });
     void showRowSuccess(context, 'Information of group members / family members is successfully updated ');
     return;
   }

@@ -15,6 +15,7 @@ import {
   kinAfterUpdate,
 } from './heirRules';
 import { confirmDeleteRow, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
+import { followEditedRow } from './unansweredRows';
 
 // What the heir section does when the user acts. Every change is one state update; work that
 // ends after an answer changes the page only while it is still shown.
@@ -50,7 +51,10 @@ export async function saveHeirEditor(form: FormHandle): Promise<void> {
   const index = state.heirEditIndex ?? -1;
   if (!state.heirEditingSaved) {
     if (!state.listHeirInfo[index]) return;
-    store.update((s) => ({ listHeirInfo: withIndex(s.listHeirInfo, index, heirRowOf(s)), ...closeHeirEditor() }));
+    store.update((s) => {
+      const row = heirRowOf(s);
+      return { listHeirInfo: withIndex(s.listHeirInfo, index, row), unansweredPosts: followEditedRow(s.unansweredPosts, s.listHeirInfo[index], row), ...closeHeirEditor() };
+    });
     void showRowSuccess(context, 'Information of heir is successfully updated');
     return;
   }

@@ -3,6 +3,7 @@ import { findById } from '../../model/lookups';
 import { Kin } from '../../model/newRegAbroadModel';
 import type { CreateRegAbroadState, HeirRow, StatePatch } from './formState';
 import { getCountries, getListDistrict, idText, integerOf, isHomeCountry, textOf } from './formRules';
+import { heirRowUpdateBody } from './saveBodies';
 
 // The heir editor's rules: its values, checks, rows and request body. Each gives the patch of
 // one state update; the section and its actions only draw and send.
@@ -110,21 +111,7 @@ export function heirRowOf(state: CreateRegAbroadState): HeirRow {
 
 /** The change of a stored heir, its twelve keys in the back end's order. */
 export function heirUpdateBody(state: CreateRegAbroadState, kin: Kin): Record<string, unknown> {
-  const area = heirArea(state);
-  return {
-    app_abroad_id: state.item?.id ?? kin.appAbroadId,
-    kin_name: state.heirFullNameController,
-    kin_street1: state.heirStreet1Controller,
-    kin_street2: state.heirStreet2Controller,
-    kin_street3: state.heirStreet3Controller,
-    kin_country: state.heirCountriesId === null ? '' : idText(state.heirCountriesId.id),
-    kin_state: area.state,
-    kin_district: area.district,
-    kin_postcode: state.heirPostcodeController,
-    kin_phone_noh: state.heirPhoneHomeController,
-    kin_phone_nom: state.heirPhoneController,
-    kin_relation: idText(state.heirRelation),
-  };
+  return heirRowUpdateBody(state.item?.id ?? kin.appAbroadId, heirRowOf(state));
 }
 
 /** The stored heir as the back end now holds it after a change it accepted: the values that were sent. */

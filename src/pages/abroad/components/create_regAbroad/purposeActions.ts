@@ -25,6 +25,7 @@ import {
 } from './purposeEditing';
 import { confirmDeleteRow, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
 import { checkValidationMainPurpose, type FormHandle } from './saveSequence';
+import { followEditedRow } from './unansweredRows';
 
 // What the travel-purpose section, its dialog and its row editor do when the user acts.
 
@@ -127,7 +128,14 @@ export async function updatePurposeRow(form: FormHandle): Promise<void> {
   const state = store.state;
   if (!target.saved) {
     if (!state.listPurposes[target.index]) return;
-    store.update((s) => ({ listPurposes: withIndex(s.listPurposes, target.index, purposeRowOf(s, target)), ...closedPurposeEditor(s) }));
+    store.update((s) => {
+      const row = purposeRowOf(s, target);
+      return {
+        listPurposes: withIndex(s.listPurposes, target.index, row),
+        unansweredPosts: followEditedRow(s.unansweredPosts, s.listPurposes[target.index], row),
+        ...closedPurposeEditor(s),
+      };
+    });
     void showRowSuccess(context, 'Information of purpose is successfully updated ');
     checkValidationMainPurpose(store);
     return;

@@ -14,6 +14,7 @@ import {
 import type { CreateRegAbroadState, FormStore, PurposeRow, StatePatch } from './formState';
 import { PURPOSE_FLAGS } from './formState';
 import { dayOfRecord, dayOfText, getCountries, integerOf, recordDateOfDay, textOf } from './formRules';
+import { purposeRowUpdateBody } from './saveBodies';
 
 // The form's purpose editors (the "Add Purposes" dialog and the row editor) work on the form
 // state's purpose fields through the purpose rules that the list's dialog uses too: the fields
@@ -192,7 +193,7 @@ export function purposeRowOf(state: CreateRegAbroadState, target: PurposeTarget)
 
 /** The change of a saved purpose: its row's id as `purpose_id`, then the 33 values. */
 export function purposeUpdateBody(state: CreateRegAbroadState, target: PurposeTarget & object, row: Purposes): Record<string, unknown> {
-  return { purpose_id: row.id, ...purposeRowOf(state, target) };
+  return purposeRowUpdateBody(row.id, purposeRowOf(state, target));
 }
 
 /** "Close", a passing Add of the dialog and a passing Update: every choice and text emptied, the box cleared, the editor closed. */

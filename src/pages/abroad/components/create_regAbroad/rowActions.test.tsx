@@ -18,7 +18,7 @@ import { deleteMember, editMember, saveGroupEditor } from './groupActions';
 import { deleteHeir, editHeir, saveHeirEditor } from './heirActions';
 import { recordRows } from './prefill';
 import { deletePurposeRow, openPurposeRow, updatePurposeRow } from './purposeActions';
-import type { FormHandle } from './saveSequence';
+import { sendJsonApi, type FormHandle } from './saveSequence';
 
 const standIn = useStandIn();
 const memberRow: GroupRow = {
@@ -220,5 +220,73 @@ describe('a stored purpose', () => {
     await confirmed(() => deletePurposeRow(form, 'saved', 1));
     expect(dialogs()).toEqual([['Failed !', 'Information of purpose is failed to deleted. Please try again later']]);
     expect(store.state.arrayPurposes.map((p) => p.id)).toEqual([71001, 71002]);
+  });
+});
+
+describe('an added row whose post got no answer, edited before the next Save', () => {
+  const member: GroupRow = { ...memberRow, groupFullName: 'Hana binti Ismail', groupCitizen: '131', groupCountry: '131', groupState: '1', groupIc: '150505015432', groupPassport: 'A23456789' };
+  const study = purposeKeys({ main_purpose: 0, tempat_belajar: 'Keio University' }) as PurposeRow;
+  const storedIds = async () => {
+    const record = (await GoodConductApi.getLatestList(5001))!;
+    return { members: record.family!.map((f) => [f.id, f.name]), studies: record.purposeStudy!.map((p) => [p.regAbroadPurposeId, p.placeOfStudy]) };
+  };
+
+  it('a purpose and a member found stored: each edit goes as the update of its stored row, with its editor’s dialog; nothing is posted twice', async () => {
+    const { form, store } = await draftForm({ listPurposes: [study], listGroup: [member] });
+    standIn.override({ method: 'POST', path: '/api/save-abroad-purpose/5001', routeAnswer: 'lost' });
+    standIn.override({ method: 'POST', path: '/api/post-abroad-family-group', routeAnswer: 'lost' });
+    await act(() => sendJsonApi(form, false));
+    await pressInTopDialog('Ok');
+    await pressInTopDialog('Ok');
+    const lost = await storedIds();
+    const [memberId] = lost.members.at(-1)!;
+    const [purposeId] = lost.studies.at(-1)!;
+
+    act(() => editMember(store, 'unsaved', 0));
+    store.update({ groupFullNameController: 'Hana Ismail' });
+    await act(() => saveGroupEditor(form));
+    act(() => openPurposeRow(form, 'unsaved', 0));
+    await waitFor(() => expect(store.state.purposeNearestEmbassy?.id).toBe(12), SCREEN_LOAD);
+    store.update({ institutionController: 'Waseda University' });
+    await act(() => updatePurposeRow(form));
+    await pressInTopDialog('Ok');
+    await pressInTopDialog('Ok');
+
+    standIn.store.requests = [];
+    await act(() => sendJsonApi(form, false));
+    const updates = sent().map(([method, url, body]) => [method, url, JSON.parse(body) as Record<string, unknown>] as const);
+    // The two updates in the place of the posts, then the personal information.
+    expect(updates.slice(0, 2).map(([method, url]) => `${method} ${url}`).sort()).toEqual([`POST /api/update-abroad-family-group/${memberId}`, 'POST /api/update-abroad-purpose/5001']);
+    expect(updates.slice(2).map(([method, url]) => `${method} ${url}`)).toEqual(['POST /api/update-abroad-personalinfo/5001']);
+    expect(updates.find(([, url]) => url === '/api/update-abroad-purpose/5001')![2]).toMatchObject({ purpose_id: purposeId, tempat_belajar: 'Waseda University' });
+    expect(updates.find(([, url]) => url.startsWith('/api/update-abroad-family-group/'))![2]).toMatchObject({ app_abroad_id: 5001, family_name: 'Hana Ismail' });
+    expect(dialogs().map(([, message]) => message).sort()).toEqual([
+      'Information of group members / family members is successfully updated ',
+      'Information of purpose is successfully updated ',
+      'New registration valdorian abroad has been updated. ',
+    ]);
+    expect(await storedIds()).toEqual({ members: [...lost.members.slice(0, -1), [memberId, 'Hana Ismail']], studies: [...lost.studies.slice(0, -1), [purposeId, 'Waseda University']] });
+    expect([store.state.listPurposes, store.state.listGroup, store.state.unansweredPosts]).toEqual([[], [], null]);
+  });
+
+  it('"View and Submit" whose found row’s edit is refused opens no review', async () => {
+    const { form, store } = await draftForm({ listGroup: [member] });
+    standIn.override({ method: 'POST', path: '/api/post-abroad-family-group', routeAnswer: 'lost' });
+    await act(() => sendJsonApi(form, false));
+    await pressInTopDialog('Ok');
+    await pressInTopDialog('Ok');
+    const [memberId] = (await storedIds()).members.at(-1)!;
+    act(() => editMember(store, 'unsaved', 0));
+    store.update({ groupFullNameController: 'Hana Ismail' });
+    await act(() => saveGroupEditor(form));
+    await pressInTopDialog('Ok');
+
+    standIn.store.requests = [];
+    standIn.override({ method: 'POST', path: `/api/update-abroad-family-group/${memberId}`, status: 422, body: '{"message":"The name is not accepted."}' });
+    await act(() => sendJsonApi(form, true));
+    expect(sent().map(([method, url]) => `${method} ${url}`)).toEqual([`POST /api/update-abroad-family-group/${memberId}`]);
+    expect(dialogs()).toEqual([['Failed !', 'The name is not accepted.']]);
+    expect(form.context.navigator.stack.filter((e) => e.kind === 'page')).toHaveLength(1);
+    expect([store.state.isLoading, store.state.listGroup]).toEqual([false, []]);
   });
 });

@@ -84,6 +84,24 @@ export function heirRowBody(id: number, row: HeirRow): Record<string, unknown> {
   };
 }
 
+/** The change of a stored heir to the values of `row`, its twelve keys in the back end's order. */
+export function heirRowUpdateBody(appAbroadId: number | null, row: HeirRow): Record<string, unknown> {
+  return {
+    app_abroad_id: appAbroadId,
+    kin_name: row.fullName,
+    kin_street1: row.street1,
+    kin_street2: row.street2,
+    kin_street3: row.street3,
+    kin_country: row.country === '' ? '' : idText(row.country.id),
+    kin_state: row.state,
+    kin_district: row.district,
+    kin_postcode: row.postcode,
+    kin_phone_noh: row.heirPhoneHome,
+    kin_phone_nom: row.heirPhone,
+    kin_relation: row.relation,
+  };
+}
+
 /** An added purpose, for the registration `id`: its own `purpose_id` (null when it has none), then its 33 keys as they are. */
 export function purposeRowBody(id: number, row: PurposeRow): Record<string, unknown> {
   const body: Record<string, unknown> = { app_abroad_id: id, purpose_id: row.purpose_id ?? null };
@@ -91,7 +109,14 @@ export function purposeRowBody(id: number, row: PurposeRow): Record<string, unkn
   return body;
 }
 
-/** An added member, for the registration `id`. */
+/** The change of the stored purpose `purposeId` to the values of `row`: the id, then the 33 keys. */
+export function purposeRowUpdateBody(purposeId: number | null, row: PurposeRow): Record<string, unknown> {
+  const body: Record<string, unknown> = { purpose_id: purposeId };
+  for (const key of PURPOSE_KEYS) body[key] = row[key] ?? null;
+  return body;
+}
+
+/** An added member, for the registration `id` (also the change of a stored member to its values). */
 export function memberRowBody(id: number, row: GroupRow): Record<string, unknown> {
   return {
     app_abroad_id: id,

@@ -40,9 +40,13 @@ const member = (): GroupRow => ({
 });
 const purpose = (): PurposeRow => purposeKeys() as PurposeRow;
 
+/** The registrations of the citizen the back end holds now: those of the list a form is opened from. */
+const listedIds = () => registrations(standIn.store).filter((r) => r.created_by === 1001).map((r) => r.id as number);
+
+/** The form, once loaded, as the list opens it (knowing the registrations listed then). */
 function formState(item: ListElement | null, change: Partial<CreateRegAbroadState> = {}): CreateRegAbroadState {
   return {
-    ...initialFormState(item),
+    ...initialFormState(item, listedIds()),
     isLoading: false,
     countries,
     title: 'PN', fullNameController: 'Aminah binti Yusof', gender: 2, nation: 1, icNewController: '900101015678', passportNoController: 'A12345678',
@@ -199,6 +203,21 @@ describe('Save of a new registration', () => {
     await saveAndClose(form);
     expect(paths()[0]).toBe('POST /api/post-abroad-personalinfo');
     expect(store.state.createdRegistrationId).toBe(5013);
+  });
+
+  it('opened after the list failed to load: the list is read once, before the first creation; while that read gets no answer, nothing is sent', async () => {
+    const { form, store } = setUp(formState(null, { heldRegistrationIds: null, listHeirInfo: [heir()] }));
+    standIn.override({ path: '/api/list-abroad', status: 500, body: '{"message":"Down."}' });
+    await act(() => sendJsonApi(form, false));
+    expect(paths()).toEqual(['GET /api/list-abroad']);
+    expect(dialogs()).toEqual([['Failed !', 'Please try again.']]);
+    expect([store.state.isLoading, store.state.recordCreated, store.state.listHeirInfo.length]).toEqual([false, false, 1]);
+
+    await closeTopDialog();
+    standIn.store.requests = [];
+    await saveAndClose(form);
+    expect(paths().slice(0, 2)).toEqual(['GET /api/list-abroad', 'POST /api/post-abroad-personalinfo']);
+    expect([store.state.createdRegistrationId, store.state.heldRegistrationIds]).toEqual([5013, [5001, 5002, 5003, 5004, 5005, 5006, 5007, 5008]]);
   });
 
   it('a 200 answer without an id creates nothing the form keeps', async () => {

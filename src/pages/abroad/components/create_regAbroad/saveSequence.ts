@@ -1,15 +1,17 @@
 import { KeyboardUtil } from '../../../../helper/keyboard';
+import { heldIds } from '../../../../model/storedValues';
 import { debugPrint, errorText } from '../../../../provider/log';
+import { holdCloseWhileSaving } from '../../../../routes/closePages';
 import type { BuildContext } from '../../../../routes/NavigatorHost';
 import { pageRoute } from '../../../../routes/routes';
 import { MISSING_MESSAGE } from '../../../../widget/custom_dialog';
 import { GoodConductApi } from '../../../goodconduct/api/goodConductApi';
 import { AbroadApi } from '../../api/abroadApi';
-import type { AddedRow, CreateRegAbroadState, FormStore, RowList, RowPost } from './formState';
+import type { AddedRow, CreateRegAbroadState, FormStore, GroupRow, HeirRow, PurposeRow, RowList, RowPost } from './formState';
 import { mainPurposeMissingOf, registrationId } from './formRules';
 import { recordRows } from './prefill';
 import { MISSING_FIELDS_TEXT, showRowFailed, showRowSuccess, showRowValidation } from './rowDialogs';
-import { heirRowBody, memberRowBody, personalInformationMap, purposeRowBody, type PickedFileTexts } from './saveBodies';
+import { heirRowBody, heirRowUpdateBody, memberRowBody, personalInformationMap, purposeRowBody, purposeRowUpdateBody, type PickedFileTexts } from './saveBodies';
 import { submitChecks } from './submitChecks';
 import { createdRegistrationCandidate, heldRowIds, recordHoldsCreation, rowsStoredMeanwhile } from './unansweredRows';
 
@@ -59,6 +61,13 @@ async function pickedFileTexts(state: CreateRegAbroadState): Promise<PickedFileT
   return { picture: picture ? await picture.readBase64() : '', document: document ? await document.readBase64() : '' };
 }
 
+/** The body of an added row's post, for the registration `id`. */
+const POST_BODY: Record<RowList, (id: number, row: AddedRow) => RowPost['body']> = {
+  heirs: (id, row) => heirRowBody(id, row as HeirRow),
+  purposes: (id, row) => purposeRowBody(id, row as PurposeRow),
+  members: (id, row) => memberRowBody(id, row as GroupRow),
+};
+
 /**
  * Posts every added row of the given lists, in that order and each list in its order, all
  * started before any answer is awaited; then waits for every answer. A row leaves its list only
@@ -69,18 +78,14 @@ async function pickedFileTexts(state: CreateRegAbroadState): Promise<PickedFileT
 async function postRows(form: FormHandle, id: number, order: readonly RowList[]): Promise<boolean> {
   const { store, context } = form;
   const state = store.state;
-  const heldIds = heldRowIds(state);
-  const rows: Record<RowList, RowPost[]> = {
-    heirs: state.listHeirInfo.map((row) => ({ kind: 'heirs', row, body: heirRowBody(id, row) })),
-    purposes: state.listPurposes.map((row) => ({ kind: 'purposes', row, body: purposeRowBody(id, row) })),
-    members: state.listGroup.map((row) => ({ kind: 'members', row, body: memberRowBody(id, row) })),
-  };
+  const heldRows = heldRowIds(state);
+  const added: Record<RowList, readonly AddedRow[]> = { heirs: state.listHeirInfo, purposes: state.listPurposes, members: state.listGroup };
   const send: Record<RowList, (body: RowPost['body']) => Promise<number | null>> = {
     heirs: (body) => AbroadApi.postKin(body, context),
     purposes: (body) => AbroadApi.saveAbroadPurpose(body, id, context),
     members: (body) => AbroadApi.postAbroadGroupFamily(body, context),
   };
-  const posts = order.flatMap((kind) => rows[kind]);
+  const posts = order.flatMap((kind) => added[kind].map((row): RowPost => ({ kind, row, body: POST_BODY[kind](id, row) })));
   const answers = await Promise.all(posts.map((post) => send[post.kind](post.body)));
   const stored = posts.filter((_, index) => answers[index] === 200);
   const unanswered = posts.filter((_, index) => answers[index] === null);
@@ -89,19 +94,41 @@ async function postRows(form: FormHandle, id: number, order: readonly RowList[])
     listHeirInfo: s.listHeirInfo.filter((row) => !storedRows.has(row)),
     listPurposes: s.listPurposes.filter((row) => !storedRows.has(row)),
     listGroup: s.listGroup.filter((row) => !storedRows.has(row)),
-    unansweredPosts: unanswered.length > 0 ? { unanswered, stored, heldIds } : null,
+    unansweredPosts: unanswered.length > 0 ? { unanswered, stored, heldIds: heldRows } : null,
   }));
   // A refusal has shown the back end's message already; a row that got no answer says so once.
   if (unanswered.length > 0) showFailedRetry(context);
   return stored.length === posts.length;
 }
 
+type UpdateOutcome = 'stored' | 'refused' | 'unanswered';
+
+/**
+ * Sends the change of a stored row to the values of the added row it was posted from, by that
+ * row's own update request (which shows what its editor's update shows).
+ */
+async function updateStoredRow(form: FormHandle, id: number, kind: RowList, storedId: number, row: AddedRow): Promise<UpdateOutcome> {
+  const { context } = form;
+  if (kind === 'heirs') {
+    const status = await AbroadApi.updateHeirInfo(heirRowUpdateBody(id, row as HeirRow), storedId, context);
+    return status === 200 ? 'stored' : status === null ? 'unanswered' : 'refused';
+  }
+  const status =
+    kind === 'purposes'
+      ? await AbroadApi.updatePurpose(purposeRowUpdateBody(storedId, row as PurposeRow), id, context)
+      : await AbroadApi.updateFamilyGroup(memberRowBody(id, row as GroupRow), storedId, context);
+  return status === 200 ? 'stored' : status === 400 ? 'refused' : 'unanswered';
+}
+
 /**
  * Before rows whose post got no answer go out again: the registration is fetched anew, and each
  * of them that the back end holds now leaves the added rows (it shows among the stored ones).
- * When that fetch gets no answer, nothing is sent and the rows stay: gives false.
+ * A row edited since its post went out (its kept post follows it) is found on the values sent;
+ * its edit is then sent as an update of the stored row, not as a second post. When that fetch
+ * gets no answer, nothing is sent and the rows stay: gives null. Otherwise gives whether every
+ * such update was stored.
  */
-async function settleUnansweredRows(form: FormHandle, id: number): Promise<boolean> {
+async function settleUnansweredRows(form: FormHandle, id: number): Promise<boolean | null> {
   const { store } = form;
   const { unansweredPosts: posts, listHeirInfo, listPurposes, listGroup } = store.state;
   const added = new Set<AddedRow>([...listHeirInfo, ...listPurposes, ...listGroup]);
@@ -110,13 +137,14 @@ async function settleUnansweredRows(form: FormHandle, id: number): Promise<boole
     return true;
   }
   const record = await GoodConductApi.getLatestList(id);
-  if (!form.shown()) return false;
+  if (!form.shown()) return null;
   if (record === null) {
     store.update({ isLoading: false });
     showFailedRetry(form.context);
-    return false;
+    return null;
   }
   const found = rowsStoredMeanwhile(record, posts);
+  const edited = [...found].filter(([row, { post }]) => added.has(row) && JSON.stringify(POST_BODY[post.kind](id, row)) !== JSON.stringify(post.body));
   store.update((s) => ({
     ...recordRows(record),
     listHeirInfo: s.listHeirInfo.filter((row) => !found.has(row)),
@@ -124,7 +152,14 @@ async function settleUnansweredRows(form: FormHandle, id: number): Promise<boole
     listGroup: s.listGroup.filter((row) => !found.has(row)),
     unansweredPosts: null,
   }));
-  return true;
+  if (edited.length === 0) return true;
+  const outcomes = await Promise.all(
+    edited.map(([row, { post, storedId }]): Promise<UpdateOutcome> => (storedId === null ? Promise.resolve('unanswered') : updateStoredRow(form, id, post.kind, storedId, row))),
+  );
+  if (!form.shown()) return null;
+  // A refusal has shown the back end's message; an edit that got no answer says so once.
+  if (outcomes.includes('unanswered')) showFailedRetry(form.context);
+  return outcomes.every((outcome) => outcome === 'stored');
 }
 
 /**
@@ -154,6 +189,8 @@ export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<vo
   // One sequence at a time, whatever taps reach the buttons meanwhile; the page stays until it ends.
   if (store.state.saveRunning) return;
   store.update({ saveRunning: true });
+  // A registration submitted from a review the user left closes this page only once the save has ended.
+  const release = holdCloseWhileSaving(context);
   try {
     KeyboardUtil.hideKeyboard(context);
     store.update({ isLoading: true });
@@ -172,37 +209,54 @@ export async function sendJsonApi(form: FormHandle, submit: boolean): Promise<vo
     else await saveRegistration(form, id, map, submit);
   } finally {
     store.update({ saveRunning: false });
+    release();
   }
 }
 
-/**
- * The registration a creation that got no answer may have made: its id when the back end holds
- * it, null when it does not, or "unanswered" when the list or the draft's record could not be had.
- */
-async function lookUpCreation(sent: Record<string, string>): Promise<number | null | 'unanswered'> {
-  const load = await AbroadApi.regAbroadListLoad();
-  if (load.failed) return 'unanswered';
-  const candidate = createdRegistrationCandidate(load.items, sent);
-  if (candidate === null) return null;
-  const record = await GoodConductApi.getLatestList(candidate);
-  if (record === null) return 'unanswered';
-  return recordHoldsCreation(record, sent) ? candidate : null;
+/** What the account's list says before a creation: the registration a lost creation made, if any, and what the back end holds now. */
+interface ReadBeforeCreation {
+  readonly found: number | null;
+  readonly held: number[];
 }
 
 /**
- * Creates the registration, or, after a creation that got no answer, first looks for it: when
- * the back end holds it, it is brought up to the form as it is now (an edit made meanwhile is
- * stored) and the sequence goes on with its id; when the look-up gets no answer, nothing is sent.
+ * Reads the account's registrations before a creation goes out: after a creation that got no
+ * answer, the registration it may have made is looked for among those the back end did not
+ * hold before it was sent (its record is fetched for what the list leaves out). Gives
+ * "unanswered" when the list or that record could not be had.
+ */
+async function readBeforeCreation(state: CreateRegAbroadState): Promise<ReadBeforeCreation | 'unanswered'> {
+  const load = await AbroadApi.regAbroadListLoad();
+  if (load.failed) return 'unanswered';
+  const held = heldIds(load.items);
+  const { unansweredCreation: lost, heldRegistrationIds: before } = state;
+  const candidate = lost === null || before === null ? null : createdRegistrationCandidate(load.items, before, lost);
+  if (candidate === null || lost === null) return { found: null, held };
+  const record = await GoodConductApi.getLatestList(candidate);
+  if (record === null) return 'unanswered';
+  return { found: recordHoldsCreation(record, lost) ? candidate : null, held };
+}
+
+/**
+ * Creates the registration. Before that, the account's list is read when the form knows of no
+ * list read before (it was opened after a failed load), and after a creation that got no answer:
+ * a registration that creation made is brought up to the form as it is now (an edit made
+ * meanwhile is stored) and the sequence goes on with its id. When that read gets no answer,
+ * nothing is sent.
  */
 async function createRegistration(form: FormHandle, map: Record<string, string>): Promise<void> {
   const { store, context } = form;
-  const lost = store.state.unansweredCreation;
-  let id = lost === null ? null : await lookUpCreation(lost);
-  if (!form.shown()) return;
-  if (id === 'unanswered') {
-    store.update({ isLoading: false });
-    showFailedRetry(context);
-    return;
+  let id: number | null = null;
+  if (store.state.unansweredCreation !== null || store.state.heldRegistrationIds === null) {
+    const read = await readBeforeCreation(store.state);
+    if (!form.shown()) return;
+    if (read === 'unanswered') {
+      store.update({ isLoading: false });
+      showFailedRetry(context);
+      return;
+    }
+    store.update({ heldRegistrationIds: read.held });
+    id = read.found;
   }
   if (id !== null) {
     // Kept at once, as a creation's id is: from now on every save updates this registration.
@@ -235,8 +289,9 @@ async function createRegistration(form: FormHandle, map: Record<string, string>)
 
 async function saveRegistration(form: FormHandle, id: number, map: Record<string, string>, submit: boolean): Promise<void> {
   const { context } = form;
-  if (!(await settleUnansweredRows(form, id))) return;
-  const allStored = await postRows(form, id, ['heirs', 'purposes', 'members']);
+  const editsStored = await settleUnansweredRows(form, id);
+  if (editsStored === null) return;
+  const allStored = (await postRows(form, id, ['heirs', 'purposes', 'members'])) && editsStored;
   if (!form.shown()) return;
   if (!submit) {
     await AbroadApi.updateValdorianAbroad(id, map, context);

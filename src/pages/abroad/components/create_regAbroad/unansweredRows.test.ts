@@ -20,7 +20,9 @@ async function create(body: Record<string, string>): Promise<number> {
   return (JSON.parse(answer![1]) as { abroad_id: number }).abroad_id;
 }
 
-const candidate = async (sent: Record<string, string>) => createdRegistrationCandidate((await AbroadApi.regAbroadListLoad()).items, sent);
+/** The candidate among the account's registrations now, `heldBefore` being those held before the creation went out. */
+const candidate = async (sent: Record<string, string>, heldBefore: readonly number[] = []) => createdRegistrationCandidate((await AbroadApi.regAbroadListLoad()).items, heldBefore, sent);
+const ownIds = () => registrations(standIn.store).filter((r) => r.created_by === 1001).map((r) => r.id as number);
 
 // A foreigner living abroad who has named no passport country yet: the list gives 0 back for it.
 const foreigner = personalBody({ nation: '0', passport_country: '', ic_new: '', si_country: '75', si_state: 'Île-de-France', si_district: 'Paris', si_postcode: '75004' });
@@ -29,10 +31,12 @@ describe('the registration a creation that got no answer made', () => {
   it.each([
     ['a citizen at home', personalBody()],
     ['a foreigner abroad without a passport country', foreigner],
-  ])('%s: the newest draft holding what was sent, whose record holds the e-mail and the expiry date', async (_case, sent) => {
+  ])('%s: a draft made since that holds what was sent, whose record holds the e-mail and the expiry date; never an older one of the same values', async (_case, sent) => {
     await create(sent);
+    const before = ownIds();
+    expect(await candidate(sent, before)).toBeNull();
     const newest = await create(sent);
-    expect(await candidate(sent)).toBe(newest);
+    expect(await candidate(sent, before)).toBe(newest);
     const record = (await GoodConductApi.getLatestList(newest))!;
     const holds = [sent, { ...sent, email: 'aminah.old@example.com' }, { ...sent, passport_expired_date: '10-05-2031' }].map((s) => recordHoldsCreation(record, s));
     expect(holds).toEqual([true, false, false]);

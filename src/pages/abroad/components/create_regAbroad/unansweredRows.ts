@@ -1,4 +1,4 @@
-import { holdsSentValues, newestDraftHolding, type StoredField } from '../../../../model/storedValues';
+import { createdDraftHolding, heldIds, holdsSentValues, type StoredField } from '../../../../model/storedValues';
 import { DRAFT } from '../../abroadListRules';
 import type { ListElement } from '../../model/listNewRegAbroad';
 import type { Family, Kin, ListClass } from '../../model/newRegAbroadModel';
@@ -13,8 +13,7 @@ import type { AddedRow, CreateRegAbroadState, RowList, RowPost, UnansweredPosts 
 
 /** The ids of the stored rows the form holds, by kind. */
 export function heldRowIds(state: Pick<CreateRegAbroadState, 'arrayHeirInfo' | 'arrayPurposes' | 'arrayGroupMembers'>): Record<RowList, number[]> {
-  const ids = (rows: readonly { id: number | null }[]) => rows.map((row) => row.id).filter((id): id is number => id !== null);
-  return { heirs: ids(state.arrayHeirInfo), purposes: ids(state.arrayPurposes), members: ids(state.arrayGroupMembers) };
+  return { heirs: heldIds(state.arrayHeirInfo), purposes: heldIds(state.arrayPurposes), members: heldIds(state.arrayGroupMembers) };
 }
 
 const HEIR_FIELDS: readonly StoredField<Kin>[] = [
@@ -105,6 +104,15 @@ const PURPOSE_DETAILS: Readonly<Record<number, readonly StoredField<Purposes>[]>
   8: [['remark', (p) => p.remark, 'text']],
 };
 
+/**
+ * An added row rewritten by its editor: a post of it that got no answer follows it to its new
+ * values, still with the body that went out (what the back end may hold).
+ */
+export function followEditedRow(posts: UnansweredPosts | null, before: AddedRow | undefined, after: AddedRow): UnansweredPosts | null {
+  if (posts === null || before === undefined) return posts;
+  return { ...posts, unanswered: posts.unanswered.map((post) => (post.row === before ? { ...post, row: after } : post)) };
+}
+
 interface Stored {
   readonly id: number | null;
   holds(body: Readonly<Record<string, unknown>>): boolean;
@@ -122,32 +130,40 @@ function storedRows(record: ListClass): Record<RowList, Stored[]> {
   };
 }
 
+/** An unanswered post that the back end stored: its post, and the id of the stored row it made. */
+export interface FoundPost {
+  readonly post: RowPost;
+  readonly storedId: number | null;
+}
+
 /**
- * The rows of unanswered posts that the reloaded record holds. Only rows the form did not hold
- * when they were sent count, and of those, one each first goes to the stored posts of the same
- * save (which may hold the same values), so two equal rows are told apart by their number.
+ * The rows of unanswered posts that the reloaded record holds, each with the stored row it
+ * became. Only rows the form did not hold when they were sent count, and of those, one each
+ * first goes to the stored posts of the same save (which may hold the same values), so two
+ * equal rows are told apart by their number.
  */
-export function rowsStoredMeanwhile(record: ListClass, posts: UnansweredPosts): Set<AddedRow> {
-  const found = new Set<AddedRow>();
+export function rowsStoredMeanwhile(record: ListClass, posts: UnansweredPosts): Map<AddedRow, FoundPost> {
+  const found = new Map<AddedRow, FoundPost>();
   const stored = storedRows(record);
   const newRows = (kind: RowList) => stored[kind].filter((row) => row.id === null || !posts.heldIds[kind].includes(row.id));
   const left: Record<RowList, Stored[]> = { heirs: newRows('heirs'), purposes: newRows('purposes'), members: newRows('members') };
-  const take = (post: RowPost): boolean => {
+  const take = (post: RowPost): Stored | null => {
     const index = left[post.kind].findIndex((row) => row.holds(post.body));
-    if (index < 0) return false;
-    left[post.kind].splice(index, 1);
-    return true;
+    return index < 0 ? null : left[post.kind].splice(index, 1)[0];
   };
   for (const post of posts.stored) take(post);
-  for (const post of posts.unanswered) if (take(post)) found.add(post.row);
+  for (const post of posts.unanswered) {
+    const row = take(post);
+    if (row !== null) found.set(post.row, { post, storedId: row.id });
+  }
   return found;
 }
 
 // A creation that got no answer may have made the registration all the same. Before the next
-// save creates one, it looks for it among the account's registrations: the newest draft that
-// holds the personal information sent (the picture and the document play no part). The list
-// gives back every member of it but the e-mail, and the expiry date only as it came; the record
-// of that draft is fetched for those two.
+// save creates one, it looks for it among the account's registrations: a draft the back end did
+// not hold before the creation went out, that holds the personal information sent (the picture
+// and the document play no part). The list gives back every member of it but the e-mail, and
+// the expiry date only as it came; the record of that draft is fetched for those two.
 
 const LIST_FIELDS: readonly StoredField<ListElement>[] = [
   ['title', (l) => l.title, 'text'],
@@ -198,9 +214,12 @@ const RECORD_FIELDS: readonly StoredField<ListClass>[] = [
   ['email', (r) => r.email, 'text'],
 ];
 
-/** The id of the newest draft of the list that holds what the creation sent, on the list's members; null when none. */
-export function createdRegistrationCandidate(registrations: readonly ListElement[], sent: Readonly<Record<string, string>>): number | null {
-  return newestDraftHolding(registrations, DRAFT, LIST_FIELDS, sent)?.id ?? null;
+/**
+ * The id of a draft of the list, not among `heldBefore` (the registrations held before the
+ * creation was sent), that holds what the creation sent, on the list's members; null when none.
+ */
+export function createdRegistrationCandidate(registrations: readonly ListElement[], heldBefore: readonly number[], sent: Readonly<Record<string, string>>): number | null {
+  return createdDraftHolding(registrations, heldBefore, DRAFT, LIST_FIELDS, sent)?.id ?? null;
 }
 
 /** Whether the record of that draft holds the rest of what the creation sent. */

@@ -1,6 +1,6 @@
 import type { RouteArgs } from '../../../../routes/navigator';
 import { base64Of, idText, mailingAddressMembers, purposeText } from '../../../goodconduct/components/create_new_conduct/payload';
-import { newestDraftHolding, type StoredField } from '../../../../model/storedValues';
+import { createdDraftHolding, type StoredField } from '../../../../model/storedValues';
 import type { WaiverBody } from '../../api/waiverApi';
 import { WaiverStatus, type Datum } from '../../model/waiverModel';
 import { applicationId, type FileSlot, type WaiverFormState } from './formState';
@@ -123,9 +123,10 @@ const PERSONAL_FIELDS: readonly StoredField<Datum>[] = [
 ];
 
 /**
- * The application a creation that got no answer made, if the back end holds it: the newest of
- * the account's drafts whose personal values are those sent (the pictures play no part).
+ * The application a creation that got no answer made, if the back end holds it: a draft of the
+ * account that was not among `heldBefore` when the creation went out, whose personal values are
+ * those sent (the pictures play no part).
  */
-export function storedCreationId(applications: readonly Datum[], sent: WaiverBody): number | null {
-  return newestDraftHolding(applications, WaiverStatus.draft, PERSONAL_FIELDS, sent)?.id ?? null;
+export function storedCreationId(applications: readonly Datum[], heldBefore: readonly number[], sent: WaiverBody): number | null {
+  return createdDraftHolding(applications, heldBefore, WaiverStatus.draft, PERSONAL_FIELDS, sent)?.id ?? null;
 }

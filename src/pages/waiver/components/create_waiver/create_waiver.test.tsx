@@ -20,9 +20,13 @@ afterEach(() => {
 
 type Opened = OpenedForm;
 
-/** Opens the form by its route, signed in as the user, and waits until it has loaded. */
+/**
+ * Opens the form by its route as the list does (a new application with the ids of the user's
+ * applications listed), signed in as the user, and waits until it has loaded.
+ */
 function openForm(userId: number, item: Datum | null = null): Promise<Opened> {
-  return openFormScreen(standIn.sessionFor(userId), 'waiverListRoute', 'createWaiverRoute', 'create-waiver', item === null ? {} : { item });
+  const listed = waiverRecords(standIn.store).filter((r) => r.created_by === userId).map((r) => r.id as number);
+  return openFormScreen(standIn.sessionFor(userId), 'waiverListRoute', 'createWaiverRoute', 'create-waiver', item === null ? { heldIds: listed } : { item });
 }
 
 const fieldValue = (scope: HTMLElement, label: string) => (within(scope).getByRole('textbox', { name: label }) as HTMLInputElement).value;
@@ -207,6 +211,27 @@ describe('CreateWaiver: saving a new application', () => {
     expect(sent).toEqual([1, 1, 1, 1]);
     expect([storedApplication(314).ci_street1, storedApplication(314).ci_street2]).toEqual(['12 Harbour Road', 'Block C']);
     expect(buttons(o)).toEqual(['Save', 'View and Submit']);
+  });
+
+  it('a creation answered by a gateway’s page that the back end stored all the same: the next "Save" finds it and makes no second one', async () => {
+    const o = await openForm(1001);
+    standIn.override({ method: 'POST', path: '/api/waiver-personal', routeAnswer: 'replaced', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' });
+    expect(await pressAndClose(o, 'Save')).toEqual(['Failed !', 'Waiver submited failed. Please try again']);
+    expect(drafts()).toEqual([314]);
+
+    expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
+    expect(drafts()).toEqual([314]);
+    const sent = ['/api/waiver-personal', '/api/post-waiver-update/314', '/api/waiver-purpose', '/api/waiver-photo'].map((path) => bodiesTo(path).length);
+    expect(sent).toEqual([1, 1, 1, 1]);
+  });
+
+  it('opened without the list: the first "Save" reads it before it creates, and sends nothing while that read gets no answer', async () => {
+    const o = await openFormScreen(standIn.sessionFor(1001), 'waiverListRoute', 'createWaiverRoute', 'create-waiver', {});
+    standIn.override({ method: 'POST', path: '/api/get-waiver-list', status: 500, body: '{"message":"Server Error"}' });
+    expect(await pressAndClose(o, 'Save')).toEqual(['Failed !', 'Waiver submited failed. Please try again']);
+    expect([standIn.store.requestsTo('/api/get-waiver-list').length, bodiesTo('/api/waiver-personal').length]).toEqual([1, 0]);
+    expect(await pressAndClose(o, 'Save')).toEqual(['Success !', 'Waiver application has been saved. ']);
+    expect([standIn.store.requestsTo('/api/get-waiver-list').length, bodiesTo('/api/waiver-personal').length, drafts()]).toEqual([2, 1, [314]]);
   });
 
   it('when the account’s list cannot be had after a lost answer, "Save" sends nothing and tries again next time', async () => {

@@ -61,10 +61,10 @@ export function buttonGoodConduct(withReview: boolean, onPressed: (submit: boole
  * and from the record, and saves: "Save" stores a draft without any check, "View and Submit"
  * checks the three sections, saves and opens the review.
  */
-export function CreateWaiver({ item }: { item: Datum | null }) {
+export function CreateWaiver({ item, heldIds = null }: { item: Datum | null; heldIds?: readonly number[] | null }) {
   const context = useBuildContext();
   const mounted = useMounted();
-  const [state, dispatch] = useReducer(formReducer, item, initialFormState);
+  const [state, dispatch] = useReducer(formReducer, null, () => initialFormState(item, heldIds));
   const current = useRef<WaiverFormState>(state);
   current.current = state;
   // The spinner hides the buttons from the first step on; the page stays until the save ends.

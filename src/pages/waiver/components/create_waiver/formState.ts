@@ -160,10 +160,16 @@ export interface WaiverFormState {
    * may hold the application, so the next "Save" looks for it before it creates one. Null otherwise.
    */
   readonly unansweredCreation: WaiverBody | null;
+  /**
+   * The ids of the account's applications as the list the form was opened from gave them, or as
+   * the form last read that list before a creation; null while no list is known to have loaded.
+   * A creation whose answer was lost is looked for only among applications not in it.
+   */
+  readonly heldApplicationIds: readonly number[] | null;
 }
 
-/** The state on start: loading, every field empty. */
-export function initialFormState(item: Datum | null): WaiverFormState {
+/** The state on start: loading, every field empty; `heldIds` as the list the form was opened from held them. */
+export function initialFormState(item: Datum | null, heldIds: readonly number[] | null = null): WaiverFormState {
   return {
     item,
     isLoading: true,
@@ -214,6 +220,7 @@ export function initialFormState(item: Datum | null): WaiverFormState {
     createdId: 0,
     resumeAt: null,
     unansweredCreation: null,
+    heldApplicationIds: heldIds,
   };
 }
 

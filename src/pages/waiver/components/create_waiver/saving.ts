@@ -1,9 +1,10 @@
+import { heldIds } from '../../../../model/storedValues';
 import { debugPrint, errorText } from '../../../../provider/log';
 import type { BuildContext } from '../../../../routes/NavigatorHost';
 import { pageRoute } from '../../../../routes/routes';
 import { ICON_SUCCESS } from '../../../../widget/assets';
 import { showCustomDialogBox } from '../../../../widget/custom_dialog';
-import { WaiverApi, type WaiverBody } from '../../api/waiverApi';
+import { WaiverApi } from '../../api/waiverApi';
 import { formBody, photoBody, purposeBody, readPictures, storedCreationId, submitRouteArgs, UnreadableFileError, unreadableFileMessage, updateBody, type Pictures } from './bodies';
 import { applicationId, type CreationStep, type WaiverFormState } from './formState';
 
@@ -22,12 +23,16 @@ function showFailed(context: BuildContext, message: string): void {
 }
 
 /**
- * The application a creation that got no answer may have made: its id when the account's list
- * holds it, null when it does not, or "unanswered" when the list could not be had.
+ * Reads the account's applications before a creation goes out: the one a creation that got no
+ * answer may have made (among those the back end did not hold before it was sent), or null, and
+ * the ids the back end holds now; "unanswered" when the list could not be had.
  */
-async function lookUpCreation(sent: WaiverBody): Promise<number | null | 'unanswered'> {
+async function readBeforeCreation(form: WaiverFormState): Promise<{ found: number | null; held: number[] } | 'unanswered'> {
   const load = await WaiverApi.loadWaiverList();
-  return load.failed ? 'unanswered' : storedCreationId(load.items, sent);
+  if (load.failed) return 'unanswered';
+  const { unansweredCreation: lost, heldApplicationIds: before } = form;
+  const found = lost === null || before === null ? null : storedCreationId(load.items, before, lost);
+  return { found, held: heldIds(load.items) };
 }
 
 /**
@@ -36,8 +41,11 @@ async function lookUpCreation(sent: WaiverBody): Promise<number | null | 'unansw
  * stops the creation there, and the next "Save" goes on for the same id: it first brings the
  * application up to the form as it is then (an edit made meanwhile is stored), then sends the
  * steps that are left. When the first step got no answer, the next "Save" looks for the
- * application in the account's list before it creates one, so the back end never holds a second
- * application of one form. The form counts as created only when every step went through.
+ * application in the account's list before it creates one, among the applications the back end
+ * did not hold before it was sent, so the back end never holds a second application of one form
+ * and an older one is never taken for it; a form that knows of no list read before (opened
+ * without the list) reads it before its first creation. The form counts as created only when
+ * every step went through.
  */
 async function createApplication(form: WaiverFormState, pictures: Pictures, host: SaveHost): Promise<void> {
   let id = form.createdId;
@@ -47,13 +55,13 @@ async function createApplication(form: WaiverFormState, pictures: Pictures, host
     showFailed(host.context, CREATE_FAILED_MESSAGE);
   };
 
-  if (id === 0 && form.unansweredCreation !== null) {
-    const found = await lookUpCreation(form.unansweredCreation);
+  if (id === 0 && (form.unansweredCreation !== null || form.heldApplicationIds === null)) {
+    const read = await readBeforeCreation(form);
     if (!host.isShown()) return;
-    if (found === 'unanswered') return stopAt({});
+    if (read === 'unanswered') return stopAt({});
     // Found, it goes on as a creation stopped after its first step; else it is made anew.
-    id = found ?? 0;
-    host.apply({ createdId: id, unansweredCreation: null, resumeAt: found === null ? null : 'purpose' });
+    id = read.found ?? 0;
+    host.apply({ createdId: id, unansweredCreation: null, heldApplicationIds: read.held, resumeAt: read.found === null ? null : 'purpose' });
   }
 
   if (id === 0) {
