@@ -302,7 +302,7 @@ export class GoodConductApi {
       async () => {
         const [status, body] = answered(await GetAPI.providersGET(path), path);
         developerLog(() => `goodConduct statusCode : ${status}\nresponse : ${maskBody(body)}`);
-        if (status !== 200) throw new DecodeError(`status ${status}`);
+        if (status !== 200) throw new Refused(status, body);
         const data = goodConductDataFromJson(body).data;
         if (data === null) throw new DecodeError('the answer has no data list');
         return data;
