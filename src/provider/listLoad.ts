@@ -31,16 +31,27 @@ export const listFailed: ListLoad<never> = Object.freeze({ failed: true, items: 
  * `loadList` or `loadValue`, a reason becomes the load's `refusal`.
  */
 export class Refused extends Error {
-  readonly reason: string | null;
-
   constructor(
     readonly status: number,
-    body: string,
+    readonly reason: string | null,
   ) {
     super(`status ${status}`);
     this.name = 'Refused';
-    this.reason = refusalReason(body);
   }
+
+  /** The refusal of an answer with this status and body. */
+  static of(status: number, body: string): Refused {
+    return new Refused(status, refusalReason(body));
+  }
+}
+
+/**
+ * A failed load handed on to a caller that takes null for a failure and a thrown `Refused` for
+ * a refusal with a reason (`useScreenLoad`): null, or the throw.
+ */
+export function failureOf(load: FailedLoad): null {
+  if (load.refusal !== undefined) throw new Refused(0, load.refusal);
+  return null;
 }
 
 /**

@@ -116,7 +116,7 @@ export class AbroadApi {
         if (pair === null) throw new NoAnswerError(target);
         const [status, body] = pair;
         debugPrint(`${name} statusCode : ${status}`);
-        if (status !== 200) throw new Refused(status, body);
+        if (status !== 200) throw Refused.of(status, body);
         const items = decode(body);
         if (items === null) throw new DecodeError('the answer has no list');
         return items;

@@ -174,7 +174,7 @@ export class GoodConductApi {
     return loadValue(
       async () => {
         const [status, body] = answered(await GetAPI.providersGET(path), path);
-        if (status !== 200) throw new Refused(status, body);
+        if (status !== 200) throw Refused.of(status, body);
         return generalModelFromJson(body);
       },
       () => undefined,
@@ -254,7 +254,7 @@ export class GoodConductApi {
         debugPrintWrapped(() => `result[1] : ${logged()}`, 100000);
         if (status !== 200) {
           debugPrint('return null');
-          throw new Refused(status, body);
+          throw Refused.of(status, body);
         }
         debugPrint('statusCode == 200');
         const model = newApplicationModelFromJson(body);
@@ -302,7 +302,7 @@ export class GoodConductApi {
       async () => {
         const [status, body] = answered(await GetAPI.providersGET(path), path);
         developerLog(() => `goodConduct statusCode : ${status}\nresponse : ${maskBody(body)}`);
-        if (status !== 200) throw new Refused(status, body);
+        if (status !== 200) throw Refused.of(status, body);
         const data = goodConductDataFromJson(body).data;
         if (data === null) throw new DecodeError('the answer has no data list');
         return data;

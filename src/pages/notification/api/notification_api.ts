@@ -58,7 +58,7 @@ export class NotificationApi {
         const pair = await GetAPI.providersGET('get-notifications');
         if (pair === null) throw new Error('no answer from the back end');
         const [status, body] = pair;
-        if (status !== 200) throw new Refused(status, body);
+        if (status !== 200) throw Refused.of(status, body);
         return notificationListFromJson(body).appointments ?? [];
       },
       (error) => debugPrint(() => `getNotifications catch error ${errorText(error)}`),

@@ -102,7 +102,7 @@ export class WaiverApi {
       async () => {
         const pair = await post(body, 'get-waiver-list', 'get-waiver-list');
         if (pair === null) throw new Error('no answer');
-        if (pair[0] !== 200) throw new Refused(pair[0], pair[1]);
+        if (pair[0] !== 200) throw Refused.of(pair[0], pair[1]);
         // The record's model comes with the list, not with the home screen's access check.
         const { waiverModelFromJson } = await import('../model/waiverModel');
         return waiverModelFromJson(pair[1]).data ?? [];

@@ -53,11 +53,15 @@ describe('the registration form', () => {
     expect(within(purposes).getByText('Fill in at least one (1) Main Purpose')).toBeTruthy();
   });
 
-  it('a load without the user\'s details shows "Please try again." and loads again on "Try again"', async () => {
-    standIn.override({ path: '/api/good-conduct-new-application', status: 500, body: '{"message":"Down."}' });
+  it.each([
+    ['refused without a reason', '{}', 'Please try again.'],
+    ['not answered in JSON', '<html>Down</html>', 'Please try again.'],
+    ['refused with a reason', '{"message":"Down."}', 'Down.'],
+  ])('a load without the user\'s details (%s) says so and loads again on "Try again"', async (_case, body, text) => {
+    standIn.override({ path: '/api/good-conduct-new-application', status: 500, body });
     const navigator = await openRoutes('abroadListRoute', ['createRegAbroadRoute'], {});
     const alert = await screen.findByRole('alert', {}, SCREEN_LOAD);
-    expect(alert.textContent).toBe('Please try again.Try again');
+    expect(alert.textContent).toBe(`${text}Try again`);
     await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(within(topPage()).getByTestId('section-1')).toBeTruthy(), SCREEN_LOAD);
     expect(navigator.top?.name).toBe('createRegAbroadRoute');

@@ -21,6 +21,8 @@ export interface LoadedLists {
   generalCountries: ListCountryAll[] | null;
   record: ListClass | null;
   goodConducts: Datum[];
+  /** The back end's reason, when the user's details or the general lists were refused with one. */
+  refusal?: string;
 }
 
 /**
@@ -32,13 +34,16 @@ export async function loadFormLists(item: ListElement | null, shown: () => boole
   const salutations = await GoodConductApi.getSalutations();
   const countries = await GoodConductApi.getCountries();
   const genders = await GoodConductApi.getGender();
-  const userInfo = await GoodConductApi.userInfo();
-  const generalCountries = await GoodConductApi.generalApi();
+  const user = await GoodConductApi.userInfoLoad();
+  const general = await GoodConductApi.generalApiLoad();
   const record = await GoodConductApi.getLatestList(item?.id ?? null);
   if (!shown()) return null;
   const goodConducts = await GoodConductApi.goodConduct();
   if (!shown()) return null;
-  return { salutations, countries, genders, userInfo, generalCountries, record, goodConducts };
+  const userInfo = user.failed ? null : user.value;
+  const generalCountries = general.failed ? null : general.value;
+  const refusal = (user.failed ? user.refusal : undefined) ?? (general.failed ? general.refusal : undefined);
+  return { salutations, countries, genders, userInfo, generalCountries, record, goodConducts, refusal };
 }
 
 /**
