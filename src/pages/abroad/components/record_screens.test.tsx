@@ -134,6 +134,16 @@ describe('the review before the submit', () => {
     await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
     await shown('submit-reg-abroad');
   });
+
+  it.each([
+    ['the user’s details', '/api/good-conduct-new-application'],
+    ['the general lists', '/api/get-general-api'],
+    ['the record', '/api/list-abroad-by-id/5001'],
+  ])('says the back end’s reason when %s are refused with one', async (_label, path) => {
+    standIn.override({ method: 'GET', path, status: 503, body: '{"message":"Closed for maintenance."}' });
+    await openRoute('submitRegAbroadRoute', { itemId: '5001', dataJson: personalBody() });
+    expect((await screen.findByRole('alert', undefined, SCREEN_LOAD)).textContent).toBe('Closed for maintenance.Try again');
+  });
 });
 
 describe('the read-only view', () => {
@@ -226,11 +236,11 @@ describe('the read-only view', () => {
     await waitFor(() => expect(dialog().getAllByRole('radio')).toHaveLength(3));
   });
 
-  it('says "Please try again." when the record is not the user’s', async () => {
+  it('says the back end’s reason when the record is not the user’s', async () => {
     const item = await listItem(5003);
     item.id = 5011;
     await openRoute('viewRegAbroadRoute', { item });
-    expect(await screen.findByRole('alert', undefined, SCREEN_LOAD)).toHaveTextContent('Please try again.');
+    expect((await screen.findByRole('alert', undefined, SCREEN_LOAD)).textContent).toBe('This record belongs to another account.Try again');
     expect(screen.queryByRole('button', { name: 'Change Status' })).toBeNull();
   });
 });

@@ -269,19 +269,26 @@ export class GoodConductApi {
 
   /** One registration-abroad record by id; null without a request when there is no id. */
   static async getLatestList(id: number | null): Promise<ListClass | null> {
-    if (id === null || id === undefined) return null;
-    try {
-      const path = `list-abroad-by-id/${idSegment(id)}`;
-      const [status, body] = answered(await GetAPI.providersGET(path), path);
-      debugPrint('testgetlatestlist');
-      if (status !== 200) return null;
-      debugPrint('testgetlatestlist2');
-      const answer = newRegAbroadFromJson(body);
-      debugPrint('testgetlatestlist3');
-      return answer.list ?? null;
-    } catch {
-      return null;
-    }
+    return valueOf(GoodConductApi.getLatestListLoad(id));
+  }
+
+  /** The same request as `getLatestList`, as a load that keeps the back end's reason for a refusal. */
+  static getLatestListLoad(id: number | null): Promise<ValueLoad<ListClass>> {
+    if (id === null || id === undefined) return Promise.resolve({ failed: true });
+    return loadValue(
+      async () => {
+        const path = `list-abroad-by-id/${idSegment(id)}`;
+        const [status, body] = answered(await GetAPI.providersGET(path), path);
+        debugPrint('testgetlatestlist');
+        if (status !== 200) throw Refused.of(status, body);
+        debugPrint('testgetlatestlist2');
+        const answer = newRegAbroadFromJson(body);
+        debugPrint('testgetlatestlist3');
+        if (answer.list === null) throw new DecodeError('the answer has no list');
+        return answer.list;
+      },
+      () => undefined,
+    );
   }
 
   // ------------------------------------------------------------------------------------------

@@ -67,10 +67,13 @@ describe('the registration form', () => {
     expect(navigator.top?.name).toBe('createRegAbroadRoute');
   });
 
-  it('a record that cannot be loaded shows the same failure', async () => {
-    standIn.override({ path: '/api/list-abroad-by-id/5001', status: 500, body: '{"message":"Down."}' });
+  it.each([
+    ['without a reason', '{}', 'Please try again.'],
+    ['with a reason', '{"message":"Down."}', 'Down.'],
+  ])('a record that cannot be loaded (%s) shows the same failure', async (_case, body, text) => {
+    standIn.override({ path: '/api/list-abroad-by-id/5001', status: 500, body });
     await openRoutes('abroadListRoute', ['createRegAbroadRoute'], { item: await listItem(5001) });
-    expect((await screen.findByRole('alert', {}, SCREEN_LOAD)).textContent).toContain('Please try again.');
+    expect((await screen.findByRole('alert', {}, SCREEN_LOAD)).textContent).toBe(`${text}Try again`);
   });
 
   it('a page closed while it loads asks for nothing more', async () => {

@@ -21,7 +21,7 @@ export interface LoadedLists {
   generalCountries: ListCountryAll[] | null;
   record: ListClass | null;
   goodConducts: Datum[];
-  /** The back end's reason, when the user's details or the general lists were refused with one. */
+  /** The back end's reason, when the user's details, the general lists or the registration were refused with one. */
   refusal?: string;
 }
 
@@ -36,13 +36,15 @@ export async function loadFormLists(item: ListElement | null, shown: () => boole
   const genders = await GoodConductApi.getGender();
   const user = await GoodConductApi.userInfoLoad();
   const general = await GoodConductApi.generalApiLoad();
-  const record = await GoodConductApi.getLatestList(item?.id ?? null);
+  const recordLoad = await GoodConductApi.getLatestListLoad(item?.id ?? null);
   if (!shown()) return null;
   const goodConducts = await GoodConductApi.goodConduct();
   if (!shown()) return null;
   const userInfo = user.failed ? null : user.value;
   const generalCountries = general.failed ? null : general.value;
-  const refusal = (user.failed ? user.refusal : undefined) ?? (general.failed ? general.refusal : undefined);
+  const record = recordLoad.failed ? null : recordLoad.value;
+  // A form opened without a registration asks for none, and needs none.
+  const refusal = [user, general, ...(item === null ? [] : [recordLoad])].map((load) => (load.failed ? load.refusal : undefined)).find((reason) => reason !== undefined);
   return { salutations, countries, genders, userInfo, generalCountries, record, goodConducts, refusal };
 }
 
