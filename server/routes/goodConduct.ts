@@ -668,6 +668,9 @@ function refusalPage(reply: FastifyReply, status: number, text: string): Fastify
   return sendPage(reply, status, 'Payment', `<p>${text}</p>`);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Routes
+
 /** An identity record of an account as the applicant answer carries it: only the keys named. */
 function identityPart(value: unknown, keys: readonly string[]): Json | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
@@ -698,9 +701,6 @@ function applicantOf(store: Store, user: StandInUser): Json {
     warganegara: citizen ? 'valdoria' : 'bukan warganegara',
   };
 }
-
-// ---------------------------------------------------------------------------------------------
-// Routes
 
 /**
  * The good-conduct service: applications (list, draft, update, submit, delete), the applicant
