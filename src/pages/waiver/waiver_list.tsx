@@ -6,7 +6,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { DefaultButton } from '../../components/default_button';
 import { useMounted, useOnFirstMount } from '../../helper/mounted';
-import { failureText, type ListLoad } from '../../provider/listLoad';
+import type { ListLoad } from '../../provider/listLoad';
 import { useBuildContext } from '../../routes/NavigatorHost';
 import { pageRoute } from '../../routes/routes';
 import { getProportionateScreenHeight, getProportionateScreenWidth } from '../../size_config';
@@ -147,7 +147,7 @@ export function WaiverList() {
   } else if (access === 'closed') {
     content = <ListMessage testId="waiver-closed" text={CLOSED_TEXT} />;
   } else if (load.failed) {
-    content = <LoadFailure message={failureText(load, LIST_FAILED_TEXT)} onRetry={reload} />;
+    content = <LoadFailure message={load.refusal ?? LIST_FAILED_TEXT} onRetry={reload} />;
   } else if (records.length === 0) {
     content = <ListMessage testId="waiver-empty" text={NO_RECORD_TEXT} />;
   } else {
