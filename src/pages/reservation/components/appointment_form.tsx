@@ -16,7 +16,6 @@ import { MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dia
 import { CustomDropDown } from '../../../widget/custom_dropdown';
 import { showCustomTwoDialog } from '../../../widget/custom_two_dialog';
 import { LoadFailure } from '../../../widget/load_failure';
-import { failureText } from '../../../provider/listLoad';
 import { SearchDropDown } from '../../../widget/search_dropdown';
 import { ProfileApi } from '../../profile/api/profileApi';
 import type { Data as Profile } from '../../profile/model/profileModel';
@@ -105,20 +104,18 @@ export function AppointmentForm(props: AppointmentFormProps) {
   chosenServiceNow.current = chosenService;
 
   // Until the profile has come the form cannot book: the mission could not reach the user, and
-  // the body would name nobody. A failed load is said (with the back end's reason when it gave
-  // one), and can be tried again.
-  const [profileFailure, setProfileFailure] = useState<string | null>(null);
+  // the body would name nobody. A failed load is said, and can be tried again.
+  const [profileFailed, setProfileFailed] = useState(false);
 
   const callApi = async () => {
-    setProfileFailure(null);
-    const load = await ProfileApi.profileLoad();
+    setProfileFailed(false);
+    const answer = await ProfileApi.profileApi();
     if (!alive.current) return;
-    if (load.failed) {
-      const failure = failureText(load, MISSING_MESSAGE);
-      setProfileFailure(failure);
+    if (answer === null) {
+      setProfileFailed(true);
       void showCustomDialogBox(context, {
         title: FAILED_TITLE,
-        message: failure,
+        message: MISSING_MESSAGE,
         buttonText: 'Try again',
         onTap: () => {
           context.navigator.closeTopDialog();
@@ -127,7 +124,6 @@ export function AppointmentForm(props: AppointmentFormProps) {
       });
       return;
     }
-    const answer = load.value;
     setProfile(answer);
     setEmail(answer.email ?? '');
     setPhone(answer.phone ?? '');
@@ -410,7 +406,7 @@ export function AppointmentForm(props: AppointmentFormProps) {
           <Box sx={{ mt: 3 }}>
             <DefaultButton text={change ? 'Save' : 'Submit'} press={sending || profile === null ? null : press} />
           </Box>
-          {profileFailure !== null && <LoadFailure compact message={profileFailure} onRetry={() => void callApi()} />}
+          {profileFailed && <LoadFailure compact message={MISSING_MESSAGE} onRetry={() => void callApi()} />}
         </Box>
       )}
     </Box>
