@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, signInThroughForm, STAND_IN, topPage } from './helpers';
-import { applicationForm, fillForeignApplication, SAMPLE_PAGE_PDF, SAMPLE_PDF, SAMPLE_PHOTO } from './goodConductForm';
+import { requestsTo, seedSession, signInThroughForm, STAND_IN, topPage } from './helpers';
+import { applicationForm, fillForeignApplication, openSection, SAMPLE_PAGE_PDF, SAMPLE_PDF, SAMPLE_PHOTO } from './goodConductForm';
 
 const expanded = (page: Page, n: number) => applicationForm(page).getByTestId(`section-${n}`).locator('.MuiAccordionSummary-root');
 
@@ -107,5 +107,38 @@ test.describe('the good-conduct application form', () => {
     expect(body.picture_url_passport).toBe(SAMPLE_PHOTO.buffer.toString('base64'));
     expect(body.picture_url).toEqual([SAMPLE_PHOTO.buffer.toString('base64'), SAMPLE_PAGE_PDF.buffer.toString('base64')]);
     expect([body.birth_date, body.passport_issued_date, body.passport_expired_date]).toEqual(['1988-04-12', '2021-06-01', '2031-06-01']);
+  });
+
+  test('a citizen whose applicant record the back end makes from the account finds the form filled from it, and every country to choose', async ({ page, request }) => {
+    await request.post(`${STAND_IN}/__test/reset`);
+    await seedSession(page, request, 1004);
+    await page.goto('/');
+    await topPage(page).getByRole('button', { name: 'Certificate of Good Conduct' }).click();
+    await expect(topPage(page).getByTestId('application-card').first()).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'New Application' }).click();
+
+    const form = applicationForm(page);
+    await expect(form.getByRole('heading', { level: 1 })).toHaveText('Draft');
+    await expect(form.getByRole('alert')).toHaveCount(0);
+    const one = await openSection(page, 1);
+    await expect(one.getByRole('textbox', { name: 'Full Name', exact: true })).toHaveValue('Daniel anak Jimbun');
+    await expect(one.getByRole('combobox', { name: 'Citizenship' })).toHaveText('Valdorian');
+    await expect(one.getByRole('textbox', { name: 'Identification Card Number' })).toHaveValue('870707137788');
+    await expect(one.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue('daniel@example.com');
+    await expect(one.getByRole('textbox', { name: 'Phone Number (Mobile)', exact: true })).toHaveValue('60145556677');
+    await page.screenshot({ path: 'e2e-results/goodconduct-form-daniel-prefilled.png', fullPage: true });
+    expect((await requestsTo(request, '/api/good-conduct-new-application')).length).toBe(1);
+
+    // The country search finds both Koreas among every country.
+    const mailing = one.getByRole('combobox', { name: 'Country', exact: true });
+    await mailing.click();
+    await mailing.fill('korea');
+    await expect(page.getByRole('option')).toHaveText(['North Korea', 'South Korea']);
+    await page.screenshot({ path: 'e2e-results/goodconduct-form-country-korea.png' });
+    await mailing.fill('');
+    await expect.poll(() => page.getByRole('option').count()).toBeGreaterThan(20);
+    await page.screenshot({ path: 'e2e-results/goodconduct-form-country-picker.png' });
+    await page.getByRole('option', { name: 'South Korea', exact: true }).click();
+    await expect(mailing).toHaveValue('South Korea');
   });
 });

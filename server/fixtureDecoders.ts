@@ -3,11 +3,12 @@ import { Bank } from '../src/pages/goodconduct/model/bankModel';
 import { Countries } from '../src/pages/goodconduct/model/countriesModel';
 import { DatumGender } from '../src/pages/goodconduct/model/genderModel';
 import { generalModelFromJson } from '../src/pages/goodconduct/model/generalModel';
-import { Datum } from '../src/pages/goodconduct/model/goodConductModel';
+import { Countryapprequirecert, Datum } from '../src/pages/goodconduct/model/goodConductModel';
 import { GoodConduct, NewApplicationModel } from '../src/pages/goodconduct/model/newApplicationModel';
 import { Datums } from '../src/pages/goodconduct/model/salutationsData';
 import { GoodConductElement, profileModelFromJson } from '../src/pages/profile/model/profileModel';
 import { userDataFromJson } from '../src/pages/sign_in/model/userModel';
+import { Country as SignUpCountry } from '../src/pages/sign_up/model/countryModel';
 import { Embassy, ListEmbassy } from '../src/pages/embassy/model/embassyFilterByCountryModel';
 import { Datum as MissionRow } from '../src/pages/embassy/model/embassyModel';
 import { configResultFromJson } from '../src/pages/home/model/configModel';
@@ -18,7 +19,7 @@ import { Reservation } from '../src/pages/reservation/model/get_reservation_mode
 import { Service } from '../src/pages/reservation/model/get_services_model';
 import { holidaysOf, weekendsOf } from '../src/pages/reservation/model/holidays_answer';
 import { ListElement, Filing as ListFiling } from '../src/pages/abroad/model/listNewRegAbroad';
-import { ListClass, Filing as RecordFiling } from '../src/pages/abroad/model/newRegAbroadModel';
+import { CountrysiClass, ListClass, Filing as RecordFiling } from '../src/pages/abroad/model/newRegAbroadModel';
 import { embassyAbroadListFromJson, statusListFromJson } from '../src/pages/abroad/model/statusListModel';
 import { Datum as WaiverRecord } from '../src/pages/waiver/model/waiverModel';
 import { loginUserObj, profileRecord } from './routes/accountRecords';
@@ -36,8 +37,14 @@ export const FIXTURE_DECODERS: Readonly<Record<string, (text: string) => unknown
   // Rows of "get-genders" and "get-salutations" (served under `data`).
   'genders.json': (text) => listFromJsonText(DatumGender, text),
   'salutations.json': (text) => listFromJsonText(Datums, text),
-  // Rows of "get-country-list-info" (served under `success.country`).
-  'countries.json': (text) => listFromJsonText(Countries, text),
+  // Rows of "get-country-list-info" (served under `success.country`), as the forms and the
+  // sign-up form read them, and embedded in the records that name a country.
+  'countries.json': (text) => [
+    listFromJsonText(Countries, text),
+    listFromJsonText(SignUpCountry, text),
+    listFromJsonText(Countryapprequirecert, text),
+    listFromJsonText(CountrysiClass, text),
+  ],
   // The whole answer of "get-general-api".
   'general.json': generalModelFromJson,
   // The bare array answer of "good-conduct-bank-list".

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { FIXTURE_DECODERS, FIXTURES_WITHOUT_DECODER } from './fixtureDecoders';
 import { FIXTURES_DIR } from './store';
 import { Countries } from '../src/pages/goodconduct/model/countriesModel';
+import { Country as SignUpCountry } from '../src/pages/sign_up/model/countryModel';
 import { DatumGender } from '../src/pages/goodconduct/model/genderModel';
 import { generalModelFromJson } from '../src/pages/goodconduct/model/generalModel';
 import { Datum } from '../src/pages/goodconduct/model/goodConductModel';
@@ -66,6 +67,55 @@ describe('the reference fixtures agree with each other', () => {
     }
     // The documents are tried on both kinds of address.
     expect(new Set(applications.map((a) => a.ciCountry === 131))).toEqual(new Set([true, false]));
+  });
+});
+
+describe('the country lists', () => {
+  const rows = JSON.parse(text('countries.json')) as { id: number; name: string; en_name: string; code: string; embassy_id: number | null; komanwel_country: number }[];
+  // Every list of countries the stand-in serves, each read by the app's own model.
+  const lists: [string, { id: number | null; name: string | null; code: string | null }[]][] = [
+    ['"get-country-list-info" as the forms read it', listFromJsonText(Countries, text('countries.json'))],
+    ['"get-country-list-info" as the sign-up form reads it', listFromJsonText(SignUpCountry, text('countries.json'))],
+    ['"get-general-api"', generalModelFromJson(text('general.json')).listCountryAll ?? []],
+  ];
+
+  test.each(lists)('%s keeps the ids of the first seven countries and holds the United States and both Koreas', (_list, countries) => {
+    const byId = new Map(countries.map((c) => [c.id, [c.name, c.code]]));
+    expect([131, 14, 44, 75, 36, 199, 240].map((id) => byId.get(id))).toEqual([
+      ['Valdoria', 'VD'], ['Australia', 'AU'], ['Canada', 'CA'], ['France', 'FR'], ['Japan', 'JP'], ['Singapore', 'SG'], ['United Kingdom', 'GB'],
+    ]);
+    const byCode = new Map(countries.map((c) => [c.code, c.name]));
+    expect(['US', 'KR', 'KP'].map((code) => byCode.get(code))).toEqual(['United States', 'South Korea', 'North Korea']);
+    // Every country and territory once besides the home country, each with its own id.
+    expect(countries).toHaveLength(250);
+    expect(new Set(countries.map((c) => c.id)).size).toBe(250);
+    expect(new Set(countries.map((c) => c.code)).size).toBe(250);
+    for (const c of countries) expect(c.code).toMatch(/^[A-Z]{2}$/);
+  });
+
+  test('"Korea" finds both Koreas in the searchable text of the rows', () => {
+    const found = listFromJsonText(Countries, text('countries.json')).filter((c) => c.toString().includes('korea'));
+    expect(found.map((c) => c.name)).toEqual(['North Korea', 'South Korea']);
+  });
+
+  test('a country names its mission only where the mission list has one in it, and Commonwealth members are marked', () => {
+    const missions = new Set((JSON.parse(text('mission-list.json')) as { id: number }[]).map((m) => m.id));
+    for (const row of rows) if (row.embassy_id !== null) expect(missions.has(row.embassy_id), row.name).toBe(true);
+    const missionOf = (code: string) => rows.find((r) => r.code === code)?.embassy_id;
+    expect(['US', 'TH', 'ID', 'NZ', 'DE', 'KR'].map(missionOf)).toEqual([51, 56, 61, 70, null, null]);
+    const members = rows.filter((r) => r.komanwel_country === 1).map((r) => r.code);
+    expect(members).toHaveLength(56);
+    expect(members).toEqual(expect.arrayContaining(['AU', 'CA', 'GB', 'IN', 'NZ', 'SG', 'ZA', 'GA', 'TG']));
+    expect(rows.filter((r) => ['FR', 'US', 'JP', 'IE', 'CK', 'GI'].includes(r.code)).map((r) => r.komanwel_country)).toEqual([0, 0, 0, 0, 0, 0]);
+    for (const row of rows) expect(row.en_name).toBe(row.name);
+  });
+
+  test('the countries of the mission links are rows of the country list', () => {
+    const links = JSON.parse(text('mission-links.json')) as { country_id: number | null; country: { id: number; en_name: string; code: string } | null }[];
+    for (const link of links) {
+      const row = rows.find((r) => r.id === link.country_id);
+      expect([row?.en_name, row?.code]).toEqual([link.country?.en_name, link.country?.code]);
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { PDF_BASE64 as PDF, PNG_BASE64 as PNG, pngOfSize } from '../../src/test/
 import { useStandIn } from '../../src/test/standIn';
 import { listFromJsonText } from '../../src/model/decode';
 import { Datum } from '../../src/pages/goodconduct/model/goodConductModel';
-import { GoodConduct } from '../../src/pages/goodconduct/model/newApplicationModel';
+import { GoodConduct, newApplicationModelFromJson } from '../../src/pages/goodconduct/model/newApplicationModel';
 import { collectionChoices, goodConductRecords, receiptNotices } from './goodConduct';
 
 const standIn = useStandIn();
@@ -261,5 +261,43 @@ describe('the collection method of a certificate', () => {
     const answer = await call('POST', '/api/cert-gettype-user-decision', standIn.sessionFor(1001), choice(change));
     expect(answer.status).toBe(status);
     expect(collectionChoices(standIn.store)).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('the applicant answer', () => {
+  const applicant = async (userId: number) => {
+    const answer = await call('GET', '/api/good-conduct-new-application', standIn.sessionFor(userId));
+    expect(answer.status).toBe(200);
+    return { json: JSON.parse(answer.text) as { user: Record<string, unknown> }, model: newApplicationModelFromJson(answer.text) };
+  };
+  const withoutRecords = ({ user, ...rest }: { user: Record<string, unknown> }) => {
+    const { good_conducts: _all, good_conduct: _one, ...own } = user;
+    return { user: own, ...rest };
+  };
+
+  it.each([
+    [1001, ['Aminah binti Yusof', 'aminah@example.com', '60123456789', '900101015678', null, true]],
+    [1002, ['Pierre Laurent', 'pierre@example.com', '33612345678', null, 'FR0987654', false]],
+    [1003, ['Siti binti Rahman', 'siti@example.com', '60112223344', '980303036677', null, true]],
+    [1004, ['Daniel anak Jimbun', 'daniel@example.com', '60145556677', '870707137788', null, true]],
+  ])('answers account %i with what the form fills in, and its applications', async (userId, expected) => {
+    const { model } = await applicant(userId);
+    const user = model.user!;
+    expect([user.name, user.email, user.phone, user.entityUser?.noIc ?? null, user.entityUserForeigner?.noPassport ?? null, model.isCitizen()]).toEqual(expected);
+    expect(user.goodConducts?.map((r) => r.id)).toEqual(goodConductRecords(standIn.store).filter((r) => r.created_by === userId).map((r) => r.id));
+  });
+
+  it('makes from the account the same record as the stored one, for a citizen and a foreign national', async () => {
+    const stored = await Promise.all([1001, 1002].map(async (id) => withoutRecords((await applicant(id)).json)));
+    standIn.store.tables.applicants = [];
+    const made = await Promise.all([1001, 1002].map(async (id) => withoutRecords((await applicant(id)).json)));
+    expect(made).toEqual(stored);
+  });
+
+  it('makes the record from the account as it is now', async () => {
+    standIn.store.tables.applicants = [];
+    const daniel = standIn.store.users.get(1004)!;
+    daniel.phone = '60149990000';
+    expect((await applicant(1004)).model.user?.phone).toBe('60149990000');
   });
 });

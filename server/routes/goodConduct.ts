@@ -4,6 +4,7 @@ import { bodyObject, idParam, refuseOthers, requestOrigin, requireUser, UPLOAD_B
 import { BANK_RESPONSE_PATH, CARD_RESPONSE_PATH, formFieldsOf, RETURN_PATH, sendPage } from '../paymentKit';
 import { feeIsDue, issueBankOrder, issueCardOrder, onlineBankingLocked, paymentRefusal, paymentsOf, refusalPage, settleAnswer, type ApplicationsTable } from '../payments';
 import { readFixture, type StandInUser, type Store } from '../store';
+import { CITIZEN } from './accountRecords';
 import { certificateSample } from '../certificates';
 import { now, submissionStamp } from '../records';
 import { atOrigin, decodeFile, DOCUMENT_MAX_BYTES, keepUpload, ROUTE_MAX_BYTES, serveUploads, tooLargeMessage, type NamedUpload, type Upload, type UploadField } from '../uploads';
@@ -393,6 +394,37 @@ function certificateLines(record: Json): string[] {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
+/** An identity record of an account as the applicant answer carries it: only the keys named. */
+function identityPart(value: unknown, keys: readonly string[]): Json | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const identity = value as Json;
+  return Object.fromEntries(keys.map((key) => [key, identity[key] ?? null]));
+}
+
+/**
+ * The applicant answer of an account: the stored one where there is one, else one made from the
+ * account itself, as the back end makes it for every account, so that any signed-in user can
+ * start an application.
+ */
+function applicantOf(store: Store, user: StandInUser): Json {
+  const stored = (store.tables.applicants as Json[]).find((a) => (a.user as Json | null)?.id === user.id);
+  if (stored) return clone(stored);
+  const citizen = user.entity_type === CITIZEN;
+  return {
+    user: {
+      id: user.id,
+      name: user.name,
+      email: user.email,
+      phone: user.phone,
+      entity_type: user.entity_type,
+      entity_id: user.entity_id,
+      entity_user: citizen ? identityPart(user.entity_user, ['id', 'no_ic', 'birth_date', 'gender']) : null,
+      entity_user_foreigner: citizen ? null : identityPart(user.entity_user_foreigner, ['id', 'no_passport', 'country_passport']),
+    },
+    warganegara: citizen ? 'valdoria' : 'bukan warganegara',
+  };
+}
+
 /**
  * The good-conduct service: applications (list, draft, update, submit, delete), the applicant
  * answer, the fee checkout's requests, the receipt notices and the certificate documents. Every
@@ -420,10 +452,8 @@ export function registerGoodConduct(app: FastifyInstance, store: Store): void {
   app.get('/api/good-conduct-new-application', async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
-    const applicant = (store.tables.applicants as Json[]).find((a) => (a.user as Json | null)?.id === user.id);
-    if (!applicant) return reply.code(404).send({ message: 'No applicant record for this account.' });
     const records = atOrigin(ownRecords(store, user), requestOrigin(request));
-    const answer = clone(applicant);
+    const answer = applicantOf(store, user);
     Object.assign(answer.user as Json, { good_conducts: records, good_conduct: records[records.length - 1] ?? null });
     return answer;
   });

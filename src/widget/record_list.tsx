@@ -4,8 +4,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { LoadFailure } from './load_failure';
 
-/** A list screen's load: under way, failed (never shown as "no records"), or its records. */
-export type ListState<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; items: readonly T[] };
+/**
+ * A list screen's load: under way, failed (never shown as "no records"; `refusal` is the back
+ * end's reason when it gave one), or its records.
+ */
+export type ListState<T> = { kind: 'loading' } | { kind: 'failed'; refusal?: string } | { kind: 'shown'; items: readonly T[] };
 
 /**
  * The spinner of a list that is loading. With `height`, it stands in the middle of a box that
@@ -33,6 +36,7 @@ export interface RecordListBodyProps<T> {
   loadingLabel: string;
   /** See `ListSpinner`. */
   spinnerHeight?: number;
+  /** What a failed load says, unless the back end refused it with a reason of its own. */
   failedText: string;
   onRetry: () => void;
   emptyText: string;
@@ -47,7 +51,7 @@ export function RecordListBody<T>({ state, loadingLabel, spinnerHeight, failedTe
     case 'loading':
       return <ListSpinner label={loadingLabel} height={spinnerHeight} />;
     case 'failed':
-      return <LoadFailure message={failedText} onRetry={onRetry} />;
+      return <LoadFailure message={state.refusal ?? failedText} onRetry={onRetry} />;
     case 'shown':
       return state.items.length === 0 ? <ListMessage text={emptyText} testId={emptyTestId} /> : children(state.items);
   }

@@ -73,11 +73,14 @@ describe('the registration list', () => {
     }
   });
 
-  it('tells a failed load from an empty list, and loads again on "Try again"', async () => {
-    standIn.override({ method: 'GET', path: '/api/list-abroad', status: 500, body: '{"message":"down"}' });
+  it.each([
+    ['refused without a reason', '{}', 'Your registrations could not be loaded. Please check your connection and try again.'],
+    ['refused with a reason', '{"message":"down"}', 'down'],
+  ])('tells a failed load (%s) from an empty list, and loads again on "Try again"', async (_case, body, text) => {
+    standIn.override({ method: 'GET', path: '/api/list-abroad', status: 500, body });
     await openRoute('abroadListRoute');
     const failure = await screen.findByRole('alert', undefined, SCREEN_LOAD);
-    expect(failure).toHaveTextContent('Your registrations could not be loaded.');
+    expect(failure.textContent).toBe(`${text}Try again`);
     expect(screen.queryByTestId('abroad-empty')).toBeNull();
     await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(cards()).toHaveLength(8));

@@ -36,8 +36,9 @@ export const FAILED_TEXT = 'Your registrations could not be loaded. Please check
 /** What the last load brought: the cards, and the lists the add-purpose dialog offers. */
 interface Loaded {
   records: readonly ListElement[];
-  /** "list-abroad" failed: the list says so, never "no record". */
+  /** "list-abroad" failed: the list says so, never "no record"; with the back end's reason when it gave one. */
   failed: boolean;
+  refusal?: string;
   countryList: readonly Countries[];
   homeStates: readonly State[];
   courseLevels: readonly Courses[];
@@ -113,6 +114,7 @@ export function AbroadList() {
     setLoaded({
       records: list.items.toReversed(),
       failed: list.failed,
+      refusal: list.failed ? list.refusal : undefined,
       countryList,
       homeStates: homeStatesOf(general) ?? [],
       courseLevels: COURSE_LEVELS,
@@ -165,7 +167,7 @@ export function AbroadList() {
     });
   };
 
-  const listState: ListState<ListElement> = isLoading ? { kind: 'loading' } : loaded.failed ? { kind: 'failed' } : { kind: 'shown', items: loaded.records };
+  const listState: ListState<ListElement> = isLoading ? { kind: 'loading' } : loaded.failed ? { kind: 'failed', refusal: loaded.refusal } : { kind: 'shown', items: loaded.records };
   const [isPhone] = LayoutUI.getLayout();
   const body = (
     <>

@@ -1,4 +1,4 @@
-import type { ListLoad } from '../../provider/listLoad';
+import { failureOf, type ListLoad } from '../../provider/listLoad';
 import { GoodConductApi } from '../goodconduct/api/goodConductApi';
 import type { NewApplicationModel } from '../goodconduct/model/newApplicationModel';
 import { AbroadApi } from './api/abroadApi';
@@ -20,19 +20,22 @@ export interface LoadedRecord {
  * The load of the review and the view, one request after the other: the user's details, the
  * general lists, the record, the statuses (view only) and the missions. Null when the user's
  * details, the general lists or the record could not be had: the screen then cannot show the
- * registration (and says so). Missions that fail to come leave their names empty.
+ * registration (and says so); a `Refused` when the back end refused one of them with a reason. Missions that fail to come leave their names empty.
  *
  * The personal and identity values come from the form's map in the review (`dataJson`), from
  * the record in the view (`dataJson` null); everything else from the record.
  */
 export async function loadRecord(id: number | string, withStatuses: boolean, dataJson: Readonly<Record<string, unknown>> | null): Promise<LoadedRecord | null> {
-  const user = await GoodConductApi.userInfo();
-  if (user === null) return null;
-  const general = await GoodConductApi.generalApiView();
-  if (general === null) return null;
+  const userLoad = await GoodConductApi.userInfoLoad();
+  if (userLoad.failed) return failureOf(userLoad);
+  const user = userLoad.value;
+  const generalLoad = await GoodConductApi.generalLoad();
+  if (generalLoad.failed) return failureOf(generalLoad);
+  const general = generalLoad.value;
   const recordId = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : null;
-  const record = await GoodConductApi.getLatestList(recordId);
-  if (record === null) return null;
+  const recordLoad = await GoodConductApi.getLatestListLoad(recordId);
+  if (recordLoad.failed) return failureOf(recordLoad);
+  const record = recordLoad.value;
   const statuses = withStatuses ? await AbroadApi.statusListLoad() : null;
   const embassies = await AbroadApi.embassyList();
   const generalCountries = general.listCountryAll ?? [];

@@ -78,10 +78,14 @@ describe('the good-conduct list on the stand-in', () => {
     await waitFor(() => expect(listLoads()).toBe(2));
   });
 
-  it('a failed load says so with "Try again", not the empty-list text nor "New Application"', async () => {
-    standIn.override({ path: '/api/get-conduct-list', status: 500, body: '{"message":"Server Error"}' });
+  it.each([
+    ['refused without a reason', { status: 500, body: '<html>Server Error</html>' }, 'Your applications could not be loaded. Please check your connection and try again.'],
+    ['not answered', { routeAnswer: 'lost' as const }, 'Your applications could not be loaded. Please check your connection and try again.'],
+    ['refused with a reason', { status: 503, body: '{"message":"The service is closed for maintenance."}' }, 'The service is closed for maintenance.'],
+  ])('a failed load (%s) says so with "Try again", not the empty-list text nor "New Application"', async (_case, answer, text) => {
+    standIn.override({ path: '/api/get-conduct-list', ...answer });
     const { user } = await openList(1002);
-    expect(screen.getByRole('alert').textContent).toContain('Your applications could not be loaded. Please check your connection and try again.');
+    expect(screen.getByRole('alert').textContent).toBe(`${text}Try again`);
     expect(screen.queryByTestId('good-conduct-empty')).toBeNull();
     expect(screen.queryByRole('button', { name: 'New Application' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Try again' }));

@@ -125,7 +125,7 @@ export function GoodConduct() {
     setState({ kind: 'loading' });
     const load = await GoodConductApi.goodConductLoad();
     if (!alive.current) return;
-    setState(load.failed ? { kind: 'failed' } : { kind: 'shown', items: load.items });
+    setState(load.failed ? { kind: 'failed', refusal: load.refusal } : { kind: 'shown', items: load.items });
     setDraftCount(isHaveDraftCount(load.items));
     if (payItemId.current === null || !(result.current ?? '').includes('success')) return;
     const paid = load.items.find((record) => record.id === payItemId.current) ?? null;

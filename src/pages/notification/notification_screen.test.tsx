@@ -143,15 +143,16 @@ describe('NotificationScreen', () => {
   });
 
   it.each([
-    ['a refusal (500)', { status: 500, body: '{"message":"Server Error"}' }],
-    ['a body that does not decode', { status: 200, body: '{"appointments":[{"id":"1"}]}' }],
-    ['a body not valid in its charset (no answer for the app)', { status: 200, body: '{"appointments":[]}', bodyBase64: Buffer.from([0xff, 0xfe]).toString('base64') }],
-  ])('%s shows an error with a way to try again, never the empty-list text', async (_name, override) => {
+    ['a refusal (500) with a reason', { status: 500, body: '{"message":"Server Error"}' }, 'Server Error'],
+    ['a refusal (500) without one', { status: 500, body: '{}' }, FAILED_TEXT],
+    ['a body that does not decode', { status: 200, body: '{"appointments":[{"id":"1"}]}' }, FAILED_TEXT],
+    ['a body not valid in its charset (no answer for the app)', { status: 200, body: '{"appointments":[]}', bodyBase64: Buffer.from([0xff, 0xfe]).toString('base64') }, FAILED_TEXT],
+  ])('%s shows an error with a way to try again, never the empty-list text', async (_name, override, text) => {
     await signedInAs(standIn, 1001);
     standIn.override({ method: 'GET', path: '/api/get-notifications', ...override });
     await openList();
     const alert = await within(topPage()).findByRole('alert');
-    expect(within(alert).getByText(FAILED_TEXT)).toBeInTheDocument();
+    expect(alert.textContent).toBe(`${text}Try again`);
     expect(within(topPage()).queryByText(EMPTY_TEXT)).toBeNull();
     expect(spinner()).toBeNull();
     // The next try reaches the back end again and shows the list.
@@ -160,9 +161,9 @@ describe('NotificationScreen', () => {
     expect(within(topPage()).queryByRole('alert')).toBeNull();
   });
 
-  it('without a session the refusal (401) is an error too', async () => {
+  it('without a session the refusal (401) is an error too, with the back end’s reason', async () => {
     await openList();
-    expect(await within(topPage()).findByText(FAILED_TEXT)).toBeInTheDocument();
+    expect(await within(topPage()).findByText('Unauthenticated.')).toBeInTheDocument();
   });
 
   it('the back arrow closes the list', async () => {

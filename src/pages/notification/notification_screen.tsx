@@ -83,10 +83,10 @@ export function NotificationScreen() {
 
   const getNotifications = useCallback(async () => {
     setState({ kind: 'loading' });
-    const result = await NotificationApi.getNotifications();
+    const load = await NotificationApi.notificationsLoad();
     if (!alive.current) return;
     // A copy: the answer's own order stays as it came.
-    setState(result === null ? { kind: 'failed' } : { kind: 'shown', items: result.toReversed() });
+    setState(load.failed ? { kind: 'failed', refusal: load.refusal } : { kind: 'shown', items: load.items.toReversed() });
   }, []);
 
   useOnFirstMount(() => {

@@ -282,13 +282,16 @@ describe('NotificationsFeedback: no double send, no answer without the profile',
     expect(sent()).toHaveLength(1);
   });
 
-  it('without the profile nothing can be sent; the screen says so and loads it again on request', async () => {
+  it.each([
+    ['refused without a reason', '{}', 'Your details could not be loaded, so your answer cannot be sent yet.'],
+    ['refused with one', '{"message":"Server Error"}', 'Server Error'],
+  ])('without the profile (%s) nothing can be sent; the screen says so and loads it again on request', async (_case, body, text) => {
     await signedInAs(standIn, 1001);
     givePosition(PARIS);
-    standIn.override({ method: 'GET', path: '/api/user-profile', status: 500, body: '{"message":"Server Error"}' });
+    standIn.override({ method: 'GET', path: '/api/user-profile', status: 500, body });
     const { user } = await openScreen();
     const alert = await page().findByRole('alert');
-    expect(alert.textContent).toContain('Your details could not be loaded, so your answer cannot be sent yet.');
+    expect(alert.textContent).toBe(`${text}Try again`);
     expect(submit()).toBeDisabled();
     await user.click(within(alert).getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(submit()).toBeEnabled());

@@ -39,7 +39,7 @@ function showLocationOff(context: BuildContext): void {
 }
 
 type DetailField = 'phone' | 'email' | 'people';
-type ProfileState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; data: Data };
+type ProfileState = { kind: 'loading' } | { kind: 'failed'; refusal?: string } | { kind: 'loaded'; data: Data };
 
 function YesNoQuestion({ question, pair, onChange }: { question: string; pair: YesNoPair; onChange: (box: 'Yes' | 'No', value: boolean) => void }) {
   const id = useId();
@@ -128,10 +128,11 @@ function FeedbackScreen({ item }: { item: Appointment }) {
 
   const callApi = useCallback(async () => {
     setProfile({ kind: 'loading' });
-    const data = await ProfileApi.profileApi();
+    const load = await ProfileApi.profileLoad();
     if (!alive.current) return;
+    const data = load.failed ? null : load.value;
     if (data === null || data.id === null) {
-      setProfile({ kind: 'failed' });
+      setProfile({ kind: 'failed', refusal: load.failed ? load.refusal : undefined });
       return;
     }
     setProfile({ kind: 'loaded', data });
@@ -261,7 +262,7 @@ function FeedbackScreen({ item }: { item: Appointment }) {
                 </LabelledField>
               </Box>
             )}
-            {profile.kind === 'failed' && <LoadFailure compact message={PROFILE_MISSING_TEXT} onRetry={() => void callApi()} />}
+            {profile.kind === 'failed' && <LoadFailure compact message={profile.refusal ?? PROFILE_MISSING_TEXT} onRetry={() => void callApi()} />}
             <Box sx={{ mt: 3 }}>
               <DefaultButton text="Submit" press={sending || loadedProfile === null ? null : () => void sendToFeedback()} />
             </Box>

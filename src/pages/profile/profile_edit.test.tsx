@@ -21,6 +21,7 @@ import { storedPictureUrl } from './profilePicture';
 import { freshSession, openRoute, profileShown, stackNames } from './testing';
 import { SCREEN_LOAD } from '../../test/screens';
 import { JPEG_BASE64, JPEG_BYTES as JPEG } from '../../test/sampleFiles';
+import { readFixture } from '../../../server/store';
 
 const standIn = useStandIn();
 
@@ -162,7 +163,8 @@ describe('EditProfile: the fields', () => {
     expect(field(ANSWER_KEPT)).toBeDisabled();
     expect(edit().getByText(ANSWER_KEPT, { selector: 'label' })).toBeVisible();
     expect(edit().queryByLabelText('Passport No.')).toBeNull();
-    expect(within(edit().getByTestId('edit-country-choice')).getByTestId('multi-select-chips').textContent).toBe('AustraliaJapan');
+    // Every country one of the two missions serves.
+    expect(within(edit().getByTestId('edit-country-choice')).getByTestId('multi-select-chips').textContent).toBe('AustraliaJapanMarshall IslandsMicronesiaPapua New GuineaSolomon Islands');
     expect(within(edit().getByTestId('edit-mission-choice')).getByTestId('multi-select-chips').textContent).toBe('High Commission of Valdoria, CanberraEmbassy of Valdoria, Tokyo');
     expect(edit().getByTestId('edit-profile-picture').getAttribute('src')).toBe(`${standIn.url}/ondrel-external/public/storage/uploads/sample-photo.png`);
   });
@@ -197,7 +199,7 @@ describe('EditProfile: the fields', () => {
     await waitFor(() => expect(field('Country of Passport').value).toBe('France'));
     await user.clear(field('Country of Passport'));
     await user.keyboard('{ArrowDown}');
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Valdoria', 'Australia', 'Canada', 'France', 'Japan', 'Singapore', 'United Kingdom']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(readFixture<{ name: string }[]>('countries.json').map((c) => c.name));
   });
 
   it('opened with neither the kind of account nor a question nor a picture: the five fields only, the default picture, and a question must be picked', async () => {
@@ -263,6 +265,8 @@ describe('EditProfile: the fields', () => {
   });
 
   it('narrows the missions by the chosen countries; an empty mission choice leaves the subscriptions as they were', async () => {
+    // Only the countries the two missions stand in, so that each mission is offered through one.
+    standIn.store.tables.countries = (standIn.store.tables.countries as { code: string }[]).filter((c) => ['VD', 'AU', 'JP', 'FR'].includes(c.code));
     const { user } = await editFromProfile();
     await user.click(edit().getByRole('button', { name: 'Country' }));
     let sheet = within(await screen.findByTestId('multi-select-sheet'));

@@ -47,6 +47,12 @@ describe('the appointment list', () => {
     expect(screen.queryByTestId('faq-card')).toBeNull();
   });
 
+  it('shows the back end’s reason for a refused load', async () => {
+    standIn.override({ method: 'GET', path: '/api/appointment-by-id', status: 503, body: '{"message":"Appointments are closed today."}' });
+    await openRoute('reservationRoute');
+    expect((await screen.findByRole('alert', undefined, SCREEN_LOAD)).textContent).toBe('Appointments are closed today.Try again');
+  });
+
   it('opens the check-in of a pending headquarters appointment only within 15 minutes of it (frozen clock)', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 0, 6, 10, 0, 0));

@@ -138,7 +138,7 @@ export function ReservationScreen() {
     setState({ kind: 'loading' });
     const load = await ReservationApi.loadReservations();
     if (!alive.current) return;
-    setState(load.failed ? { kind: 'failed' } : { kind: 'shown', items: load.items.toReversed() });
+    setState(load.failed ? { kind: 'failed', refusal: load.refusal } : { kind: 'shown', items: load.items.toReversed() });
   }, [alive]);
 
   useOnFirstMount(() => void getReservation());

@@ -168,7 +168,7 @@ describe('SignUpScreen', () => {
     // The search narrows the countries by name.
     await user.click(input('Country of Passport'));
     await user.type(input('Country of Passport'), 'AP');
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Japan', 'Singapore']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Cape Verde', 'Japan', 'Papua New Guinea', 'Singapore']);
     await user.click(screen.getByRole('option', { name: 'Japan' }));
     expect(input('Country of Passport').value).toBe('Japan');
 

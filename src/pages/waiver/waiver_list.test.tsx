@@ -154,6 +154,12 @@ describe('the waiver list', () => {
     expect(newApplication()).not.toBeNull();
   });
 
+  it('shows the back end’s reason for a refused list load', async () => {
+    standIn.override({ method: 'POST', path: '/api/get-waiver-list', status: 429, body: '{"message":"Too many requests. Try again in a minute."}' });
+    await openRoute('waiverListRoute');
+    expect((await screen.findByRole('alert', undefined, SCREEN_LOAD)).textContent).toBe('Too many requests. Try again in a minute.Try again');
+  });
+
   it.each([
     ['after the list', 300],
     ['before the list', 0],

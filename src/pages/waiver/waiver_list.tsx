@@ -149,7 +149,7 @@ export function WaiverList() {
   } else if (access === 'closed') {
     content = <ListMessage testId="waiver-closed" text={CLOSED_TEXT} />;
   } else if (load.failed) {
-    content = <LoadFailure message={LIST_FAILED_TEXT} onRetry={reload} />;
+    content = <LoadFailure message={load.refusal ?? LIST_FAILED_TEXT} onRetry={reload} />;
   } else if (records.length === 0) {
     content = <ListMessage testId="waiver-empty" text={NO_RECORD_TEXT} />;
   } else {

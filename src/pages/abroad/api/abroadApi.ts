@@ -1,6 +1,6 @@
 import { DecodeError, isJsonObject, parseJson } from '../../../model/decode';
 import type { CreationAnswer } from '../../../model/storedValues';
-import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
+import { itemsOf, loadList, Refused, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment } from '../../../provider/paths';
 import { GetAPI, type ResponsePair } from '../../../provider/rest';
@@ -30,13 +30,6 @@ class NoAnswerError extends Error {
   constructor(path: string) {
     super(`No answer to ${path}`);
     this.name = 'NoAnswerError';
-  }
-}
-
-class RefusedError extends Error {
-  constructor(path: string, status: number) {
-    super(`${path} answered ${status}`);
-    this.name = 'RefusedError';
   }
 }
 
@@ -123,7 +116,7 @@ export class AbroadApi {
         if (pair === null) throw new NoAnswerError(target);
         const [status, body] = pair;
         debugPrint(`${name} statusCode : ${status}`);
-        if (status !== 200) throw new RefusedError(target, status);
+        if (status !== 200) throw Refused.of(status, body);
         const items = decode(body);
         if (items === null) throw new DecodeError('the answer has no list');
         return items;

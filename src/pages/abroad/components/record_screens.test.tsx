@@ -45,6 +45,13 @@ async function shown(testId: string) {
   await waitFor(() => expect(screen.getByTestId(testId).dataset.phase).toBe('shown'), SCREEN_LOAD);
 }
 
+/** The three loads of the review, each of which it cannot do without. */
+const REVIEW_LOADS = [
+  ['the user’s details', '/api/good-conduct-new-application'],
+  ['the general lists', '/api/get-general-api'],
+  ['the record', '/api/list-abroad-by-id/5001'],
+] as const;
+
 describe('the review before the submit', () => {
   /** The list, the form of the draft 5001 opened from it, and the review the form opens. */
   async function reviewFromList(dataJson = personalBody({ name: 'Aminah Yusof (as typed)' })): Promise<Navigator> {
@@ -150,17 +157,19 @@ describe('the review before the submit', () => {
     await waitFor(() => expect(rows(1)[1]).toBe('Full Name: Aminah Yusof (as typed)'));
   });
 
-  it.each([
-    ['the user’s details', '/api/good-conduct-new-application'],
-    ['the general lists', '/api/get-general-api'],
-    ['the record', '/api/list-abroad-by-id/5001'],
-  ])('says "Please try again." when %s cannot be loaded, and loads again on "Try again"', async (_label, path) => {
+  it.each(REVIEW_LOADS)('says "Please try again." when %s cannot be loaded, and loads again on "Try again"', async (_label, path) => {
     standIn.override({ method: 'GET', path, status: 500, body: '{}' });
     await openRoute('submitRegAbroadRoute', { itemId: '5001', dataJson: personalBody() });
     const failure = await screen.findByRole('alert', undefined, SCREEN_LOAD);
     expect(failure).toHaveTextContent('Please try again.');
     await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
     await shown('submit-reg-abroad');
+  });
+
+  it.each(REVIEW_LOADS)('says the back end’s reason when %s are refused with one', async (_label, path) => {
+    standIn.override({ method: 'GET', path, status: 503, body: '{"message":"Closed for maintenance."}' });
+    await openRoute('submitRegAbroadRoute', { itemId: '5001', dataJson: personalBody() });
+    expect((await screen.findByRole('alert', undefined, SCREEN_LOAD)).textContent).toBe('Closed for maintenance.Try again');
   });
 });
 
@@ -254,11 +263,11 @@ describe('the read-only view', () => {
     await waitFor(() => expect(dialog().getAllByRole('radio')).toHaveLength(3));
   });
 
-  it('says "Please try again." when the record is not the user’s', async () => {
+  it('says the back end’s reason when the record is not the user’s', async () => {
     const item = await listItem(5003);
     item.id = 5011;
     await openRoute('viewRegAbroadRoute', { item });
-    expect(await screen.findByRole('alert', undefined, SCREEN_LOAD)).toHaveTextContent('Please try again.');
+    expect((await screen.findByRole('alert', undefined, SCREEN_LOAD)).textContent).toBe('This record belongs to another account.Try again');
     expect(screen.queryByRole('button', { name: 'Change Status' })).toBeNull();
   });
 });

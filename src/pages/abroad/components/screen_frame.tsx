@@ -11,8 +11,11 @@ export const LOAD_FAILED_TEXT = 'Please try again.';
 
 export interface ScreenFrameProps {
   title: string;
-  /** What the screen's load has come to: a spinner, the failure with a retry, or its body. */
-  phase: ScreenLoad<unknown>['phase'];
+  /**
+   * What the screen's load has come to: a spinner, the failure with a retry (in the back end's
+   * words when it refused with a reason), or its body.
+   */
+  load: ScreenLoad<unknown>;
   onRetry: () => void;
   testId: string;
   children: ReactNode;
@@ -28,12 +31,13 @@ export function CentredSpinner({ label }: { label: string }) {
 }
 
 /** A screen under an app bar with its title and a back arrow (white on the app's blue). */
-export function ScreenFrame({ title, phase, onRetry, testId, children }: ScreenFrameProps) {
+export function ScreenFrame({ title, load, onRetry, testId, children }: ScreenFrameProps) {
+  const { phase } = load;
   return (
     <Box data-testid={testId} data-phase={phase} sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <BackTitleBar title={title} barSx={{ bgcolor: APP_BLUE, color: '#FFFFFF' }} toolbarSx={{ color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }} />
       {phase === 'loading' && <CentredSpinner label="Loading" />}
-      {phase === 'failed' && <LoadFailure message={LOAD_FAILED_TEXT} onRetry={onRetry} />}
+      {phase === 'failed' && <LoadFailure message={load.phase === 'failed' && load.refusal !== undefined ? load.refusal : LOAD_FAILED_TEXT} onRetry={onRetry} />}
       {phase === 'shown' && children}
     </Box>
   );

@@ -44,7 +44,7 @@ export function SubmitRegAbroad({ itemId, dataJson }: SubmitRegAbroadProps) {
   };
 
   return (
-    <ScreenFrame title="New Application" phase={state.phase} onRetry={reload} testId="submit-reg-abroad">
+    <ScreenFrame title="New Application" load={state} onRetry={reload} testId="submit-reg-abroad">
       {submitting && <CentredSpinner label="Submitting" />}
       {state.phase === 'shown' && (
         // Hidden, not removed, while the submit runs: the sections stay as the user left them.

@@ -9,7 +9,7 @@ import { DefaultButton } from '../../../components/default_button';
 import { useMounted } from '../../../helper/mounted';
 import { useScreenLoad } from '../../../helper/useScreenLoad';
 import { ValueStore, useValueStore } from '../../../helper/valueStore';
-import type { ListLoad } from '../../../provider/listLoad';
+import { failureText, type ListLoad } from '../../../provider/listLoad';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { getProportionateScreenWidth } from '../../../size_config';
 import { useCloseDialog } from '../../../widget/dialog_card';
@@ -51,7 +51,7 @@ function StatusDialog({ statuses, choice, current, onSubmit }: StatusDialogProps
       <Box sx={{ border: '1px solid #9E9E9E', borderRadius: '8px', p: 1.5, mb: 2 }}>
         <Typography sx={{ fontSize: 14, color: '#757575' }}>Status</Typography>
         {load === null && <CircularProgress size={24} aria-label="Loading statuses" />}
-        {load?.failed === true && <LoadFailure message={LOAD_FAILED_TEXT} onRetry={retry} compact />}
+        {load?.failed === true && <LoadFailure message={failureText(load, LOAD_FAILED_TEXT)} onRetry={retry} compact />}
         <RadioGroup aria-label="Status" value={chosen === null ? '' : String(chosen)} onChange={(_event, value) => choice.set(Number(value))}>
           {rows.map((status) => (
             <FormControlLabel key={status.id} value={String(status.id)} control={<Radio />} label={status.enName ?? ''} />
@@ -102,7 +102,7 @@ export function ViewAbroad({ item }: { item: ListElement }) {
     void dialogModal(context, () => <StatusDialog statuses={statuses} choice={statusAbroad} current={item.filingStatusId} onSubmit={() => void goToApi()} />);
 
   return (
-    <ScreenFrame title={statusLabel(item)} phase={state.phase} onRetry={reload} testId="view-abroad">
+    <ScreenFrame title={statusLabel(item)} load={state} onRetry={reload} testId="view-abroad">
       {sending && <CentredSpinner label="Sending" />}
       {state.phase === 'shown' && (
         <Box sx={{ p: 2, display: sending ? 'none' : 'block' }}>

@@ -23,6 +23,7 @@ import type { State } from '../../goodconduct/model/generalModel';
 import type { Datums } from '../../goodconduct/model/salutationsData';
 import { ScanData } from '../model/scanData';
 import { arrivalDateBounds, birthDateBounds, expiryDateBounds, saveTravelRecord, storedDay, type DateBounds } from '../travelRecords';
+import { failureOf } from '../../../provider/listLoad';
 
 export interface PersonalInformationProps {
   fullName: string | null;
@@ -48,7 +49,9 @@ interface References {
 async function loadReferences(): Promise<References | null> {
   const salutations = await GoodConductApi.getSalutations();
   const countries = await GoodConductApi.getCountries();
-  const homeStates = homeStatesOf(await GoodConductApi.generalApi());
+  const general = await GoodConductApi.generalApiLoad();
+  if (general.failed) return failureOf(general);
+  const homeStates = homeStatesOf(general.value);
   if (homeStates === null) return null;
   return { salutations, countries, homeStates, loadDate: new Date() };
 }
@@ -118,7 +121,7 @@ export function PersonalInformation({ fullName, icNumber, dateOfBirth, passportN
   };
 
   return (
-    <ScreenFrame title="New Application" phase={state.phase} onRetry={reload} testId="personal-information">
+    <ScreenFrame title="New Application" load={state} onRetry={reload} testId="personal-information">
       {state.phase === 'shown' && (
         <Box sx={{ px: '20px', py: 1 }}>
           <Typography component="h2" sx={{ color: '#000000', fontSize: 18, fontWeight: 700, mt: 1 }}>

@@ -8,6 +8,7 @@ import { findById, homeStatesOf, sameId } from '../../abroad/model/lookups';
 import { GoodConductApi } from '../../goodconduct/api/goodConductApi';
 import type { ListCountryAll, ListSalutation, State } from '../../goodconduct/model/generalModel';
 import type { ScanData } from '../model/scanData';
+import { failureOf } from '../../../provider/listLoad';
 
 interface Lists {
   countries: readonly ListCountryAll[];
@@ -17,9 +18,11 @@ interface Lists {
 
 /** The general lists; null when they, their countries, salutations or the home country cannot be had. */
 async function loadLists(): Promise<Lists | null> {
-  const general = await GoodConductApi.generalApiView();
-  const countries = general?.listCountryAll ?? null;
-  const salutations = general?.listSalutation ?? null;
+  const load = await GoodConductApi.generalLoad();
+  if (load.failed) return failureOf(load);
+  const general = load.value;
+  const countries = general.listCountryAll;
+  const salutations = general.listSalutation;
   const homeStates = homeStatesOf(countries);
   if (countries === null || salutations === null || homeStates === null) return null;
   return { countries, salutations, homeStates };
@@ -31,7 +34,7 @@ const slashed = (day: string | null): string => (day ?? '').replaceAll('-', '/')
 export function ViewSubmitScan({ item }: { item: ScanData | null }) {
   const { state, reload } = useScreenLoad(loadLists);
   return (
-    <ScreenFrame title="History" phase={state.phase} onRetry={reload} testId="view-submit-scan">
+    <ScreenFrame title="History" load={state} onRetry={reload} testId="view-submit-scan">
       {state.phase === 'shown' && (
         <Box sx={{ px: '20px', pt: '10px', pb: '50px' }}>
           <Typography component="h2" sx={{ color: '#000000', fontSize: 18, fontWeight: 700, mb: '20px' }}>

@@ -14,10 +14,12 @@ import { ListClass } from '../../abroad/model/newRegAbroadModel';
 import { COUNTRY_ANSWER_SHAPES, setCountryAnswerShape } from '../../../../server/routes/reference';
 import { goodConductRecords } from '../../../../server/routes/goodConduct';
 import { PDF_BASE64 as PDF, PNG_BASE64 as PNG } from '../../../test/sampleFiles';
+import { readFixture } from '../../../../server/store';
 
 const standIn = useStandIn();
 
-const COUNTRY_IDS = [131, 14, 44, 75, 36, 199, 240];
+// Every country of the stand-in's list, in its order.
+const COUNTRY_IDS = readFixture<{ id: number }[]>('countries.json').map((c) => c.id);
 const SUCCESS_ICON = 'assets/icon/icon_success.png';
 const WARNING_ICON = 'assets/icon/icon_warning.png';
 

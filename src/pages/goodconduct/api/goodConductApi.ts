@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { isJsonObject, kind, listFromJsonText, mismatch, objectFromJsonText as answerObject, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
 import { debugPrint, debugPrintWrapped, developerLog, errorText, logPart, maskBody, maskData } from '../../../provider/log';
-import { itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
+import { itemsOf, loadList, loadValue, Refused, valueOf, type ListLoad, type ValueLoad } from '../../../provider/listLoad';
 import { idSegment, uuidSegment } from '../../../provider/paths';
 import { GetAPI, JsonText, type JsonValue, type ResponsePair } from '../../../provider/rest';
 import type { DialogHandle, DialogOptions, Navigator } from '../../../routes/navigator';
@@ -168,29 +168,40 @@ export class GoodConductApi {
     }
   }
 
-  private static async general(): Promise<GeneralModel | null> {
+  /** The whole general answer, as a load that keeps the back end's reason for a refusal. */
+  static generalLoad(): Promise<ValueLoad<GeneralModel>> {
     const path = 'get-general-api';
-    try {
-      const [status, body] = answered(await GetAPI.providersGET(path), path);
-      return status === 200 ? generalModelFromJson(body) : null;
-    } catch {
-      return null;
-    }
+    return loadValue(
+      async () => {
+        const [status, body] = answered(await GetAPI.providersGET(path), path);
+        if (status !== 200) throw Refused.of(status, body);
+        return generalModelFromJson(body);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The country list of the general answer as a load; an answer without one is a failure. */
+  static async generalApiLoad(): Promise<ValueLoad<ListCountryAll[]>> {
+    const load = await GoodConductApi.generalLoad();
+    if (load.failed) return load;
+    const countries = load.value.listCountryAll;
+    return countries === null ? { failed: true } : { failed: false, value: countries };
   }
 
   /** Every country with its states and districts; null when the answer has no such list. */
   static async generalApi(): Promise<ListCountryAll[] | null> {
-    return (await GoodConductApi.general())?.listCountryAll ?? null;
+    return valueOf(GoodConductApi.generalApiLoad());
   }
 
   /** The whole general answer: countries, genders and salutations. */
   static async generalApiView(): Promise<GeneralModel | null> {
-    return GoodConductApi.general();
+    return valueOf(GoodConductApi.generalLoad());
   }
 
   /** The same as `generalApiView`; the good-conduct read-only view calls this one. */
   static async generalApiView1(): Promise<GeneralModel | null> {
-    return GoodConductApi.general();
+    return valueOf(GoodConductApi.generalLoad());
   }
 
   /** The rows of a list answer that says `"success": true`; none for any other answer or a failure. */
@@ -227,43 +238,57 @@ export class GoodConductApi {
 
   /** The signed-in user's identity and citizenship, with the user's applications. */
   static async userInfo(): Promise<NewApplicationModel | null> {
+    return valueOf(GoodConductApi.userInfoLoad());
+  }
+
+  /** The same request as `userInfo`, as a load that keeps the back end's reason for a refusal. */
+  static userInfoLoad(): Promise<ValueLoad<NewApplicationModel>> {
     const path = 'good-conduct-new-application';
-    try {
-      const [status, body] = answered(await GetAPI.providersGET(path), path);
-      debugPrint(() => `statusCode userInfo() : ${status}`);
-      debugPrint(() => `result[1].length : ${body.length}`);
-      const logged = logPart(() => maskBody(body));
-      developerLog(() => `log result[1] : ${logged()}`);
-      debugPrintWrapped(() => `result[1] : ${logged()}`, 100000);
-      if (status !== 200) {
-        debugPrint('return null');
-        return null;
-      }
-      debugPrint('statusCode == 200');
-      const model = newApplicationModelFromJson(body);
-      debugPrint('newApplicationModel not null');
-      return model;
-    } catch {
-      debugPrint('catch (e) return null');
-      return null;
-    }
+    return loadValue(
+      async () => {
+        const [status, body] = answered(await GetAPI.providersGET(path), path);
+        debugPrint(() => `statusCode userInfo() : ${status}`);
+        debugPrint(() => `result[1].length : ${body.length}`);
+        const logged = logPart(() => maskBody(body));
+        developerLog(() => `log result[1] : ${logged()}`);
+        debugPrintWrapped(() => `result[1] : ${logged()}`, 100000);
+        if (status !== 200) {
+          debugPrint('return null');
+          throw Refused.of(status, body);
+        }
+        debugPrint('statusCode == 200');
+        const model = newApplicationModelFromJson(body);
+        debugPrint('newApplicationModel not null');
+        return model;
+      },
+      (error) => {
+        if (!(error instanceof Refused)) debugPrint('catch (e) return null');
+      },
+    );
   }
 
   /** One registration-abroad record by id; null without a request when there is no id. */
   static async getLatestList(id: number | null): Promise<ListClass | null> {
-    if (id === null || id === undefined) return null;
-    try {
-      const path = `list-abroad-by-id/${idSegment(id)}`;
-      const [status, body] = answered(await GetAPI.providersGET(path), path);
-      debugPrint('testgetlatestlist');
-      if (status !== 200) return null;
-      debugPrint('testgetlatestlist2');
-      const answer = newRegAbroadFromJson(body);
-      debugPrint('testgetlatestlist3');
-      return answer.list ?? null;
-    } catch {
-      return null;
-    }
+    return valueOf(GoodConductApi.getLatestListLoad(id));
+  }
+
+  /** The same request as `getLatestList`, as a load that keeps the back end's reason for a refusal. */
+  static getLatestListLoad(id: number | null): Promise<ValueLoad<ListClass>> {
+    if (id === null || id === undefined) return Promise.resolve({ failed: true });
+    return loadValue(
+      async () => {
+        const path = `list-abroad-by-id/${idSegment(id)}`;
+        const [status, body] = answered(await GetAPI.providersGET(path), path);
+        debugPrint('testgetlatestlist');
+        if (status !== 200) throw Refused.of(status, body);
+        debugPrint('testgetlatestlist2');
+        const answer = newRegAbroadFromJson(body);
+        debugPrint('testgetlatestlist3');
+        if (answer.list === null) throw new DecodeError('the answer has no list');
+        return answer.list;
+      },
+      () => undefined,
+    );
   }
 
   // ------------------------------------------------------------------------------------------
@@ -284,7 +309,7 @@ export class GoodConductApi {
       async () => {
         const [status, body] = answered(await GetAPI.providersGET(path), path);
         developerLog(() => `goodConduct statusCode : ${status}\nresponse : ${maskBody(body)}`);
-        if (status !== 200) throw new DecodeError(`status ${status}`);
+        if (status !== 200) throw Refused.of(status, body);
         const data = goodConductDataFromJson(body).data;
         if (data === null) throw new DecodeError('the answer has no data list');
         return data;

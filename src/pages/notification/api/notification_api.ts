@@ -1,5 +1,6 @@
 import { GetAPI, type JsonValue } from '../../../provider/rest';
 import { debugPrint, errorText, maskBody } from '../../../provider/log';
+import { loadList, Refused, type ListLoad } from '../../../provider/listLoad';
 import type { BuildContext } from '../../../routes/NavigatorHost';
 import { PreferenceStore } from '../../../platform/preferences';
 import { showCustomDialogBox } from '../../../widget/custom_dialog';
@@ -46,16 +47,22 @@ export class NotificationApi {
    * an empty list and offers another try.
    */
   static async getNotifications(): Promise<Appointment[] | null> {
-    try {
-      const pair = await GetAPI.providersGET('get-notifications');
-      if (pair === null) throw new Error('no answer from the back end');
-      const [status, body] = pair;
-      if (status !== 200) throw new Error(`refused with status ${status}`);
-      return notificationListFromJson(body).appointments ?? [];
-    } catch (error) {
-      debugPrint(() => `getNotifications catch error ${errorText(error)}`);
-      return null;
-    }
+    const load = await NotificationApi.notificationsLoad();
+    return load.failed ? null : load.items;
+  }
+
+  /** The same request as `getNotifications`, as a load that keeps the back end's reason for a refusal. */
+  static notificationsLoad(): Promise<ListLoad<Appointment>> {
+    return loadList(
+      async () => {
+        const pair = await GetAPI.providersGET('get-notifications');
+        if (pair === null) throw new Error('no answer from the back end');
+        const [status, body] = pair;
+        if (status !== 200) throw Refused.of(status, body);
+        return notificationListFromJson(body).appointments ?? [];
+      },
+      (error) => debugPrint(() => `getNotifications catch error ${errorText(error)}`),
+    );
   }
 
   /**

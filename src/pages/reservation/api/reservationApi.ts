@@ -1,6 +1,6 @@
 import { DateTime } from '../../../model/dateTime';
 import { isJsonObject, objectFromJsonText, parseJson } from '../../../model/decode';
-import { loadList, type ListLoad } from '../../../provider/listLoad';
+import { loadList, Refused, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment, tokenSegment } from '../../../provider/paths';
 import { GetAPI, type JsonValue, type RequestOptions, type ResponsePair } from '../../../provider/rest';
@@ -136,7 +136,7 @@ export class ReservationApi {
       async () => {
         const pair = await get('appointment-by-id');
         if (pair === null) throw new Error('no answer');
-        if (pair[0] !== 200) throw new Error(`status ${pair[0]}`);
+        if (pair[0] !== 200) throw Refused.of(pair[0], pair[1]);
         return getReservationFromJson(pair[1]).reservation ?? [];
       },
       (error) => logError('appointment-by-id', error),

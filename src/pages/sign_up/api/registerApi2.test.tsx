@@ -9,6 +9,7 @@ import { ICON_SUCCESS, ICON_WARNING } from '../../../widget/assets';
 import { currentSnackBar, hideSnackBar } from '../../../widget/snack_bar';
 import { citizenPayload, type SignUpValues } from '../model/signUpRules';
 import { RegisterApi2 } from './registerApi2';
+import { readFixture } from '../../../../server/store';
 
 const standIn = useStandIn();
 
@@ -43,7 +44,9 @@ describe('RegisterApi2.getCountries2', () => {
   it('gives the countries of the list, in order, decoded with every key', async () => {
     const { context } = signUpOnTop();
     const countries = await RegisterApi2.getCountries2(context);
-    expect(countries.map((c) => [c.id, c.name, c.code, c.enName])).toEqual([
+    const rows = readFixture<{ id: number; name: string; code: string; en_name: string }[]>('countries.json');
+    expect(countries.map((c) => [c.id, c.name, c.code, c.enName])).toEqual(rows.map((r) => [r.id, r.name, r.code, r.en_name]));
+    expect(countries.filter((c) => [131, 14, 44, 75, 36, 199, 240].includes(c.id!)).map((c) => [c.id, c.name, c.code, c.enName])).toEqual([
       [131, 'Valdoria', 'VD', 'Valdoria'],
       [14, 'Australia', 'AU', 'Australia'],
       [44, 'Canada', 'CA', 'Canada'],

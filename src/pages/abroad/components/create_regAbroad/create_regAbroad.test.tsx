@@ -53,20 +53,27 @@ describe('the registration form', () => {
     expect(within(purposes).getByText('Fill in at least one (1) Main Purpose')).toBeTruthy();
   });
 
-  it('a load without the user\'s details shows "Please try again." and loads again on "Try again"', async () => {
-    standIn.override({ path: '/api/good-conduct-new-application', status: 500, body: '{"message":"Down."}' });
+  it.each([
+    ['refused without a reason', '{}', 'Please try again.'],
+    ['not answered in JSON', '<html>Down</html>', 'Please try again.'],
+    ['refused with a reason', '{"message":"Down."}', 'Down.'],
+  ])('a load without the user\'s details (%s) says so and loads again on "Try again"', async (_case, body, text) => {
+    standIn.override({ path: '/api/good-conduct-new-application', status: 500, body });
     const navigator = await openRoutes('abroadListRoute', ['createRegAbroadRoute'], {});
     const alert = await screen.findByRole('alert', {}, SCREEN_LOAD);
-    expect(alert.textContent).toBe('Please try again.Try again');
+    expect(alert.textContent).toBe(`${text}Try again`);
     await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(within(topPage()).getByTestId('section-1')).toBeTruthy(), SCREEN_LOAD);
     expect(navigator.top?.name).toBe('createRegAbroadRoute');
   });
 
-  it('a record that cannot be loaded shows the same failure', async () => {
-    standIn.override({ path: '/api/list-abroad-by-id/5001', status: 500, body: '{"message":"Down."}' });
+  it.each([
+    ['without a reason', '{}', 'Please try again.'],
+    ['with a reason', '{"message":"Down."}', 'Down.'],
+  ])('a record that cannot be loaded (%s) shows the same failure', async (_case, body, text) => {
+    standIn.override({ path: '/api/list-abroad-by-id/5001', status: 500, body });
     await openRoutes('abroadListRoute', ['createRegAbroadRoute'], { item: await listItem(5001) });
-    expect((await screen.findByRole('alert', {}, SCREEN_LOAD)).textContent).toContain('Please try again.');
+    expect((await screen.findByRole('alert', {}, SCREEN_LOAD)).textContent).toBe(`${text}Try again`);
   });
 
   it('a page closed while it loads asks for nothing more', async () => {

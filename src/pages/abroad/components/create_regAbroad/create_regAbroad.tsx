@@ -142,10 +142,13 @@ export function CreateRegAbroad({ item, heldIds = null }: { item: ListElement | 
   const { pickedPassportPhotos, pickedDocuments } = state;
   usePickedFilePreviews(useMemo(() => [...(pickedPassportPhotos ?? []), ...(pickedDocuments ?? [])], [pickedPassportPhotos, pickedDocuments]));
 
+  // The back end's reason for the last failed load, when it gave one.
+  const [loadRefusal, setLoadRefusal] = useState<string | undefined>(undefined);
   const load = async () => {
     store.update({ isLoading: true, loadFailed: false });
     const lists = await loadFormLists(item, () => alive.current);
     if (lists === null || !alive.current) return;
+    setLoadRefusal(lists.refusal);
     store.update(applyLoad(item, lists, new Date()) ?? { isLoading: false, loadFailed: true });
   };
   useOnFirstMount(() => void load());
@@ -165,7 +168,7 @@ export function CreateRegAbroad({ item, heldIds = null }: { item: ListElement | 
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : state.loadFailed ? (
-        <LoadFailure message={MISSING_MESSAGE} onRetry={() => void load()} />
+        <LoadFailure message={loadRefusal ?? MISSING_MESSAGE} onRetry={() => void load()} />
       ) : (
         <Box component="main">
           <FormSection number={1} openSection={state.openSection} onToggle={toggle(1)}>

@@ -21,6 +21,8 @@ export interface LoadedLists {
   generalCountries: ListCountryAll[] | null;
   record: ListClass | null;
   goodConducts: Datum[];
+  /** The back end's reason, when the user's details, the general lists or the registration were refused with one. */
+  refusal?: string;
 }
 
 /**
@@ -32,13 +34,18 @@ export async function loadFormLists(item: ListElement | null, shown: () => boole
   const salutations = await GoodConductApi.getSalutations();
   const countries = await GoodConductApi.getCountries();
   const genders = await GoodConductApi.getGender();
-  const userInfo = await GoodConductApi.userInfo();
-  const generalCountries = await GoodConductApi.generalApi();
-  const record = await GoodConductApi.getLatestList(item?.id ?? null);
+  const user = await GoodConductApi.userInfoLoad();
+  const general = await GoodConductApi.generalApiLoad();
+  const recordLoad = await GoodConductApi.getLatestListLoad(item?.id ?? null);
   if (!shown()) return null;
   const goodConducts = await GoodConductApi.goodConduct();
   if (!shown()) return null;
-  return { salutations, countries, genders, userInfo, generalCountries, record, goodConducts };
+  const userInfo = user.failed ? null : user.value;
+  const generalCountries = general.failed ? null : general.value;
+  const record = recordLoad.failed ? null : recordLoad.value;
+  // A form opened without a registration asks for none, and needs none.
+  const refusal = [user, general, ...(item === null ? [] : [recordLoad])].map((load) => (load.failed ? load.refusal : undefined)).find((reason) => reason !== undefined);
+  return { salutations, countries, genders, userInfo, generalCountries, record, goodConducts, refusal };
 }
 
 /**

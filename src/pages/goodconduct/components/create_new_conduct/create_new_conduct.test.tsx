@@ -35,6 +35,8 @@ const PAYLOAD_KEYS = [
 
 type Opened = OpenedForm;
 
+const CONNECTION_TEXT = 'The application form could not be loaded. Please check your connection and try again.';
+
 /** Opens the form by its route, signed in as the user, and waits until it has loaded. */
 function openForm(userId: number, item: Datum | null = null): Promise<Opened> {
   return openFormScreen(standIn.sessionFor(userId), 'GoodConduct', 'createNewConductRoute', 'create-new-conduct', item === null ? {} : { item });
@@ -348,6 +350,27 @@ describe('CreateNewConduct', () => {
     expect(screen.queryByTestId('form-sections')).toBeNull();
     await user.click(within(failure).getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('form-sections', {}, SCREEN_LOAD);
+  });
+
+  it.each([
+    ['refused with a message', { status: 404, body: '{"message":"No applicant record for this account."}' }, 'No applicant record for this account.'],
+    ['refused with a message that is not a text', { status: 404, body: '{"message":["No record"]}' }, CONNECTION_TEXT],
+    ['refused without JSON', { status: 502, body: '<html>Bad gateway</html>' }, CONNECTION_TEXT],
+    ['answered 200 with a body that does not decode', { status: 200, body: '{"user":{"id":"1004"}}' }, CONNECTION_TEXT],
+    ['not answered', { routeAnswer: 'lost' as const }, CONNECTION_TEXT],
+  ])('shows a load of the user information %s with its text', async (_case, answer, text) => {
+    standIn.override({ path: '/api/good-conduct-new-application', status: 200, body: '', ...answer });
+    GetAPI.setupHTTPHeader(standIn.sessionFor(1004));
+    await openRoutes('GoodConduct', ['createNewConductRoute']);
+    const failure = await screen.findByRole('alert', {}, SCREEN_LOAD);
+    expect(failure.textContent).toBe(`${text}Try again`);
+  });
+
+  it('shows the reason of a refused general list', async () => {
+    standIn.override({ path: '/api/get-general-api', status: 503, body: '{"message":"Reference data is being updated."}' });
+    GetAPI.setupHTTPHeader(standIn.sessionFor(1004));
+    await openRoutes('GoodConduct', ['createNewConductRoute']);
+    expect((await screen.findByRole('alert', {}, SCREEN_LOAD)).textContent).toBe('Reference data is being updated.Try again');
   });
 
   it.each([

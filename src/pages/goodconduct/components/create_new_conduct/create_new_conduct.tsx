@@ -70,11 +70,14 @@ export function CreateNewConduct({ item }: { item: Datum | null }) {
     const salutations = await GoodConductApi.getSalutations();
     const countries = await GoodConductApi.getCountries();
     const genders = await GoodConductApi.getGender();
-    const applicantInfo = await GoodConductApi.userInfo();
-    const generalCountries = await GoodConductApi.generalApi();
+    const applicant = await GoodConductApi.userInfoLoad();
+    const general = await GoodConductApi.generalApiLoad();
     const myApplications = await GoodConductApi.goodConduct();
     if (!mounted.current) return;
-    dispatch({ type: 'loaded', data: { salutations, countries, genders, applicantInfo, generalCountries, myApplications } });
+    const applicantInfo = applicant.failed ? null : applicant.value;
+    const generalCountries = general.failed ? null : general.value;
+    const refusal = (applicant.failed ? applicant.refusal : undefined) ?? (general.failed ? general.refusal : undefined);
+    dispatch({ type: 'loaded', data: { salutations, countries, genders, applicantInfo, generalCountries, myApplications, refusal } });
   }, [mounted]);
 
   useOnFirstMount(() => void load());

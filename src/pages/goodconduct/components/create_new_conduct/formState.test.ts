@@ -118,7 +118,8 @@ describe('the read-only rule', () => {
 });
 
 describe('the countries offered as the country that needs the certificate', () => {
-  const countries = fixtureLoad(1001).countries;
+  // The seven countries the records name, in the list's order.
+  const countries = fixtureLoad(1001).countries.filter((c) => [131, 14, 44, 75, 36, 199, 240].includes(c.id!));
   const application = (id: number, status: number, countryId: number | null) =>
     fixtureRecord(57, { id, filing_status_id: status, countryapprequirecert: countryId === null ? null : country(countryId) });
   const offered = (applications: Datum[], item: Datum | null = null) => certificateCountries(countries, applications, item).map((c) => c.id);

@@ -290,6 +290,8 @@ export interface LoadedData {
   applicantInfo: NewApplicationModel | null;
   generalCountries: readonly ListCountryAll[] | null;
   myApplications: readonly Datum[];
+  /** The back end's reason, when the user information or the general lists were refused with one. */
+  refusal?: string;
 }
 
 /**
@@ -441,7 +443,7 @@ export const LOAD_FAILURE_TEXT = 'The application form could not be loaded. Plea
  */
 export function loadedState(state: ConductFormState, data: LoadedData): ConductFormState {
   if (data.applicantInfo === null || data.generalCountries === null) {
-    return { ...state, isLoading: false, loadFailure: LOAD_FAILURE_TEXT };
+    return { ...state, isLoading: false, loadFailure: data.refusal ?? LOAD_FAILURE_TEXT };
   }
   const generalCountries = data.generalCountries;
   let next: ConductFormState = {

@@ -61,6 +61,12 @@ describe('the review screen on the stand-in', () => {
     expect(await screen.findByTestId('review-sections')).toBeVisible();
   });
 
+  it('shows the back end’s reason when the general lists are refused with one', async () => {
+    standIn.override({ path: '/api/get-general-api', status: 503, body: '{"message":"Reference data is being updated."}' });
+    await openReview({ itemId: '57', dataJson: SAVED });
+    expect(screen.getByRole('alert').textContent).toBe('Reference data is being updated.Try again');
+  });
+
   it('"Submit" asks first: "Cancel" sends nothing; "Submit" submits the application and its dialog follows', async () => {
     const { user } = await openReview({ itemId: '57', dataJson: SAVED });
     await user.click(screen.getByRole('button', { name: 'Submit' }));

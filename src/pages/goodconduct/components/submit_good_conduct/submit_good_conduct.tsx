@@ -42,7 +42,7 @@ export function reviewArgsOf(args: RouteArgs): ReviewArgs {
   };
 }
 
-type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; display: RecordDisplay; face: ShownFile[]; pages: ShownFile[] };
+type Shown = { kind: 'loading' } | { kind: 'failed'; refusal?: string } | { kind: 'shown'; display: RecordDisplay; face: ShownFile[]; pages: ShownFile[] };
 
 /**
  * The last step of an application: everything the form saved, read-only in four folding
@@ -61,10 +61,11 @@ export function SubmitGoodConduct({ args }: { args: ReviewArgs }) {
     setShown({ kind: 'loading' });
     // The user info is asked for as the back end expects; its answer changes nothing here.
     await GoodConductApi.userInfo();
-    const lists = referenceListsOf(await GoodConductApi.generalApiView(), true);
+    const general = await GoodConductApi.generalLoad();
+    const lists = referenceListsOf(general.failed ? null : general.value, true);
     if (!alive.current) return;
     if (lists === null) {
-      setShown({ kind: 'failed' });
+      setShown({ kind: 'failed', refusal: general.failed ? general.refusal : undefined });
       return;
     }
     setShown({ kind: 'shown', display: reviewDisplay(args.dataJson, lists, args), face: reviewFacePicture(args), pages: reviewPassportPages(args) });
@@ -100,7 +101,7 @@ export function SubmitGoodConduct({ args }: { args: ReviewArgs }) {
       </Box>
     );
   } else if (shown.kind === 'failed') {
-    body = <LoadFailure message={GENERAL_LISTS_FAILED} onRetry={() => void load()} />;
+    body = <LoadFailure message={shown.refusal ?? GENERAL_LISTS_FAILED} onRetry={() => void load()} />;
   } else {
     body = (
       <>

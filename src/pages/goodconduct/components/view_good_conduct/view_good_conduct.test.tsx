@@ -107,6 +107,12 @@ describe('the read-only view on the stand-in', () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
+  it('a general-lists load refused with a reason shows that reason', async () => {
+    standIn.override({ path: '/api/get-general-api', status: 503, body: '{"message":"Reference data is being updated."}' });
+    await openView(await recordOf(58));
+    expect(screen.getByRole('alert').textContent).toBe('Reference data is being updated.Try again');
+  });
+
   it('a failed general-lists load says so with "Try again", and then shows the application', async () => {
     standIn.override({ path: '/api/get-general-api', status: 500, body: '{}' });
     const { user } = await openView(await recordOf(58));

@@ -28,7 +28,7 @@ import { feeBoxes, paymentBoxes, resultSlipOf, showsVerificationSlip, type Payme
 
 const PAYMENT_TILE = 5;
 
-type Shown = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; display: RecordDisplay; latest: Payment | null };
+type Shown = { kind: 'loading' } | { kind: 'failed'; refusal?: string } | { kind: 'shown'; display: RecordDisplay; latest: Payment | null };
 
 function FramedPair({ label, value }: { label: string; value: string }) {
   return (
@@ -99,10 +99,11 @@ export function ViewGoodConduct({ item }: { item: Datum }) {
     setShown({ kind: 'loading' });
     // The user info is asked for as the back end expects; its answer changes nothing here.
     await GoodConductApi.userInfo();
-    const lists = referenceListsOf(await GoodConductApi.generalApiView1(), false);
+    const general = await GoodConductApi.generalLoad();
+    const lists = referenceListsOf(general.failed ? null : general.value, false);
     if (!alive.current) return;
     if (lists === null) {
-      setShown({ kind: 'failed' });
+      setShown({ kind: 'failed', refusal: general.failed ? general.refusal : undefined });
       return;
     }
     // Sorts the record's own payment list, newest first: the history shows that order.
@@ -144,7 +145,7 @@ export function ViewGoodConduct({ item }: { item: Datum }) {
       </Box>
     );
   } else if (shown.kind === 'failed') {
-    body = <LoadFailure message={GENERAL_LISTS_FAILED} onRetry={() => void loadLists()} />;
+    body = <LoadFailure message={shown.refusal ?? GENERAL_LISTS_FAILED} onRetry={() => void loadLists()} />;
   } else {
     const boxes = paymentBoxes(record);
     const slip = resultSlipOf(record);
