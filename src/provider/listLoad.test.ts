@@ -21,6 +21,8 @@ describe('a refused load', () => {
   it.each([
     ['a message', '{"message":"Closed for maintenance."}', 'Closed for maintenance.'],
     ['a message that is not a text', '{"message":404}', null],
+    ['an empty message', '{"message":""}', null],
+    ['a message of blanks only', '{"message":"  "}', null],
     ['no message', '{"errors":{"id":["gone"]}}', null],
     ['a body that is not JSON', '<html>Bad gateway</html>', null],
     ['a JSON array', '["Closed"]', null],

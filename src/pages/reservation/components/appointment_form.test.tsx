@@ -192,7 +192,7 @@ describe('the change form', () => {
 });
 
 describe('without the profile', () => {
-  const profileFails = () => standIn.override({ method: 'GET', path: '/api/user-profile', status: 500, body: '{"message":"Server Error"}' });
+  const profileFails = (body = '<html>Server Error</html>') => standIn.override({ method: 'GET', path: '/api/user-profile', status: 500, body });
   const nameField = () => screen.getByLabelText('NAME');
 
   it('the booking form books nothing: "Failed !" with "Try again", "Submit" disabled until the profile has come', async () => {
@@ -222,6 +222,14 @@ describe('without the profile', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Proceed' }));
     await screen.findByText('Appointment successful.');
     expect(standIn.store.requestsTo('/api/add-appointment').map((r) => JSON.parse(r.body!).created_by_user_id)).toEqual([1001]);
+  });
+
+  it('a profile refused with a reason says that reason, in the dialog and on the form', async () => {
+    profileFails('{"message":"Your session has ended. Please sign in again."}');
+    await openBooking();
+    await screen.findByRole('dialog');
+    expect(shownDialog()).toEqual({ title: 'Failed !', message: 'Your session has ended. Please sign in again.', badge: 'assets/icon/icon_warning.png' });
+    expect(screen.getByRole('alert').textContent).toBe('Your session has ended. Please sign in again.Try again');
   });
 
   it('the change form saves nothing until "Try again" in the dialog has brought the profile', async () => {

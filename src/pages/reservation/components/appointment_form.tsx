@@ -8,6 +8,7 @@ import { DefaultButton } from '../../../components/default_button';
 import { BackTitleBar } from '../../../components/title_bar';
 import { useMounted, useOnFirstMount } from '../../../helper/mounted';
 import { DateTime } from '../../../model/dateTime';
+import { failureText } from '../../../provider/listLoad';
 import type { JsonValue } from '../../../provider/rest';
 import type { DialogHandle } from '../../../routes/navigator';
 import { useBuildContext } from '../../../routes/NavigatorHost';
@@ -106,28 +107,30 @@ export function AppointmentForm(props: AppointmentFormProps) {
   chosenServiceNow.current = chosenService;
 
   // Until the profile has come the form cannot book: the mission could not reach the user, and
-  // the body would name nobody. A failed load is said, and can be tried again, from the dialog or
-  // from the form's own line: both run the one retry, one profile request at a time, and a
-  // failure is said by one dialog.
-  const [profileFailed, setProfileFailed] = useState(false);
+  // the body would name nobody. A failed load is said (with the back end's reason when it gave
+  // one), and can be tried again, from the dialog or from the form's own line: both run the one
+  // retry, one profile request at a time, and a failure is said by one dialog.
+  const [profileFailure, setProfileFailure] = useState<string | null>(null);
   const profileRequest = useRef<Promise<void> | null>(null);
   const failureDialog = useRef<DialogHandle<unknown> | null>(null);
 
   const callApi = (): Promise<void> => {
     profileRequest.current ??= (async () => {
-      setProfileFailed(false);
-      const answer = await ProfileApi.profileApi();
+      setProfileFailure(null);
+      const load = await ProfileApi.profileLoad();
       profileRequest.current = null;
       if (!alive.current) return;
-      if (answer === null) {
-        setProfileFailed(true);
+      if (load.failed) {
+        const failure = failureText(load, MISSING_MESSAGE);
+        setProfileFailure(failure);
         if (failureDialog.current?.isOpen()) return;
         failureDialog.current = context.navigator.openDialog(
-          () => <CustomDialogBox title={FAILED_TITLE} message={MISSING_MESSAGE} buttonText="Try again" onTap={retryProfile} />,
+          () => <CustomDialogBox title={FAILED_TITLE} message={failure} buttonText="Try again" onTap={retryProfile} />,
           dialogOptions('CustomDialogBox'),
         );
         return;
       }
+      const answer = load.value;
       setProfile(answer);
       // What the user has typed meanwhile stays: the profile fills only the fields left empty.
       setEmail((typed) => (typed === '' ? (answer.email ?? '') : typed));
@@ -419,7 +422,7 @@ export function AppointmentForm(props: AppointmentFormProps) {
           <Box sx={{ mt: 3 }}>
             <DefaultButton text={change ? 'Save' : 'Submit'} press={sending || profile === null ? null : press} />
           </Box>
-          {profileFailed && <LoadFailure compact message={MISSING_MESSAGE} onRetry={retryProfile} />}
+          {profileFailure !== null && <LoadFailure compact message={profileFailure} onRetry={retryProfile} />}
         </Box>
       )}
     </Box>

@@ -355,6 +355,7 @@ describe('CreateNewConduct', () => {
   it.each([
     ['refused with a message', { status: 404, body: '{"message":"No applicant record for this account."}' }, 'No applicant record for this account.'],
     ['refused with a message that is not a text', { status: 404, body: '{"message":["No record"]}' }, CONNECTION_TEXT],
+    ['refused with a message of blanks only', { status: 404, body: '{"message":"  "}' }, CONNECTION_TEXT],
     ['refused without JSON', { status: 502, body: '<html>Bad gateway</html>' }, CONNECTION_TEXT],
     ['answered 200 with a body that does not decode', { status: 200, body: '{"user":{"id":"1004"}}' }, CONNECTION_TEXT],
     ['not answered', { routeAnswer: 'lost' as const }, CONNECTION_TEXT],
