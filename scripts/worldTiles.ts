@@ -183,8 +183,13 @@ export function worldTiles({ mapScreen, data = WORLD_DATA }: WorldTilesOptions):
   const tiles = () => (made ??= buildWorldTiles((world ??= readWorldData(data))));
   /** The tiles of the build under way, once it is known to draw them. */
   let drawn: Map<string, Uint8Array> | null = null;
+  // A development server's module graph gives no importers: what a build holds is checked in a build.
+  let building = false;
   return {
     name: 'ondrel-world-tiles',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     buildStart() {
       drawn = null;
       if (!existsSync(mapScreenId)) throw new Error(`The map screen ${mapScreenId} is not there: name the module that shows the world map`);
@@ -203,7 +208,7 @@ export function worldTiles({ mapScreen, data = WORLD_DATA }: WorldTilesOptions):
       });
     },
     buildEnd(error) {
-      if (error) return;
+      if (error || !building) return;
       const tileSet = this.getModuleInfo(TILE_SET_MODULE);
       const drawers = tileSet ? [...tileSet.importers, ...tileSet.dynamicImporters] : [];
       if (drawers.length > 0) drawn = tiles();
