@@ -26,7 +26,7 @@ export interface WorldData {
 }
 
 /** Which data draws which tile zooms: the coarse world for the world view, the finer one closer in. */
-export const WORLD_DATA: readonly WorldData[] = [
+const WORLD_DATA: readonly WorldData[] = [
   { topology: 'world-atlas/countries-110m.json', minZoom: 0, maxZoom: 2 },
   { topology: 'world-atlas/countries-50m.json', minZoom: 3, maxZoom: WORLD_TILES.maxZoom },
 ];
@@ -122,7 +122,7 @@ const TILE_SET_MODULE = require.resolve('../src/pages/thirdScreen/map/worldTileS
 export type LoadedWorld = readonly { readonly data: WorldData; readonly world: WorldTopology }[];
 
 /** Reads every file of the world data; one that is missing or not JSON throws, naming it. */
-export function readWorldData(data: readonly WorldData[] = WORLD_DATA): LoadedWorld {
+function readWorldData(data: readonly WorldData[] = WORLD_DATA): LoadedWorld {
   return data.map((range) => {
     try {
       return { data: range, world: JSON.parse(readFileSync(require.resolve(range.topology), 'utf8')) as WorldTopology };
