@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WORLD_TILES } from '../src/pages/thirdScreen/map/worldTileSet';
 import { buildWorldTiles, worldTiles, type WorldData } from './worldTiles';
@@ -129,15 +129,21 @@ describe('the world tiles in a build', () => {
   afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
   const tileSet = join(dirname(fileURLToPath(import.meta.url)), '../src/pages/thirdScreen/map/worldTileSet.ts');
 
+  /** A folder holding a small app of these modules, `main.ts` its entry. */
+  function appFolder(modules: Record<string, string>): string {
+    const root = mkdtempSync(join(tmpdir(), 'world-tiles-'));
+    folders.push(root);
+    writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="./main.ts"></script>');
+    for (const [name, code] of Object.entries(modules)) writeFileSync(join(root, name), code);
+    return root;
+  }
+
   /**
    * Builds a small app of these modules (`main.ts` is its entry) into `dist/` beside them, with
    * `mapScreen.ts` as the map screen. Gives the folder and the build's failure, if it failed.
    */
   async function buildApp(modules: Record<string, string>, data?: WorldData[]): Promise<{ dist: string; failure: string | null }> {
-    const root = mkdtempSync(join(tmpdir(), 'world-tiles-'));
-    folders.push(root);
-    writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="./main.ts"></script>');
-    for (const [name, code] of Object.entries(modules)) writeFileSync(join(root, name), code);
+    const root = appFolder(modules);
     const dist = join(root, 'dist');
     let failure: string | null = null;
     try {
@@ -197,5 +203,19 @@ describe('the world tiles in a build', () => {
     const { dist, failure } = await buildApp({ 'main.ts': openingTheMap });
     expect(failure).toMatch(/The map screen \/.+\/mapScreen\.ts is not there: name the module that shows the world map/);
     expect(existsSync(dist)).toBe(false);
+  });
+
+  it('are checked against the module graph in a build only: a development server that loaded the map closes without fault', async () => {
+    const root = appFolder({ 'main.ts': openingTheMap, 'mapScreen.ts': mapScreenDrawing('worldLayer.ts'), 'worldLayer.ts': drawer });
+    const server = await createServer({ root, configFile: false, logLevel: 'silent', server: { middlewareMode: true }, plugins: [worldTiles({ mapScreen: join(root, 'mapScreen.ts') })] });
+    const client = server.environments.client;
+    try {
+      for (const id of ['/mapScreen.ts', '/worldLayer.ts', tileSet]) await client.transformRequest(id);
+      // The module graph of a development server answers only a module's id: the check of what
+      // a build holds is the build's own.
+      await expect(client.pluginContainer.close()).resolves.toBeUndefined();
+    } finally {
+      await server.close();
+    }
   });
 });

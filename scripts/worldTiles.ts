@@ -26,7 +26,7 @@ export interface WorldData {
 }
 
 /** Which data draws which tile zooms: the coarse world for the world view, the finer one closer in. */
-export const WORLD_DATA: readonly WorldData[] = [
+const WORLD_DATA: readonly WorldData[] = [
   { topology: 'world-atlas/countries-110m.json', minZoom: 0, maxZoom: 2 },
   { topology: 'world-atlas/countries-50m.json', minZoom: 3, maxZoom: WORLD_TILES.maxZoom },
 ];
@@ -122,7 +122,7 @@ const TILE_SET_MODULE = require.resolve('../src/pages/thirdScreen/map/worldTileS
 export type LoadedWorld = readonly { readonly data: WorldData; readonly world: WorldTopology }[];
 
 /** Reads every file of the world data; one that is missing or not JSON throws, naming it. */
-export function readWorldData(data: readonly WorldData[] = WORLD_DATA): LoadedWorld {
+function readWorldData(data: readonly WorldData[] = WORLD_DATA): LoadedWorld {
   return data.map((range) => {
     try {
       return { data: range, world: JSON.parse(readFileSync(require.resolve(range.topology), 'utf8')) as WorldTopology };
@@ -183,8 +183,13 @@ export function worldTiles({ mapScreen, data = WORLD_DATA }: WorldTilesOptions):
   const tiles = () => (made ??= buildWorldTiles((world ??= readWorldData(data))));
   /** The tiles of the build under way, once it is known to draw them. */
   let drawn: Map<string, Uint8Array> | null = null;
+  // A development server's module graph gives no importers: what a build holds is checked in a build.
+  let building = false;
   return {
     name: 'ondrel-world-tiles',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     buildStart() {
       drawn = null;
       if (!existsSync(mapScreenId)) throw new Error(`The map screen ${mapScreenId} is not there: name the module that shows the world map`);
@@ -203,7 +208,7 @@ export function worldTiles({ mapScreen, data = WORLD_DATA }: WorldTilesOptions):
       });
     },
     buildEnd(error) {
-      if (error) return;
+      if (error || !building) return;
       const tileSet = this.getModuleInfo(TILE_SET_MODULE);
       const drawers = tileSet ? [...tileSet.importers, ...tileSet.dynamicImporters] : [];
       if (drawers.length > 0) drawn = tiles();

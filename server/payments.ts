@@ -326,11 +326,13 @@ function namesAsIssued(store: Store, { payment }: PaymentOf, named: NamedOrder):
 }
 
 /**
- * Asked by the gateways before they offer "Approve": whether the order a request names is open
- * ("payable"), is no longer open or unknown ("closed"), or is named otherwise than it was issued
- * ("not-issued").
+ * Where the order a gateway's request names stands: open ("payable"), no longer open or unknown
+ * ("closed"), or named otherwise than it was issued ("not-issued").
  */
-export function orderStanding(store: Store, gateway: Gateway, named: NamedOrder): 'payable' | 'closed' | 'not-issued' {
+export type OrderStanding = 'payable' | 'closed' | 'not-issued';
+
+/** Asked by the gateways before they offer "Approve": where the order a request names stands. */
+export function orderStanding(store: Store, gateway: Gateway, named: NamedOrder): OrderStanding {
   const found = paymentOfOrder(store, named.orderNo, gateway);
   if (found === null) return 'closed';
   if (!namesAsIssued(store, found, named)) return 'not-issued';

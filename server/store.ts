@@ -54,11 +54,11 @@ export interface Override {
   /** Raw bytes to send in place of `body`. */
   bodyBase64?: string;
   /**
-   * The route answers in place of the canned answer (`status` and `body` play no part): "late"
-   * after `delayMs`; "lost" does its work (and keeps what it keeps), then the connection closes
-   * before its answer leaves, as when an answer is lost after the back end stored the request;
-   * "replaced" does its work, then the canned answer leaves in place of the route's, as when a
-   * proxy answers with its own error page for a request the back end stored.
+   * The route does its work: "late" answers after `delayMs`; "lost" keeps what it keeps, then the
+   * connection closes before its answer leaves, as when an answer is lost after the back end
+   * stored the request (for both, `status` and `body` play no part); "replaced" sends the canned
+   * answer in place of the route's, as when a proxy answers with its own error page for a request
+   * the back end stored.
    */
   routeAnswer?: 'late' | 'lost' | 'replaced';
 }

@@ -20,7 +20,7 @@ import {
   type FormFields,
 } from '../paymentKit';
 import type { Store } from '../store';
-import { orderStanding } from '../payments';
+import { orderStanding, type OrderStanding } from '../payments';
 
 type Json = Record<string, unknown>;
 
@@ -41,7 +41,7 @@ function digits(count: number): string {
 }
 
 /** The page of a request whose order is not open, or not the order as the back end issued it: nothing is charged. */
-function refused(reply: FastifyReply, title: string, standing: 'closed' | 'not-issued'): FastifyReply {
+function refused(reply: FastifyReply, title: string, standing: Exclude<OrderStanding, 'payable'>): FastifyReply {
   if (standing === 'closed') return sendPage(reply, 409, title, `<p>${NOT_OPEN}</p>`);
   return sendPage(reply, 400, title, '<p>The payment request does not match its order.</p>');
 }

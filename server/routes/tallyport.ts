@@ -27,8 +27,7 @@ interface IssuedTicket {
   purposeId: number;
   /** The holder's name as registered: an open ticket goes again only to the same name. */
   name: string;
-  /** When the ticket was issued and when it ended, on the clock of `queueMoment`. */
-  issuedAt: number;
+  /** When the ticket was completed or skipped, on the clock of `queueMoment`; null while it is open. */
   endedAt: number | null;
 }
 
@@ -68,7 +67,6 @@ export interface TicketReport {
   /** In the form of `identityForm`. */
   identityNumber: string;
   purposeId: number;
-  issuedAt: number;
   /** When the ticket was completed or skipped; null while it is open. */
   endedAt: number | null;
 }
@@ -82,7 +80,6 @@ export function issuedTicket(store: Store, token: string): TicketReport | undefi
       status: issued.ticket.status,
       identityNumber: issued.identityNumber,
       purposeId: issued.purposeId,
-      issuedAt: issued.issuedAt,
       endedAt: issued.endedAt,
     }
   );
@@ -137,7 +134,6 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       identityNumber: 'FR0987654',
       purposeId: 3,
       name: 'Pierre Laurent',
-      issuedAt: queueMoment(s),
       endedAt: null,
     });
   });
@@ -171,7 +167,7 @@ export function registerTallyport(app: FastifyInstance, store: Store): void {
       notes: WAITING_NOTES,
       status: 'waiting',
     };
-    tickets(store).push({ ticket, identityNumber, purposeId, name, issuedAt: queueMoment(store), endedAt: null });
+    tickets(store).push({ ticket, identityNumber, purposeId, name, endedAt: null });
     return { success: true, message: 'Registered', data: answered(request, ticket) };
   });
 
