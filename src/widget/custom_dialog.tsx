@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { DialogOptions } from '../routes/navigator';
+import type { DialogHandle, DialogOptions } from '../routes/navigator';
 import type { BuildContext } from '../routes/NavigatorHost';
 import { ICON_WARNING } from './assets';
 import { DialogCard, dialogOptions, useCloseDialog } from './dialog_card';
@@ -66,5 +66,10 @@ export function CustomDialogBox({ title, message, buttonText, image, onTap }: Cu
  * it was closed with, or null). A tap outside and the back key close it unless `options` say not.
  */
 export function showCustomDialogBox<T = unknown>(context: BuildContext, props: CustomDialogBoxProps, options?: DialogOptions): Promise<T | null> {
-  return context.navigator.showDialog<T>(() => <CustomDialogBox {...props} />, dialogOptions('CustomDialogBox', options));
+  return openCustomDialogBox<T>(context, props, options).result;
+}
+
+/** The same dialog, with a handle for a caller that closes it itself or asks whether it is still open. */
+export function openCustomDialogBox<T = unknown>(context: BuildContext, props: CustomDialogBoxProps, options?: DialogOptions): DialogHandle<T> {
+  return context.navigator.openDialog<T>(() => <CustomDialogBox {...props} />, dialogOptions('CustomDialogBox', options));
 }

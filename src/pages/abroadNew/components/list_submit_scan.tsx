@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import FlightIcon from '@mui/icons-material/Flight';
 import { useScreenLoad } from '../../../helper/useScreenLoad';
+import { failureOf } from '../../../provider/listLoad';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { pageRoute } from '../../../routes/routes';
 import { getProportionateScreenHeight } from '../../../size_config';
@@ -29,9 +30,14 @@ interface Shown {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The general country list, then the records file; null when either cannot be had. */
+/**
+ * The general country list, then the records file; null when either cannot be had, a `Refused`
+ * when the back end refused the lists with a reason.
+ */
 async function loadRecords(): Promise<Shown | null> {
-  const countries = (await GoodConductApi.generalApiView())?.listCountryAll ?? null;
+  const general = await GoodConductApi.generalLoad();
+  if (general.failed) return failureOf(general);
+  const countries = general.value.listCountryAll;
   if (countries === null) return null;
   await nextTurn();
   const records = await readTravelRecords();
@@ -53,7 +59,7 @@ export function ListSubmitScan() {
             <CircularProgress aria-label="Loading travel records" />
           </Box>
         )}
-        {state.phase === 'failed' && <LoadFailure message={LOAD_FAILED_TEXT} onRetry={reload} />}
+        {state.phase === 'failed' && <LoadFailure message={state.refusal ?? LOAD_FAILED_TEXT} onRetry={reload} />}
         {state.phase === 'shown' && state.value.records.length === 0 && (
           <Typography data-testid="travel-records-empty" sx={{ m: '20px', textAlign: 'center', color: '#555555', whiteSpace: 'pre-wrap' }}>
             {NO_RECORD_TEXT}

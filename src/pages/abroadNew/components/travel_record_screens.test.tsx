@@ -188,6 +188,16 @@ describe('the travel-record list and record', () => {
     expect(screen.queryByTestId('travel-records-empty')).toBeNull();
   });
 
+  it.each([
+    ['the list', 'listSubmitScanRoute', {}],
+    ['a record', 'viewSubmitScanRoute', { item: new ScanData({ country: '36' }) }],
+    ['the form', 'personalInformationRoute', {}],
+  ])('%s says the back end’s reason when the general lists are refused with one', async (_screen, route, args) => {
+    standIn.override({ method: 'GET', path: '/api/get-general-api', status: 503, body: '{"message":"Reference data is being updated."}' });
+    await openRoutes('homeScreenRoute', [route], args);
+    expect((await screen.findByRole('alert', undefined, SCREEN_LOAD)).textContent).toBe('Reference data is being updated.Try again');
+  });
+
   it('closes on "Home"', async () => {
     const navigator = await openRoutes('homeScreenRoute', ['listSubmitScanRoute']);
     await screen.findByTestId('travel-records-empty', undefined, SCREEN_LOAD);

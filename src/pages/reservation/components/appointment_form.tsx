@@ -14,8 +14,7 @@ import type { DialogHandle } from '../../../routes/navigator';
 import { useBuildContext } from '../../../routes/NavigatorHost';
 import { ICON_WARNING } from '../../../widget/assets';
 import { showDatePickerCopy } from '../../../widget/custom_calendar';
-import { CustomDialogBox, MISSING_MESSAGE, showCustomDialogBox } from '../../../widget/custom_dialog';
-import { dialogOptions } from '../../../widget/dialog_card';
+import { MISSING_MESSAGE, openCustomDialogBox, showCustomDialogBox } from '../../../widget/custom_dialog';
 import { CustomDropDown } from '../../../widget/custom_dropdown';
 import { showCustomTwoDialog } from '../../../widget/custom_two_dialog';
 import { LoadFailure } from '../../../widget/load_failure';
@@ -124,10 +123,7 @@ export function AppointmentForm(props: AppointmentFormProps) {
         const failure = failureText(load, MISSING_MESSAGE);
         setProfileFailure(failure);
         if (failureDialog.current?.isOpen()) return;
-        failureDialog.current = context.navigator.openDialog(
-          () => <CustomDialogBox title={FAILED_TITLE} message={failure} buttonText="Try again" onTap={retryProfile} />,
-          dialogOptions('CustomDialogBox'),
-        );
+        failureDialog.current = openCustomDialogBox(context, { title: FAILED_TITLE, message: failure, buttonText: 'Try again', onTap: retryProfile });
         return;
       }
       const answer = load.value;
