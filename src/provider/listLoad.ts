@@ -1,4 +1,5 @@
 import { isJsonObject, parseJson } from '../model/decode';
+import type { ResponsePair } from './rest';
 import { messageOrFallback } from '../widget/custom_dialog';
 
 /**
@@ -43,6 +44,16 @@ export class Refused extends Error {
   static of(status: number, body: string): Refused {
     return new Refused(status, refusalReason(body));
   }
+}
+
+/**
+ * The body of an answer with the request's own status, inside a load: a request that got no
+ * answer throws (a failure with no reason), another status throws its `Refused`.
+ */
+export function acceptedBody(pair: ResponsePair | null, path: string, status = 200): string {
+  if (pair === null) throw new Error(`no answer to ${path}`);
+  if (pair[0] !== status) throw Refused.of(pair[0], pair[1]);
+  return pair[1];
 }
 
 /**

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { isJsonObject, kind, listFromJsonText, mismatch, objectFromJsonText as answerObject, parseJson, readKey, textForm, DecodeError, type JsonObject } from '../../../model/decode';
 import { debugPrint, debugPrintWrapped, developerLog, errorText, logPart, maskBody, maskData } from '../../../provider/log';
-import { itemsOf, loadList, loadValue, Refused, valueOf, type ListLoad, type ValueLoad } from '../../../provider/listLoad';
+import { acceptedBody, itemsOf, loadList, loadValue, Refused, valueOf, type ListLoad, type ValueLoad } from '../../../provider/listLoad';
 import { idSegment, uuidSegment } from '../../../provider/paths';
 import { GetAPI, JsonText, type JsonValue, type ResponsePair } from '../../../provider/rest';
 import type { DialogHandle, DialogOptions, Navigator } from '../../../routes/navigator';
@@ -173,9 +173,7 @@ export class GoodConductApi {
     const path = 'get-general-api';
     return loadValue(
       async () => {
-        const [status, body] = answered(await GetAPI.providersGET(path), path);
-        if (status !== 200) throw Refused.of(status, body);
-        return generalModelFromJson(body);
+        return generalModelFromJson(acceptedBody(await GetAPI.providersGET(path), path));
       },
       () => undefined,
     );

@@ -1,6 +1,6 @@
 import { GetAPI, type JsonValue } from '../../../provider/rest';
 import { debugPrint, errorText, maskBody } from '../../../provider/log';
-import { loadList, Refused, type ListLoad } from '../../../provider/listLoad';
+import { acceptedBody, loadList, type ListLoad } from '../../../provider/listLoad';
 import type { BuildContext } from '../../../routes/NavigatorHost';
 import { PreferenceStore } from '../../../platform/preferences';
 import { showCustomDialogBox } from '../../../widget/custom_dialog';
@@ -55,10 +55,7 @@ export class NotificationApi {
   static notificationsLoad(): Promise<ListLoad<Appointment>> {
     return loadList(
       async () => {
-        const pair = await GetAPI.providersGET('get-notifications');
-        if (pair === null) throw new Error('no answer from the back end');
-        const [status, body] = pair;
-        if (status !== 200) throw Refused.of(status, body);
+        const body = acceptedBody(await GetAPI.providersGET('get-notifications'), 'get-notifications');
         return notificationListFromJson(body).appointments ?? [];
       },
       (error) => debugPrint(() => `getNotifications catch error ${errorText(error)}`),

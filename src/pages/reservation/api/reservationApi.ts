@@ -1,6 +1,6 @@
 import { DateTime } from '../../../model/dateTime';
 import { isJsonObject, objectFromJsonText, parseJson } from '../../../model/decode';
-import { loadList, Refused, type ListLoad } from '../../../provider/listLoad';
+import { acceptedBody, loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment, tokenSegment } from '../../../provider/paths';
 import { GetAPI, type JsonValue, type RequestOptions, type ResponsePair } from '../../../provider/rest';
@@ -134,10 +134,7 @@ export class ReservationApi {
   static loadReservations(): Promise<ListLoad<Reservation>> {
     return loadList(
       async () => {
-        const pair = await get('appointment-by-id');
-        if (pair === null) throw new Error('no answer');
-        if (pair[0] !== 200) throw Refused.of(pair[0], pair[1]);
-        return getReservationFromJson(pair[1]).reservation ?? [];
+        return getReservationFromJson(acceptedBody(await get('appointment-by-id'), 'appointment-by-id')).reservation ?? [];
       },
       (error) => logError('appointment-by-id', error),
     );

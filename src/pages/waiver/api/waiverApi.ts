@@ -1,6 +1,6 @@
 import { fromJsonText, isJsonObject, kind, model, parseJson, textForm, type JsonObject } from '../../../model/decode';
 import type { CreationAnswer } from '../../../model/storedValues';
-import { itemsOf, loadList, Refused, type ListLoad } from '../../../provider/listLoad';
+import { acceptedBody, itemsOf, loadList, type ListLoad } from '../../../provider/listLoad';
 import { debugPrint, errorText } from '../../../provider/log';
 import { idSegment } from '../../../provider/paths';
 import { GetAPI, type JsonValue, type RequestOptions, type ResponsePair } from '../../../provider/rest';
@@ -100,12 +100,10 @@ export class WaiverApi {
   static loadWaiverList(body: WaiverBody = {}): Promise<ListLoad<Datum>> {
     return loadList(
       async () => {
-        const pair = await post(body, 'get-waiver-list', 'get-waiver-list');
-        if (pair === null) throw new Error('no answer');
-        if (pair[0] !== 200) throw Refused.of(pair[0], pair[1]);
+        const answer = acceptedBody(await post(body, 'get-waiver-list', 'get-waiver-list'), 'get-waiver-list');
         // The record's model comes with the list, not with the home screen's access check.
         const { waiverModelFromJson } = await import('../model/waiverModel');
-        return waiverModelFromJson(pair[1]).data ?? [];
+        return waiverModelFromJson(answer).data ?? [];
       },
       (error) => logError('get-waiver-list', error),
     );
