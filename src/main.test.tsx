@@ -48,10 +48,17 @@ beforeEach(() => {
   document.body.append(element);
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => root?.unmount());
   root = null;
   element.remove();
+  // Each start drains the phone's queue after its first paint. A drain of this case's modules
+  // still running when the next case writes the queue would take that queue over from the next
+  // case's own drain, so the case ends only once its drain has: the frame and timer it waits for
+  // have passed, and its store's drains, run one at a time, are done.
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  const { drainPendingBackgroundMessages } = await import('./helper/pushStore');
+  await drainPendingBackgroundMessages();
 });
 
 describe('start-up', () => {
