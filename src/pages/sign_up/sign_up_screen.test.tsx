@@ -48,7 +48,9 @@ async function choose(user: User, dropDown: string, option: string) {
 async function tick(user: User, button: string, labels: string[]) {
   await user.click(form().getByRole('button', { name: button }));
   const sheet = within(await screen.findByTestId('multi-select-sheet'));
-  for (const label of labels) await user.click(sheet.getAllByRole('option', { name: label })[0]);
+  // Each option is found by its text: a query by role and name works out the name of every one of
+  // the country sheet's options, half a second a query.
+  for (const label of labels) await user.click(sheet.getAllByText(label, { exact: true })[0].closest<HTMLElement>('[role="option"]')!);
   await user.click(sheet.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByTestId('multi-select-sheet')).toBeNull());
 }
